@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/eb-garamond/500.css';
+import './base.css';
+import { MyApp } from './myApp';
+import { appAnalytics } from './platform/appAnalytics';
+import { initializeApp } from './platform/firebaseApp';
+import { onBackButton } from './platform/lifecycle';
+import { notificationHandler, registerBackgroundMessageHandler } from './platform/notifications';
+import { productAnalytics } from './platform/productAnalytics';
+import { setSystemBars, whiteBars } from './platform/systemBars';
+import { LifecycleEventHandler } from './utils/lifecycleHandlers';
+import { MessageHost } from './utils/messages';
+import { navigatorKey, RestartWrapper } from './utils/navigator';
+
+/** Awaits one start-up step; a service that fails to start is left out and the app goes on. */
+async function guarded(step: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    console.debug(`${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export async function main(): Promise<void> {
+  await guarded('App initialisation', initializeApp);
+  await guarded('Notification set-up', () => notificationHandler.initData());
+  registerBackgroundMessageHandler();
+  productAnalytics.configure();
+  new LifecycleEventHandler(() => setSystemBars(whiteBars)).register();
+  onBackButton(() => navigatorKey.current?.back());
+  const pending = initializeApp();
+  createRoot(document.getElementById('root')!).render(
+    <>
+      <RestartWrapper>
+        <MyApp initialization={pending} analytics={appAnalytics} />
+      </RestartWrapper>
+      <MessageHost />
+    </>,
+  );
+}
+
+void main();

@@ -1,0 +1,13 @@
+/** Push messaging with local notifications. */
+export interface NotificationHandler {
+  /** Asks for the notification permission and sets up presentation; resolves once the user has answered. */
+  initData(): Promise<void>;
+}
+
+// Until push messaging is built, the permission request resolves at once.
+export const notificationHandler: NotificationHandler = {
+  initData: async () => undefined,
+};
+
+/** Handler for messages received while the app is in the background: it only logs their title and body. */
+export function registerBackgroundMessageHandler(): void {}

@@ -1,0 +1,30 @@
+import { lazy } from 'react';
+
+// Every screen but the splash is loaded when it is first opened, so the start stays small.
+export const Permissions = lazy(() => import('./screens/permissions').then((m) => ({ default: m.Permissions })));
+export const HomeScreen = lazy(() => import('./screens/homeScreen').then((m) => ({ default: m.HomeScreen })));
+export const TulvoHome = lazy(() => import('./tulvoHome').then((m) => ({ default: m.TulvoHome })));
+export const SearchScreen = lazy(() => import('./screens/searchScreen').then((m) => ({ default: m.SearchScreen })));
+export const FeedScreen = lazy(() => import('./screens/feedScreen').then((m) => ({ default: m.FeedScreen })));
+export const FavouritesSection = lazy(() => import('./mainUiSections/favourites').then((m) => ({ default: m.FavouritesSection })));
+export const CartSection = lazy(() => import('./mainUiSections/cart').then((m) => ({ default: m.CartSection })));
+export const Login = lazy(() => import('./screens/login').then((m) => ({ default: m.Login })));
+export const LoginPanel = lazy(() => import('./screens/logins').then((m) => ({ default: m.Login })));
+export const Registration = lazy(() => import('./screens/registration').then((m) => ({ default: m.Registration })));
+export const UserProfileScreen = lazy(() => import('./screens/userProfileScreen').then((m) => ({ default: m.UserProfileScreen })));
+export const PrivacyPolicyScreen = lazy(() => import('./screens/privacyPolicyScreen').then((m) => ({ default: m.PrivacyPolicyScreen })));
+export const RefundPolicyScreen = lazy(() => import('./screens/refundPolicyScreen').then((m) => ({ default: m.RefundPolicyScreen })));
+export const ShippingPolicyScreen = lazy(() => import('./screens/shippingPolicyScreen').then((m) => ({ default: m.ShippingPolicyScreen })));
+export const TermsAndConditionScreen = lazy(() =>
+  import('./screens/termsAndConditionScreen').then((m) => ({ default: m.TermsAndConditionScreen })),
+);
+export const ContactUsScreen = lazy(() => import('./screens/contactUsScreen').then((m) => ({ default: m.ContactUsScreen })));
+export const HobbyPage = lazy(() => import('./screens/hobbyPage').then((m) => ({ default: m.HobbyPage })));
+export const ProductPage = lazy(() => import('./screens/productPage').then((m) => ({ default: m.ProductPage })));
+export const EventDetailsPage = lazy(() => import('./screens/eventDetailsPage').then((m) => ({ default: m.EventDetailsPage })));
+export const OrderConfirmation = lazy(() => import('./screens/orderConfirmation').then((m) => ({ default: m.OrderConfirmation })));
+export const DetailScreen = lazy(() => import('./screens/detailScreen').then((m) => ({ default: m.DetailScreen })));
+export const UserOrders = lazy(() => import('./screens/userOrders').then((m) => ({ default: m.UserOrders })));
+export const BookingsPage = lazy(() => import('./screens/bookingsPage').then((m) => ({ default: m.BookingsPage })));
+export const MultiStepForm = lazy(() => import('./screens/multiStepForm').then((m) => ({ default: m.MultiStepForm })));
+export const MultiStepForms = lazy(() => import('./screens/multiStepForms').then((m) => ({ default: m.MultiStepForms })));

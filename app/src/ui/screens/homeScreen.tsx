@@ -1,0 +1,3 @@
+export function HomeScreen({ initialIndex }: { initialIndex: number }) {
+  return <p>Tab {initialIndex}</p>;
+}

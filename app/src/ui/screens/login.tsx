@@ -1,0 +1,5 @@
+import { ComingSoon } from '../comingSoon';
+
+export function Login() {
+  return <ComingSoon title="Onbarding" text="This screen is being built." />;
+}

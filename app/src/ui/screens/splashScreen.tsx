@@ -1,0 +1,3 @@
+export function SplashScreen() {
+  return <div style={{ flex: 1, background: '#FFC73E' }} />;
+}

@@ -1,0 +1,3 @@
+export function TulvoHome() {
+  return <p>TULVO</p>;
+}

@@ -1,0 +1,72 @@
+import { contentType } from '../config';
+
+export type Headers = Readonly<Record<string, string>>;
+
+function buildHeaders(authorization: string): Headers {
+  return Object.freeze({ 'content-type': contentType, Authorization: authorization });
+}
+
+/** Process-wide values: the sign-in state, the common headers and the screen metrics. */
+export const Constant = {
+  contentType,
+  multipartContentType: 'multipart/form-data',
+
+  /** "Bearer <token>" after a sign-in, "" while nobody is signed in. */
+  authorization: '',
+  isLoggedIn: false,
+  commonHeaders: buildHeaders(''),
+
+  /** Rebuilds the common headers; calls already under way keep the map they took. */
+  updateTokens(): void {
+    Constant.commonHeaders = buildHeaders(Constant.authorization);
+  },
+
+  /** Sets or clears the sign-in state and the headers that carry it. */
+  setAuthorization(value: string): void {
+    Constant.authorization = value;
+    Constant.isLoggedIn = value !== '';
+    Constant.updateTokens();
+  },
+
+  screenWidth: 0,
+  screenHeight: 0,
+  sizeUnit: 0,
+  horizontalInsets: 0,
+  verticalInsets: 0,
+  statusBarHeight: 0,
+
+  /** Records the screen metrics; every screen calls it when it draws. */
+  init(): void {
+    Constant.screenWidth = window.innerWidth;
+    Constant.screenHeight = window.innerHeight;
+    Constant.sizeUnit = window.innerWidth;
+    const insets = safeAreaInsets();
+    Constant.horizontalInsets = insets.left + insets.right;
+    Constant.verticalInsets = insets.top + insets.bottom;
+    Constant.statusBarHeight = insets.top;
+    Constant.isLoggedIn = Constant.authorization !== '';
+  },
+
+  formPadding: { paddingTop: 15 },
+  buttonBorderRadius: 30,
+  buttonStyle: { color: '#fff', fontWeight: 700 },
+  applicationDefaultColor: '#540E9C',
+};
+
+let probe: HTMLDivElement | undefined;
+
+function safeAreaInsets(): { top: number; right: number; bottom: number; left: number } {
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+    document.body.appendChild(probe);
+  }
+  const style = getComputedStyle(probe);
+  return {
+    top: parseFloat(style.paddingTop) || 0,
+    right: parseFloat(style.paddingRight) || 0,
+    bottom: parseFloat(style.paddingBottom) || 0,
+    left: parseFloat(style.paddingLeft) || 0,
+  };
+}

@@ -1,0 +1,257 @@
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import './navigator.css';
+
+/** A page covers the screen; sheets and dialogs float over the entry below them. */
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** A tap outside the sheet or dialog closes it. */
+  dismissible?: boolean;
+  /** The back action closes it. */
+  closesOnBack?: boolean;
+  /** A sheet that may take the full height instead of at most 9/16 of it. */
+  fullHeight?: boolean;
+  /** Style of the sheet's own box (background, corners). */
+  sheetStyle?: CSSProperties;
+  /** Accessible name of the sheet or dialog. */
+  label?: string;
+}
+
+export interface RouteHandle<T = unknown> {
+  readonly id: number;
+  /** Resolves when the entry leaves the stack, with the result it was closed with. */
+  readonly closed: Promise<T | undefined>;
+  /** Removes this entry, wherever it stands in the stack. */
+  close(result?: T): void;
+}
+
+export interface NavigatorApi {
+  /** Opens an entry on top of the stack. */
+  push<T = unknown>(element: ReactNode, options?: RouteOptions): RouteHandle<T>;
+  /** Opens an entry in the place of the topmost one, so back does not return to it. */
+  pushReplacement<T = unknown>(element: ReactNode, options?: RouteOptions): RouteHandle<T>;
+  /** Removes the topmost entry. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** The number of entries on the stack. */
+  depth(): number;
+  /** The system back action: closes the topmost entry when it allows it; false when nothing was closed. */
+  back(): boolean;
+}
+
+/** The root navigation stack, for code outside any screen. */
+export const navigatorKey: { current: NavigatorApi | null } = { current: null };
+
+/** The root navigator; it exists from the first frame on. */
+export function rootNavigator(): NavigatorApi {
+  if (!navigatorKey.current) throw new Error('navigator not mounted');
+  return navigatorKey.current;
+}
+
+interface Entry {
+  id: number;
+  element: ReactNode;
+  kind: RouteKind;
+  dismissible: boolean;
+  closesOnBack: boolean;
+  fullHeight: boolean;
+  sheetStyle?: CSSProperties;
+  label?: string;
+  resolve: (result: unknown) => void;
+}
+
+export interface RouteInfo {
+  id: number;
+  /** The entry's position in the stack, from 0. */
+  index: number;
+  /** Whether this entry is the topmost one. */
+  isCurrent: boolean;
+  /** Whether an entry lies below this one (the automatic back control is shown). */
+  canPop: boolean;
+  close(result?: unknown): void;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The entry that holds the calling view. */
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside the navigator');
+  return route;
+}
+
+let nextId = 1;
+
+/** Renders the stack; the first entry is `initial`. */
+export function Navigator({ initial }: { initial: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>(() => [makeEntry(initial, { kind: 'page' }, () => undefined)]);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+
+  const remove = useCallback((id: number, result?: unknown) => {
+    const entry = entriesRef.current.find((e) => e.id === id);
+    if (!entry) return;
+    entriesRef.current = entriesRef.current.filter((e) => e.id !== id);
+    setEntries(entriesRef.current);
+    entry.resolve(result);
+  }, []);
+
+  const api = useMemo<NavigatorApi>(() => {
+    function open<T>(element: ReactNode, options: RouteOptions | undefined, replace: boolean): RouteHandle<T> {
+      let resolve: (result: unknown) => void = () => undefined;
+      const closed = new Promise<T | undefined>((r) => (resolve = r as (result: unknown) => void));
+      const entry = makeEntry(element, options, resolve);
+      const current = entriesRef.current;
+      const replaced = replace ? current[current.length - 1] : undefined;
+      entriesRef.current = replaced ? [...current.slice(0, -1), entry] : [...current, entry];
+      setEntries(entriesRef.current);
+      replaced?.resolve(undefined);
+      syncHistory(entriesRef.current.length);
+      return { id: entry.id, closed, close: (result?: T) => remove(entry.id, result) };
+    }
+    return {
+      push: (element, options) => open(element, options, false),
+      pushReplacement: (element, options) => open(element, options, true),
+      pop(result) {
+        const current = entriesRef.current;
+        if (current.length > 1) remove(current[current.length - 1].id, result);
+      },
+      canPop: () => entriesRef.current.length > 1,
+      depth: () => entriesRef.current.length,
+      back() {
+        const current = entriesRef.current;
+        const top = current[current.length - 1];
+        if (current.length <= 1 || !top.closesOnBack) return false;
+        remove(top.id);
+        return true;
+      },
+    };
+  }, [remove]);
+
+  navigatorKey.current = api;
+
+  useEffect(() => {
+    navigatorKey.current = api;
+    const onPopState = () => {
+      api.back();
+      syncHistory(entriesRef.current.length);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      if (navigatorKey.current === api) navigatorKey.current = null;
+    };
+  }, [api]);
+
+  let topPage = 0;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+
+  return (
+    <div className="nav-root">
+      {entries.map((entry, index) => (
+        <Layer
+          key={entry.id}
+          entry={entry}
+          index={index}
+          isCurrent={index === entries.length - 1}
+          hidden={index < topPage}
+          remove={remove}
+        />
+      ))}
+    </div>
+  );
+}
+
+function makeEntry(element: ReactNode, options: RouteOptions | undefined, resolve: (result: unknown) => void): Entry {
+  return {
+    id: nextId++,
+    element,
+    kind: options?.kind ?? 'page',
+    dismissible: options?.dismissible ?? options?.kind !== 'page',
+    closesOnBack: options?.closesOnBack ?? true,
+    fullHeight: options?.fullHeight ?? false,
+    sheetStyle: options?.sheetStyle,
+    label: options?.label,
+    resolve,
+  };
+}
+
+// The browser's back button: one extra history entry stands for "something to close".
+function syncHistory(depth: number) {
+  const guarded = (window.history.state as { tulvoGuard?: boolean } | null)?.tulvoGuard === true;
+  if (depth > 1 && !guarded) window.history.pushState({ tulvoGuard: true }, '');
+}
+
+interface LayerProps {
+  entry: Entry;
+  index: number;
+  isCurrent: boolean;
+  hidden: boolean;
+  remove: (id: number, result?: unknown) => void;
+}
+
+function Layer({ entry, index, isCurrent, hidden, remove }: LayerProps) {
+  const info = useMemo<RouteInfo>(
+    () => ({ id: entry.id, index, isCurrent, canPop: index > 0, close: (result) => remove(entry.id, result) }),
+    [entry.id, index, isCurrent, remove],
+  );
+  const content = (
+    <RouteContext.Provider value={info}>
+      <Suspense fallback={<div className="nav-loading" />}>{entry.element}</Suspense>
+    </RouteContext.Provider>
+  );
+  if (entry.kind === 'page') {
+    return (
+      <div className="nav-page" data-hidden={hidden || undefined} inert={hidden || !isCurrent ? true : undefined}>
+        {content}
+      </div>
+    );
+  }
+  const onBackdrop = entry.dismissible ? () => remove(entry.id) : undefined;
+  return (
+    <div className={`nav-overlay nav-${entry.kind}`} inert={!isCurrent ? true : undefined}>
+      <div className="nav-backdrop" onClick={onBackdrop} data-testid="backdrop" />
+      <div
+        className={entry.kind === 'sheet' ? `nav-sheet${entry.fullHeight ? ' nav-sheet-full' : ''}` : 'nav-dialog-box'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+        style={entry.sheetStyle}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Rebuilds the whole view tree from its root, as after a sign-out. */
+let restartHandle: (() => void) | undefined;
+
+export function restartApp(): void {
+  restartHandle?.();
+}
+
+export function RestartWrapper({ children }: { children: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    restartHandle = () => setGeneration((g) => g + 1);
+    return () => {
+      restartHandle = undefined;
+    };
+  }, []);
+  return <div key={generation} className="restart-root">{children}</div>;
+}

@@ -1,0 +1,118 @@
+import { Constant, type Headers } from './constant';
+
+/** A decoded JSON document, read by the backend's own key names. */
+export type Json = null | boolean | number | string | Json[] | JsonMap;
+export interface JsonMap {
+  [key: string]: Json;
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface BackendRequest {
+  method: Method;
+  /** The full URL: a `Paths` value with the caller's suffix appended as plain text. */
+  url: string;
+  body?: JsonMap;
+  /** Headers of this call; the common headers as they are at the moment of the call when omitted. */
+  headers?: Headers;
+}
+
+export interface Reply {
+  status: number;
+  body: Json;
+}
+
+/** A reply whose status lies outside 200 to 299. */
+export class HttpError extends Error {
+  constructor(readonly status: number) {
+    super(`status ${status}`);
+  }
+}
+
+/** An answer without the expected keys or kinds. */
+export class AnswerError extends Error {}
+
+/**
+ * Sends one request with a fresh client. Replies with 200 to 299 are returned decoded;
+ * any other status and every transport failure are raised.
+ */
+export async function send(request: BackendRequest): Promise<Reply> {
+  // Taken before the first await, so a sign-in finishing meanwhile does not change this call.
+  const headers = { ...(request.headers ?? Constant.commonHeaders) };
+  const init: RequestInit = { method: request.method, headers, cache: 'no-store' };
+  if (request.body !== undefined) init.body = JSON.stringify(request.body);
+  const response = await fetch(request.url, init);
+  if (response.status < 200 || response.status > 299) throw new HttpError(response.status);
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as Json) };
+}
+
+export interface BackendCall<T> extends BackendRequest {
+  /** The operation's name, for the debug console. */
+  name: string;
+  /** The status that counts as success: 200 unless the call says 201. */
+  expect?: 200 | 201;
+  /** Reads the result out of the answer; raises AnswerError when keys or kinds are off. */
+  read: (answer: Json) => T;
+  /** Returned for transport failures, error statuses and unreadable answers. */
+  failure: T;
+  /** Returned for a 2xx status other than the expected one; the failure value when not given. */
+  otherStatus?: T;
+}
+
+/** The request pattern of every repository: one request, its result, or the call's failure value. */
+export async function backend<T>(call: BackendCall<T>): Promise<T> {
+  try {
+    const reply = await send(call);
+    if (reply.status !== (call.expect ?? 200)) {
+      return 'otherStatus' in call ? (call.otherStatus as T) : call.failure;
+    }
+    return call.read(reply.body);
+  } catch (error) {
+    logFailure(call.name, error);
+    return call.failure;
+  }
+}
+
+/** Writes a failure to the debug console without any request or answer content. */
+export function logFailure(name: string, error: unknown): void {
+  const reason =
+    error instanceof HttpError || error instanceof AnswerError
+      ? error.message
+      : error instanceof SyntaxError
+        ? 'malformed answer'
+        : error instanceof Error
+          ? error.name
+          : 'unknown error';
+  console.debug(`${name} failed: ${reason}`);
+}
+
+export function isMap(value: Json | undefined): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value under `key` of a map answer; raises when the answer is no map or lacks the key. */
+export function field(answer: Json, key: string): Json {
+  if (!isMap(answer) || !(key in answer)) throw new AnswerError(`answer lacks "${key}"`);
+  return answer[key];
+}
+
+/** The value as a list of records; raises when it is no list. */
+export function asList<T extends Json = Json>(value: Json): T[] {
+  if (!Array.isArray(value)) throw new AnswerError('answer is no list');
+  return value as T[];
+}
+
+/** The value as a map; raises when it is no map. */
+export function asMap<T extends JsonMap = JsonMap>(value: Json): T {
+  if (!isMap(value)) throw new AnswerError('answer is no map');
+  return value as T;
+}
+
+/** Readers for the common shapes: the list or map under "response", or the whole answer. */
+export const read = {
+  responseList: <T extends Json = Json>(answer: Json) => asList<T>(field(answer, 'response')),
+  responseMap: <T extends JsonMap = JsonMap>(answer: Json) => asMap<T>(field(answer, 'response')),
+  list: <T extends Json = Json>(answer: Json) => asList<T>(answer),
+  map: <T extends JsonMap = JsonMap>(answer: Json) => asMap<T>(answer),
+};

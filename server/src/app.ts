@@ -1,0 +1,77 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import sjson from 'secure-json-parse';
+import { makeAuth, type Auth } from './auth.ts';
+import type { Config } from './config.ts';
+import type { Db } from './db.ts';
+import { HttpError } from './errors.ts';
+import { areas } from './areas/index.ts';
+
+export interface AreaContext {
+  db: Db;
+  config: Config;
+  auth: Auth;
+}
+
+export type Area = (app: FastifyInstance, ctx: AreaContext) => Promise<void>;
+
+export interface BuildOptions {
+  db: Db;
+  config: Config;
+  /** Request logging at this level; off when absent. */
+  logLevel?: string;
+}
+
+const bodyLimit = 64 * 1024;
+
+/** The store backend stand-in: every area's routes on one Fastify instance. */
+export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit,
+    logger: logLevel
+      ? {
+          level: logLevel,
+          // Only method, path and status: no query, header, body or token is logged.
+          serializers: {
+            req: (req) => ({ method: req.method, path: req.url.split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  // Empty bodies are allowed with the JSON content type: the app sends it on every call.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, sjson.parse(text, undefined, { protoAction: 'error', constructorAction: 'error' }));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || config.allowedOrigins.includes(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['content-type', 'authorization', 'x-phone-proof'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if ('validation' in error && error.validation) {
+      return reply.status(400).send({ message: `Invalid request: ${error.message}` });
+    }
+    if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    app.log.error({ err: { name: error.name, message: error.message } }, 'request failed');
+    return reply.status(500).send({ message: 'Internal error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
+
+  const ctx: AreaContext = { db, config, auth: makeAuth(db) };
+  for (const area of areas) await area(app, ctx);
+  return app;
+}

@@ -1,0 +1,50 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Config {
+  apiPort: number;
+  appPort: number;
+  host: string;
+  /** Folder of the embedded database and the generated pictures. */
+  dataDir: string;
+  /** A PostgreSQL server instead of the embedded database. */
+  databaseUrl?: string;
+  /** Development mode: test phone numbers, codes on the console, the /dev endpoints. */
+  development: boolean;
+  /** Origins whose pages may call the API. */
+  allowedOrigins: string[];
+  /** Signing key of the phone-verification stand-in's proofs. */
+  phoneProofSecret: string;
+  /** The version of the app that the store listing announces. */
+  storeAppVersion: string;
+  /** The built app, served on the app port when present. */
+  appDistDir: string;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined || value === '' ? NaN : Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const appPort = int(env.APP_PORT, 8080);
+  const development = (env.TULVO_MODE ?? 'development') !== 'production';
+  const origins = env.ALLOWED_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
+  return {
+    apiPort: int(env.API_PORT, 8081),
+    appPort,
+    host: env.HOST ?? 'localhost',
+    dataDir: path.resolve(env.TULVO_DATA_DIR ?? path.join(repoRoot, 'data')),
+    databaseUrl: env.DATABASE_URL || undefined,
+    development,
+    allowedOrigins: origins?.length
+      ? origins
+      : [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`, 'capacitor://localhost', 'https://localhost'],
+    // The default only serves development; production deployments set their own.
+    phoneProofSecret: env.PHONE_PROOF_SECRET ?? 'tulvo-dev-phone-proof-secret',
+    storeAppVersion: env.STORE_APP_VERSION ?? '1.0.0',
+    appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist')),
+  };
+}

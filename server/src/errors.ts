@@ -1,0 +1,9 @@
+/** An answer with a 4xx status and a short message; never carries request content. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

@@ -1,0 +1,39 @@
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+import { openDb } from './db.ts';
+import { prepareDatabase } from './setup.ts';
+
+const config = loadConfig();
+mkdirSync(config.dataDir, { recursive: true });
+const db = await openDb(config.databaseUrl ? { url: config.databaseUrl } : { dataDir: path.join(config.dataDir, 'pglite') });
+await prepareDatabase(db);
+
+const api = await buildApp({ db, config, logLevel: process.env.LOG_LEVEL ?? 'warn' });
+await api.listen({ port: config.apiPort, host: config.host });
+
+// The built app, with every unknown path answered by its index page.
+const web = Fastify({ logger: false });
+if (existsSync(path.join(config.appDistDir, 'index.html'))) {
+  await web.register(fastifyStatic, { root: config.appDistDir, maxAge: '1h', immutable: false });
+  web.setNotFoundHandler((_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+  await web.listen({ port: config.appPort, host: config.host });
+  console.log(`\nTULVO is open at http://localhost:${config.appPort}  (backend at http://localhost:${config.apiPort})\n`);
+} else {
+  console.log(`\nBackend at http://localhost:${config.apiPort}; no built app in ${config.appDistDir}\n`);
+}
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n${signal}: closing, the data is kept.`);
+  await Promise.allSettled([api.close(), web.close()]);
+  await db.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));

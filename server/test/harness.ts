@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import { openDb, type Db } from '../src/db.ts';
+import { prepareDatabase } from '../src/setup.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  /** Sends one request; JSON bodies are encoded, answers decoded. */
+  call(options: InjectOptions): Promise<LightMyRequestResponse & { json: () => unknown }>;
+  close(): Promise<void>;
+}
+
+/**
+ * A stand-in on a fresh database: PGlite in memory, or a schema of its own on the
+ * PostgreSQL server of TEST_DATABASE_URL when TEST_DB is "postgres".
+ */
+export async function startTestServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+  const usePostgres = process.env.TEST_DB === 'postgres';
+  if (usePostgres && !process.env.TEST_DATABASE_URL) throw new Error('TEST_DB=postgres needs TEST_DATABASE_URL');
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const db = await openDb(usePostgres ? { url: process.env.TEST_DATABASE_URL, schema, poolSize: 4 } : {});
+  await prepareDatabase(db);
+  const config = loadConfig({ TULVO_DATA_DIR: `/tmp/tulvo-test-${schema}`, ...env });
+  const app = await buildApp({ db, config });
+  await app.ready();
+  return {
+    app,
+    db,
+    config,
+    call: (options) => app.inject(options),
+    async close() {
+      await app.close();
+      if (usePostgres) await db.exec(`DROP SCHEMA "${schema}" CASCADE`);
+      await db.close();
+    },
+  };
+}
+
+/** Which database the suite runs on, for test names. */
+export const dbKind = process.env.TEST_DB === 'postgres' ? 'postgres' : 'pglite';
