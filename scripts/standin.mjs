@@ -8,10 +8,10 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * @param {{ apiPort: number, appPort?: number, allowedOrigins: string[], env?: Record<string, string>, serveApp?: boolean }} options
+ * @param {{ apiPort: number, appPort?: number, allowedOrigins: string[], env?: Record<string, string>, appDistDir?: string }} options
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
-export async function startStandIn({ apiPort, appPort = apiPort + 1000, allowedOrigins, env = {}, serveApp = false }) {
+export async function startStandIn({ apiPort, appPort = apiPort + 1000, allowedOrigins, env = {}, appDistDir }) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tulvo-test-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
@@ -21,7 +21,7 @@ export async function startStandIn({ apiPort, appPort = apiPort + 1000, allowedO
       APP_PORT: String(appPort),
       TULVO_DATA_DIR: dataDir,
       ALLOWED_ORIGINS: allowedOrigins.join(','),
-      APP_DIST_DIR: serveApp ? path.join(root, 'app/dist') : path.join(dataDir, 'no-app'),
+      APP_DIST_DIR: appDistDir ?? path.join(dataDir, 'no-app'),
       LOG_LEVEL: 'warn',
       ...env,
     },
