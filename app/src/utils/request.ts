@@ -109,6 +109,18 @@ export function asMap<T extends JsonMap = JsonMap>(value: Json): T {
   return value as T;
 }
 
+/** The value as a text; raises when it is no text. */
+export function asText(value: Json): string {
+  if (typeof value !== 'string') throw new AnswerError('answer is no text');
+  return value;
+}
+
+/** The value as a truth value; raises when it is none. */
+export function asBool(value: Json): boolean {
+  if (typeof value !== 'boolean') throw new AnswerError('answer is no truth value');
+  return value;
+}
+
 /** Readers for the common shapes: the list or map under "response", or the whole answer. */
 export const read = {
   responseList: <T extends Json = Json>(answer: Json) => asList<T>(field(answer, 'response')),

@@ -1,0 +1,66 @@
+import { Paths } from '../utils/paths';
+import { backend, read, type Json, type JsonMap } from '../utils/request';
+import type { CartItem, CartValue } from './records';
+
+/** The signed-in shopper's cart; the backend knows the shopper from the authorization header. */
+export const CartRepo = {
+  /** True only when the backend answers 201: the product is then in the cart. */
+  addToCart(priceMode: string, pricingId: string, productId: number): Promise<boolean> {
+    return backend<boolean>({
+      name: 'addToCart',
+      method: 'POST',
+      url: Paths.addToCartPath,
+      body: { recId: 0, product_id: productId, quantity: 1, priceMode, pricingId },
+      expect: 201,
+      read: () => true,
+      failure: false,
+    });
+  },
+
+  /** Changes an entry's quantity by `delta` (+1 or -1); the backend applies it. */
+  addCartQuantity(cartId: number, delta: number): Promise<Json[] | undefined> {
+    return backend<Json[] | undefined>({
+      name: 'addCartQuantity',
+      method: 'POST',
+      url: Paths.cartAddQuantityPath,
+      body: { cart_id: cartId, quantity: delta },
+      read: read.responseList,
+      failure: undefined,
+      otherStatus: [],
+    });
+  },
+
+  removeFromCart(cartId: number): Promise<JsonMap | undefined> {
+    return backend<JsonMap | undefined>({
+      name: 'removeFromCart',
+      method: 'DELETE',
+      url: Paths.removeFromCartPath,
+      body: { cart_Id: cartId },
+      read: read.map,
+      failure: undefined,
+    });
+  },
+
+  getCartListing(): Promise<CartItem[] | undefined> {
+    return backend<CartItem[] | undefined>({
+      name: 'getCartListing',
+      method: 'GET',
+      url: Paths.cartListingPath,
+      read: read.responseList<CartItem>,
+      failure: undefined,
+      otherStatus: [],
+    });
+  },
+
+  /** The totals, taken from the top level of the answer. */
+  getCartValue(): Promise<CartValue | JsonMap | undefined> {
+    return backend<CartValue | JsonMap | undefined>({
+      name: 'getCartValue',
+      method: 'GET',
+      url: Paths.cartValuePath,
+      read: read.map<CartValue>,
+      failure: undefined,
+      otherStatus: {},
+    });
+  },
+};

@@ -1,0 +1,140 @@
+import type { Json, JsonMap } from '../utils/request';
+
+// The shapes in which the backend sends its records. They only describe decoded answers:
+// nothing converts them, and screens read them by these key names.
+
+/** One product of any catalogue list (search rows, hobby, sub-category and kits lists). */
+export interface ProductRecord extends JsonMap {
+  rec_id: number;
+  product_name: string;
+  /** Relative picture path under `imageBaseUrl`. */
+  product_image: string;
+  /** List price as a decimal text, before any discount. */
+  price: string;
+  /** Despite the name: the selling price in rupees after discount; 0 means no discount. */
+  Percentage_Discount: number;
+  store_name: string;
+  store_id: number;
+  hobby_name: string;
+  /** "TRUE" or "FALSE": on the signed-in shopper's wishlist (search rows only). */
+  isFav: string;
+}
+
+/** The paged search: one page of rows with the total count appended as the last element. */
+export type PagedProducts = [...ProductRecord[], number];
+
+export interface ProductImage extends JsonMap {
+  image_name: string;
+}
+
+/** One product as the details call returns it. */
+export interface ProductDetails extends JsonMap {
+  product_name: string;
+  hobby_name: string;
+  product_price: number | string;
+  stock: number;
+  /** Comma-separated colour texts, one per variant. */
+  color: string;
+  size: string;
+  /** Comma-separated prices, one per variant. */
+  price: string;
+  pricing_id: string;
+  store_id: number | null;
+  store_name: string;
+  is_favourite_product: number;
+  images: ProductImage[];
+  Percentage_Discount: number;
+  stars: number | null;
+  desc: string;
+}
+
+export interface ReviewRecord extends JsonMap {
+  name: string;
+  product_rating: number | string;
+  product_review: string | null;
+}
+
+/** One hobby of the storefront strip. */
+export interface HobbyRecord extends JsonMap {
+  hobby_id: number;
+  hobby_name: string;
+  logo: string;
+}
+
+/** One sub-category of a hobby; `image_url` is a complete address once fetched. */
+export interface CategoryRecord extends JsonMap {
+  sub_category_id: number;
+  sub_category_name: string;
+  image_url: string | null;
+}
+
+/** One cart entry; the checkout writes "shipping_charge" and "discount_amount" into its own copy. */
+export interface CartItem extends JsonMap {
+  rec_id: number;
+  product_id: number;
+  store_id: number;
+  store_name: string;
+  product_name: string;
+  product_image: string | null;
+  hobby_name: string;
+  price: string;
+  Percentage_Discount: number;
+  gst: number;
+  quantity: number;
+  price_mode: string;
+  color: string;
+  size: Json;
+}
+
+/** The cart's totals as the backend computes them. */
+export interface CartValue extends JsonMap {
+  total_price: string;
+  total_gst: string;
+}
+
+/** One product of the wishlist. */
+export interface WishlistEntry extends JsonMap {
+  product_id: number;
+  store_id: number;
+  store_name: string;
+  product_name: string;
+  product_image: string;
+  price: string;
+  Percentage_Discount: number;
+  stars: number | null;
+}
+
+/** A feed post the shopper saved. */
+export interface SavedPost extends JsonMap {
+  rec_id: number;
+  image_name: string;
+  image_link: string;
+}
+
+/**
+ * A workshop or event as it travels inside the app. The card and its detail share the
+ * very map: a booking writes the new "seatavailability" into it.
+ */
+export interface EventRecord extends JsonMap {
+  id: number | null;
+  name: string | null;
+  /** Full URL of the card's picture. */
+  imageurl: string | null;
+  charges: number | string | null;
+  /** Price of one seat in whole rupees. */
+  actual_price: number | null;
+  /** ISO 8601 date or date-time. */
+  date: string | null;
+  /** HH:MM on the 24-hour clock. */
+  timings: string | null;
+  type: string | null;
+  status: Json;
+  /** Seats still free; read from the backend's "seatavalability". */
+  seatavailability: number | null;
+  phonenumber: Json;
+  description: string | null;
+  /** Full URLs of the detail's pictures and videos. */
+  images: string[];
+  level: string | null;
+  artist_name: string | null;
+}
