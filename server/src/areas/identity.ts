@@ -1,5 +1,234 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Area } from '../app.ts';
+import type { Config } from '../config.ts';
+import type { Db } from '../db.ts';
+import { proofLifetimeSeconds, signProof } from '../phoneProof.ts';
 
-const area: Area = async () => {};
+// The phone-number verification service's stand-in: one-time codes, automatic verification,
+// and sessions whose refresh tokens yield short-lived signed proofs of the number.
+
+const codeLifetimeMs = 10 * 60 * 1000;
+const maxWrongAttempts = 5;
+const resendGapMs = 30 * 1000;
+const sendsPerHour = 5;
+const hourMs = 60 * 60 * 1000;
+const autoVerifyDelayMs = 2000;
+const testCode = '123456';
+
+/** A refusal in the service's own error shape. */
+class ServiceError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+type NumberKind = 'ordinary' | 'fixed-code' | 'auto';
+
+/** Development-mode test numbers: +91 9000000000-099 take 123456, +91 9000000100-199 verify themselves. */
+function numberKind(phone: string, config: Config): NumberKind {
+  if (!config.development) return 'ordinary';
+  const match = /^\+919000000(\d{3})$/.exec(phone);
+  if (!match) return 'ordinary';
+  const n = Number(match[1]);
+  return n < 100 ? 'fixed-code' : n < 200 ? 'auto' : 'ordinary';
+}
+
+export const maskPhone = (phone: string) => `${phone.slice(0, 3)} ******${phone.slice(-4)}`;
+
+const idSchema = { type: 'string', minLength: 1, maxLength: 200 };
+
+function bodySchema(properties: Record<string, object>) {
+  return { body: { type: 'object', required: Object.keys(properties), properties } };
+}
+
+const area: Area = async (app, { db, config }) => {
+  const codeHash = (verificationId: string, code: string) =>
+    createHmac('sha256', config.phoneProofSecret).update(`${verificationId}:${code}`).digest();
+
+  async function startSession(tx: Db, phone: string, now: number) {
+    const id = randomBytes(16).toString('base64url');
+    const refreshToken = randomBytes(32).toString('base64url');
+    await tx.query('INSERT INTO phone_sessions (id, phone, refresh_hash, created_at) VALUES ($1, $2, $3, $4)', [
+      id,
+      phone,
+      sha256(refreshToken),
+      now,
+    ]);
+    return {
+      idToken: signProof(config.phoneProofSecret, phone, id, now),
+      refreshToken,
+      phoneNumber: phone,
+      expiresIn: proofLifetimeSeconds,
+    };
+  }
+
+  interface VerificationRow {
+    [key: string]: unknown;
+    phone: string;
+    code_hash: string;
+    expires_at: number;
+    auto_verify_at: number | null;
+    wrong_attempts: number;
+    used: boolean;
+  }
+
+  /** The verification of an id, locked for this transaction; refused when unknown, used or expired. */
+  async function openVerification(tx: Db, verificationId: string, now: number): Promise<VerificationRow> {
+    const row = await tx.one<VerificationRow>(
+      'SELECT phone, code_hash, expires_at, auto_verify_at, wrong_attempts, used FROM phone_verifications WHERE id_hash = $1 FOR UPDATE',
+      [sha256(verificationId)],
+    );
+    if (!row || row.used || row.expires_at <= now) {
+      throw new ServiceError(400, 'session-expired', 'The verification code has expired. Please request a new code.');
+    }
+    return row;
+  }
+
+  const markUsed = (tx: Db, verificationId: string) =>
+    tx.query('UPDATE phone_verifications SET used = true WHERE id_hash = $1', [sha256(verificationId)]);
+
+  await app.register(
+    async (scope: FastifyInstance) => {
+      scope.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
+        if (error instanceof ServiceError) {
+          return reply.status(error.statusCode).send({ error: { code: error.code, message: error.message } });
+        }
+        const status = error.statusCode ?? 500;
+        if (status >= 400 && status < 500) {
+          return reply.status(status).send({ error: { code: 'invalid-argument', message: 'The request is not valid.' } });
+        }
+        scope.log.error({ err: { name: error.name, message: error.message } }, 'verification request failed');
+        return reply.status(500).send({ error: { code: 'internal-error', message: 'Something went wrong. Please try again.' } });
+      });
+
+      scope.post<{ Body: { phoneNumber: string } }>(
+        '/send-code',
+        { schema: bodySchema({ phoneNumber: { type: 'string', maxLength: 32 } }) },
+        async (request) => {
+          const phone = request.body.phoneNumber;
+          if (!/^\+91[6-9]\d{9}$/.test(phone)) {
+            throw new ServiceError(400, 'invalid-phone-number', 'The phone number is not valid. Enter a 10-digit Indian mobile number.');
+          }
+          const kind = numberKind(phone, config);
+          const now = Date.now();
+          const verificationId = randomBytes(24).toString('base64url');
+          const code = kind === 'fixed-code' ? testCode : String(randomInt(0, 1_000_000)).padStart(6, '0');
+          await db.transaction(async (tx) => {
+            // One sender per number at a time, also across instances sharing the database.
+            await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [phone]);
+            await tx.query('DELETE FROM phone_verifications WHERE phone = $1 AND sent_at < $2 AND expires_at < $3', [phone, now - hourMs, now]);
+            if (kind === 'ordinary') {
+              const recent = await tx.one<{ sends: number; last: number | null }>(
+                'SELECT count(*)::int AS sends, max(sent_at) AS last FROM phone_verifications WHERE phone = $1 AND sent_at > $2',
+                [phone, now - hourMs],
+              );
+              if (recent && (recent.sends >= sendsPerHour || (recent.last !== null && now - Number(recent.last) < resendGapMs))) {
+                throw new ServiceError(429, 'too-many-requests', 'Too many requests for this number. Please try again later.');
+              }
+            }
+            await tx.query(
+              `INSERT INTO phone_verifications (id_hash, phone, code_hash, sent_at, expires_at, auto_verify_at)
+               VALUES ($1, $2, $3, $4, $5, $6)`,
+              [
+                sha256(verificationId),
+                phone,
+                codeHash(verificationId, code).toString('hex'),
+                now,
+                now + codeLifetimeMs,
+                kind === 'auto' ? now + autoVerifyDelayMs : null,
+              ],
+            );
+          });
+          // The SMS of development: the stand-in's console, never the request log.
+          if (config.development) console.log(`Verification code for ${maskPhone(phone)}: ${code}`);
+          return kind === 'auto'
+            ? { verificationId, autoVerify: true, autoVerifyAfterMs: autoVerifyDelayMs }
+            : { verificationId, autoVerify: false };
+        },
+      );
+
+      scope.post<{ Body: { verificationId: string; code: string } }>(
+        '/verify-code',
+        { schema: bodySchema({ verificationId: idSchema, code: { type: 'string', maxLength: 32 } }) },
+        async (request) => {
+          const { verificationId, code } = request.body;
+          const now = Date.now();
+          const outcome = await db.transaction(async (tx) => {
+            const row = await openVerification(tx, verificationId, now);
+            if (row.wrong_attempts >= maxWrongAttempts) return 'too-many-attempts' as const;
+            const given = codeHash(verificationId, code.trim());
+            if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+              await tx.query('UPDATE phone_verifications SET wrong_attempts = wrong_attempts + 1 WHERE id_hash = $1', [sha256(verificationId)]);
+              return 'wrong' as const;
+            }
+            await markUsed(tx, verificationId);
+            return startSession(tx, row.phone, now);
+          });
+          // Refusals are answered after the transaction, so a wrong try is counted.
+          if (outcome === 'too-many-attempts') {
+            throw new ServiceError(400, 'too-many-attempts', 'Too many wrong codes. Please request a new code.');
+          }
+          if (outcome === 'wrong') {
+            throw new ServiceError(400, 'invalid-verification-code', 'The verification code is not valid.');
+          }
+          return outcome;
+        },
+      );
+
+      scope.post<{ Body: { verificationId: string } }>(
+        '/auto-verify',
+        { schema: bodySchema({ verificationId: idSchema }) },
+        async (request) => {
+          const { verificationId } = request.body;
+          const now = Date.now();
+          return db.transaction(async (tx) => {
+            const row = await openVerification(tx, verificationId, now);
+            if (row.auto_verify_at === null) {
+              throw new ServiceError(400, 'auto-verify-unavailable', 'This number cannot be verified automatically.');
+            }
+            if (now < row.auto_verify_at) {
+              throw new ServiceError(400, 'auto-verify-pending', 'Automatic verification has not finished yet.');
+            }
+            await markUsed(tx, verificationId);
+            return startSession(tx, row.phone, now);
+          });
+        },
+      );
+
+      scope.post<{ Body: { refreshToken: string } }>(
+        '/token',
+        { schema: bodySchema({ refreshToken: idSchema }) },
+        async (request) => {
+          const session = await db.one<{ id: string; phone: string }>(
+            'SELECT id, phone FROM phone_sessions WHERE refresh_hash = $1 AND ended_at IS NULL',
+            [sha256(request.body.refreshToken)],
+          );
+          if (!session) throw new ServiceError(401, 'session-ended', 'The sign-in has ended. Please verify the number again.');
+          return { idToken: signProof(config.phoneProofSecret, session.phone, session.id, Date.now()), expiresIn: proofLifetimeSeconds };
+        },
+      );
+
+      scope.post<{ Body: { refreshToken: string } }>(
+        '/sign-out',
+        { schema: bodySchema({ refreshToken: idSchema }) },
+        async (request, reply) => {
+          await db.query('UPDATE phone_sessions SET ended_at = $2 WHERE refresh_hash = $1 AND ended_at IS NULL', [
+            sha256(request.body.refreshToken),
+            Date.now(),
+          ]);
+          return reply.status(204).send();
+        },
+      );
+    },
+    { prefix: '/identity/v1' },
+  );
+};
 
 export default area;

@@ -1,0 +1,4 @@
+CREATE TABLE states (
+  rec_id integer PRIMARY KEY,
+  name text NOT NULL UNIQUE
+);

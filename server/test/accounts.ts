@@ -1,0 +1,26 @@
+import type { TestServer } from './harness.ts';
+
+/** A proof of the number from the verification stand-in; `mobile` is a test number 9000000000 to 9000000099. */
+export async function phoneProof(server: TestServer, mobile: string): Promise<string> {
+  const sent = await server.call({ method: 'POST', url: '/identity/v1/send-code', payload: { phoneNumber: `+91${mobile}` } });
+  const { verificationId } = sent.json() as { verificationId: string };
+  const verified = await server.call({ method: 'POST', url: '/identity/v1/verify-code', payload: { verificationId, code: '123456' } });
+  if (verified.statusCode !== 200) throw new Error(`verification failed: ${verified.statusCode}`);
+  return (verified.json() as { idToken: string }).idToken;
+}
+
+/** Registers the test number (when new) and signs it in; returns the bearer token and the user id. */
+export async function signIn(server: TestServer, mobile: string, name = 'Test Shopper'): Promise<{ token: string; recId: number }> {
+  const proof = await phoneProof(server, mobile);
+  const headers = { 'x-phone-proof': proof };
+  const login = () =>
+    server.call({ method: 'POST', url: '/user/login', headers, payload: { mobile_no: mobile, password: '', login_type: 'Normal' } });
+  let reply = await login();
+  if (reply.statusCode === 403) {
+    await server.call({ method: 'POST', url: '/user/add-user', headers, payload: { name, mobile, email: null, state: 0, cupon: '' } });
+    reply = await login();
+  }
+  const { token } = reply.json() as { token: string };
+  const user = await server.db.one<{ rec_id: number }>('SELECT rec_id FROM users WHERE mobile_no = $1', [mobile]);
+  return { token, recId: user!.rec_id };
+}

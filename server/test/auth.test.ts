@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { signProof } from '../src/phoneProof.ts';
+import { phoneProof, signIn } from './accounts.ts';
+import { dbKind, startTestServer, type TestServer } from './harness.ts';
+
+describe(`sign-in, registration and account deletion (${dbKind})`, () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+    vi.restoreAllMocks();
+  });
+
+  const login = (mobile: string, proof?: string) =>
+    server.call({
+      method: 'POST',
+      url: '/user/login',
+      headers: proof === undefined ? {} : { 'x-phone-proof': proof },
+      payload: { mobile_no: mobile, password: '', login_type: 'Normal' },
+    });
+  const register = (body: object, proof?: string) =>
+    server.call({ method: 'POST', url: '/user/add-user', headers: proof === undefined ? {} : { 'x-phone-proof': proof }, payload: body });
+  const registration = (mobile: string) => ({
+    rec_id: 0, username: '', name: 'Asha Rao', email: null, mobile, address1: '', address2: '', status: 'Active',
+    password: '', city: '', state: 0, zipcode: '', token: null, cupon: '',
+  });
+
+  it('registers a new number, then signs it in with a new token each time', async () => {
+    const proof = await phoneProof(server, '9000000010');
+    expect((await login('9000000010', proof)).statusCode).toBe(403);
+
+    const added = await register(registration('9000000010'), proof);
+    expect(added.statusCode).toBe(201);
+    expect(added.json()).toMatchObject({ message: expect.any(String), response: { name: 'Asha Rao', mobile_no: '9000000010', state: 0 } });
+    expect((await register(registration('9000000010'), proof)).statusCode).toBe(409);
+
+    const first = await login('9000000010', proof);
+    const second = await login('9000000010', proof);
+    expect(first.statusCode).toBe(200);
+    const tokens = [first, second].map((r) => (r.json() as { token: string }).token);
+    expect(tokens[0]).not.toBe(tokens[1]);
+    for (const token of tokens) {
+      const details = await server.call({ method: 'POST', url: '/user/find-by-id', headers: { authorization: `Bearer ${token}` }, payload: {} });
+      expect(details.statusCode).toBe(200);
+    }
+  });
+
+  it('answers 401 to sign-in and registration without a valid proof of the very number', async () => {
+    await signIn(server, '9000000011');
+    const valid = await phoneProof(server, '9000000011');
+    const sid = JSON.parse(Buffer.from(valid.split('.')[0], 'base64url').toString()).sid as string;
+    const secret = server.config.phoneProofSecret;
+
+    const ended = await phoneProof(server, '9000000011');
+    const endedSid = JSON.parse(Buffer.from(ended.split('.')[0], 'base64url').toString()).sid as string;
+    await server.db.query('UPDATE phone_sessions SET ended_at = 1 WHERE id = $1', [endedSid]);
+
+    const cases: [string, string | undefined][] = [
+      ['missing', undefined],
+      ['garbage', 'not-a-proof'],
+      ['signed with another key', signProof('another-secret', '+919000000011', sid, Date.now())],
+      ['expired', signProof(secret, '+919000000011', sid, Date.now() - 11 * 60 * 1000)],
+      ['tampered number', `${Buffer.from(JSON.stringify({ phone: '+919000000011', sid, iat: 1, exp: 4e9 })).toString('base64url')}.${valid.split('.')[1]}`],
+      ['of another number', await phoneProof(server, '9000000012')],
+      ['of a signed-out session', ended],
+    ];
+    for (const [label, proof] of cases) {
+      expect((await login('9000000011', proof)).statusCode, label).toBe(401);
+      expect((await register(registration('9000000011'), proof)).statusCode, label).toBe(401);
+    }
+    expect((await login('9000000011', valid)).statusCode).toBe(200);
+  });
+
+  it('refuses bodies of the wrong shape with 400', async () => {
+    const proof = await phoneProof(server, '9000000013');
+    const headers = { 'x-phone-proof': proof };
+    const bad: [string, object][] = [
+      ['/user/login', { mobile_no: 9000000013, password: '', login_type: 'Normal' }],
+      ['/user/login', { mobile_no: '9000000013' }],
+      ['/user/add-user', { ...registration('9000000013'), state: '0' }],
+      ['/user/add-user', { ...registration('9000000013'), name: undefined }],
+    ];
+    for (const [url, payload] of bad) {
+      const reply = await server.call({ method: 'POST', url, headers, payload });
+      expect(reply.statusCode, `${url} ${JSON.stringify(payload)}`).toBe(400);
+    }
+    const malformed = await server.call({ method: 'POST', url: '/user/add-user', headers: { ...headers, 'content-type': 'application/json' }, payload: '{"name"' });
+    expect(malformed.statusCode).toBe(400);
+  });
+
+  it('deletes only the signed-in user', async () => {
+    const mine = await signIn(server, '9000000014');
+    const theirs = await signIn(server, '9000000015');
+    const remove = (recId: number, token?: string) =>
+      server.call({
+        method: 'DELETE',
+        url: `/events/delete_all_users?recId=${recId}`,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+
+    expect((await remove(mine.recId)).statusCode).toBe(401);
+    expect((await remove(mine.recId, 'A'.repeat(43))).statusCode).toBe(401);
+    expect((await remove(theirs.recId, mine.token)).statusCode).toBe(403);
+    expect((await server.call({ method: 'DELETE', url: '/events/delete_all_users?recId=abc', headers: { authorization: `Bearer ${mine.token}` } })).statusCode).toBe(400);
+
+    expect((await remove(mine.recId, mine.token)).statusCode).toBe(200);
+    const left = await server.db.query<{ mobile_no: string }>("SELECT mobile_no FROM users WHERE mobile_no IN ('9000000014', '9000000015')");
+    expect(left.map((r) => r.mobile_no)).toEqual(['9000000015']);
+    expect((await remove(mine.recId, mine.token)).statusCode).toBe(401);
+    expect((await login('9000000014', await phoneProof(server, '9000000014'))).statusCode).toBe(403);
+  });
+});
