@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { FavouritesRepo } from '../repository/favouritesRepo';
+import { imageUrl } from '../utils/catalogue';
+import { Constant } from '../utils/constant';
+import { useAlive } from '../utils/hooks';
+import { showSnackBar } from '../utils/messages';
+import { TilePicture } from './tilePicture';
+import { PriceLine } from './priceLine';
+import { onActivate, openProductFromTile, tileFields, type ProductTileProps } from './productTile';
+import './productTiles.css';
+
+/** The search and similar-products tile, with a wishlist heart. */
+export function SearchProductItem({ product }: ProductTileProps) {
+  const [, redraw] = useState(0);
+  const alive = useAlive();
+  const { nameText, productId, storeId, storeName } = tileFields(product);
+  const favourite = product.isFav === 'TRUE';
+
+  async function toggleFavourite() {
+    if (!Constant.isLoggedIn) {
+      showSnackBar('You need to login to add items to favorites', { duration: 1000 });
+      return;
+    }
+    const result = favourite
+      ? await FavouritesRepo.removeProductFromFavorite(productId)
+      : await FavouritesRepo.addProductToFavorite(productId, storeId);
+    // The heart follows the wishlist: a call that failed leaves it as it was.
+    if (result === undefined) return;
+    product.isFav = favourite ? 'FALSE' : 'TRUE';
+    if (alive()) redraw((n) => n + 1);
+  }
+
+  const open = () => openProductFromTile(product);
+  return (
+    <div className="search-tile">
+      <div className="search-tile-content" role="button" tabIndex={0} aria-label={nameText.trim()} onClick={open} onKeyDown={onActivate(open)}>
+        <TilePicture className="search-tile-picture" src={imageUrl(product.product_image)} fallback={'Image  Fetch\nError'} />
+        <div className="search-tile-divider" />
+        <div className="search-tile-body">
+          <div className="search-tile-name">{nameText}</div>
+          <div className="search-tile-store">{storeName}</div>
+          <PriceLine
+            product={product}
+            spread
+            listPriceStyle={{ fontSize: 'calc(100vw * 0.72 / 19)' }}
+            sellingPriceStyle={{ fontSize: '4vw' }}
+            priceStyle={{ fontSize: '4vw' }}
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="search-tile-heart"
+        aria-label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
+        onClick={() => void toggleFavourite()}
+      >
+        <IonIcon icon={favourite ? heart : heartOutline} style={{ color: favourite ? '#f44336' : 'rgba(158, 158, 158, 0.2)' }} />
+      </button>
+    </div>
+  );
+}

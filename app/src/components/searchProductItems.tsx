@@ -1,0 +1,25 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { imageUrl } from '../utils/catalogue';
+import { TilePicture } from './tilePicture';
+import { PriceLine } from './priceLine';
+import { onActivate, openProductFromTile, tileFields, type ProductTileProps } from './productTile';
+import './productTiles.css';
+
+/** The hobby grid's tile: picture, name, store and price, no heart. */
+export function SearchProductItems({ product }: ProductTileProps) {
+  const { nameText, storeName } = tileFields(product);
+  const open = () => openProductFromTile(product);
+  return (
+    <div className="grid-tile" role="button" tabIndex={0} aria-label={nameText.trim()} onClick={open} onKeyDown={onActivate(open)}>
+      <TilePicture
+        className="grid-tile-picture"
+        src={imageUrl(product.product_image)}
+        fallback={<IonIcon icon={imageOutline} aria-label="No picture" style={{ fontSize: 40, color: '#bdbdbd' }} />}
+      />
+      <div className="grid-tile-name">{nameText}</div>
+      <div className="grid-tile-store">{storeName}</div>
+      <PriceLine product={product} spread priceStyle={{ fontSize: 16 }} sellingPriceStyle={{ fontSize: 16 }} listPriceStyle={{ fontSize: 14 }} />
+    </div>
+  );
+}
