@@ -1,20 +1,51 @@
-import type { JsonMap } from '../utils/request';
+import { Paths } from '../utils/paths';
+import { backend, read, type JsonMap } from '../utils/request';
 
-/** The signed-in user's record; implemented by the identity work. */
+/** The signed-in user's record. */
 export const UserRepo = {
   async getUserDetails(): Promise<JsonMap[] | undefined> {
-    return undefined;
+    return backend({
+      name: 'getUserDetails',
+      method: 'POST',
+      url: Paths.userDetailsPath,
+      body: {},
+      read: read.responseList<JsonMap>,
+      failure: undefined,
+    });
   },
+
+  /** The whole answer on 201; an empty map otherwise. */
   async updateUserInfo(
-    _address1: string,
-    _email: string,
-    _name: string,
-    _password: string,
-    _mobile: string,
-    _zipcode: string,
-    _state: number | null,
-    _username: string,
+    address1: string,
+    email: string,
+    name: string,
+    password: string,
+    mobile: string,
+    zipcode: string,
+    state: number | null,
+    username: string,
   ): Promise<JsonMap> {
-    return {};
+    return backend({
+      name: 'updateUserInfo',
+      method: 'PUT',
+      url: Paths.userUpdatePath,
+      body: {
+        username,
+        name,
+        email,
+        mobile,
+        address1,
+        password,
+        address2: '',
+        status: 'Active',
+        city: '',
+        state,
+        zipcode,
+        token: '',
+      },
+      expect: 201,
+      read: read.map,
+      failure: {},
+    });
   },
 };
