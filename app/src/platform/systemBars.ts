@@ -16,13 +16,22 @@ export const whiteBars: SystemBarStyle = {
   navigationBarIcons: 'dark',
 };
 
+/** While the splash is shown: light icons over the brand amber. */
+export const splashBars: SystemBarStyle = {
+  statusBarColor: 'transparent',
+  statusBarIcons: 'light',
+  navigationBarColor: '#FFC73E',
+  navigationBarIcons: 'light',
+};
+
 /** System bar colours and the portrait lock: Capacitor plugins on devices, no-ops in a browser. */
 export async function setSystemBars(style: SystemBarStyle): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   await StatusBar.setStyle({ style: style.statusBarIcons === 'dark' ? Style.Light : Style.Dark });
-  if (style.statusBarColor === 'transparent') await StatusBar.setOverlaysWebView({ overlay: true });
-  else if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: style.statusBarColor });
+  const overlay = style.statusBarColor === 'transparent';
+  await StatusBar.setOverlaysWebView({ overlay });
+  if (!overlay && Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: style.statusBarColor });
 }
 
 export async function lockPortrait(): Promise<void> {

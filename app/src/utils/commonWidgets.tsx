@@ -72,7 +72,21 @@ function mAppBarAuto(title: string, actions?: ReactNode): ReactNode {
   return <AppBar title={title} actions={actions} />;
 }
 
-function YesNoDialog({ title, message, onConfirm }: { title: string; message: string; onConfirm: () => void }) {
+interface DialogLabels {
+  no: string;
+  yes: string;
+}
+
+const yesNo: DialogLabels = { no: 'No', yes: 'Yes' };
+
+interface YesNoDialogProps {
+  title: string;
+  message: string;
+  onConfirm: () => void;
+  labels: DialogLabels;
+}
+
+function YesNoDialog({ title, message, onConfirm, labels }: YesNoDialogProps) {
   const route = useRoute();
   return (
     <div className="dialog">
@@ -80,7 +94,7 @@ function YesNoDialog({ title, message, onConfirm }: { title: string; message: st
       <p className="dialog-message">{message}</p>
       <div className="dialog-actions">
         <button type="button" className="text-button" onClick={() => route.close()}>
-          No
+          {labels.no}
         </button>
         <button
           type="button"
@@ -90,16 +104,16 @@ function YesNoDialog({ title, message, onConfirm }: { title: string; message: st
             route.close();
           }}
         >
-          Yes
+          {labels.yes}
         </button>
       </div>
     </div>
   );
 }
 
-/** Asks a yes/no question; "Yes" runs the callback, then closes. Returns at once. */
-function yesNoDialog(title: string, message: string, onConfirm: () => void): void {
-  rootNavigator().push(<YesNoDialog title={title} message={message} onConfirm={onConfirm} />, {
+/** Asks a yes/no question; "Yes" (or the given confirm label) runs the callback, then closes. Returns at once. */
+function yesNoDialog(title: string, message: string, onConfirm: () => void, labels: DialogLabels = yesNo): void {
+  rootNavigator().push(<YesNoDialog title={title} message={message} onConfirm={onConfirm} labels={labels} />, {
     kind: 'dialog',
     label: title,
   });

@@ -1,5 +1,37 @@
-import { ComingSoon } from '../comingSoon';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, call, location, mail } from 'ionicons/icons';
+import '../ionic';
+import { contactAddress, contactEmail, contactPhone } from '../../config';
+import { Constant } from '../../utils/constant';
+import { useRoute } from '../../utils/navigator';
+import './policyLayout.css';
+
+/** One contact row: an icon and its text, which wraps beside it. */
+export function ContactDetailWidget({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="contact-row">
+      <IonIcon icon={icon} className="contact-icon" aria-hidden="true" />
+      <span className="contact-text">{text}</span>
+    </div>
+  );
+}
 
 export function ContactUsScreen() {
-  return <ComingSoon title="Contact Us" text="This screen is being built." />;
+  Constant.init();
+  const route = useRoute();
+  return (
+    <div className="policy-screen">
+      <header className="contact-bar">
+        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.close()}>
+          <IonIcon icon={arrowBack} />
+        </button>
+      </header>
+      <div className="contact-body">
+        <h1 className="policy-title">Contact Us</h1>
+        <ContactDetailWidget icon={call} text={contactPhone} />
+        <ContactDetailWidget icon={mail} text={contactEmail} />
+        <ContactDetailWidget icon={location} text={contactAddress} />
+      </div>
+    </div>
+  );
 }

@@ -1,3 +1,92 @@
+import { IonIcon } from '@ionic/react';
+import { bag, bagOutline, heart, heartOutline, home, homeOutline, searchOutline } from 'ionicons/icons';
+import { Suspense, useState, type ReactNode } from 'react';
+import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../config';
+import '../ionic';
+import { Constant } from '../../utils/constant';
+import { CartSection, FavouritesSection, FeedScreen, SearchScreen, TulvoHome } from '../screens';
+import './homeScreen.css';
+
+interface TabItem {
+  label: string;
+  inactive: ReactNode;
+  active: ReactNode;
+}
+
+function ionIcon(icon: string): ReactNode {
+  return <IonIcon icon={icon} aria-hidden="true" />;
+}
+
+function netIcon(src: string, width: number, height: number): ReactNode {
+  return <img src={src} alt="" width={width} height={height} className="tab-net-icon" />;
+}
+
+const tabItems: TabItem[] = [
+  { label: 'Home', inactive: ionIcon(homeOutline), active: ionIcon(home) },
+  { label: 'Search', inactive: ionIcon(searchOutline), active: netIcon(searchActiveIconUrl, 25, 25) },
+  { label: 'Feed', inactive: netIcon(feedInactiveIconUrl, 35, 30), active: netIcon(feedActiveIconUrl, 30, 30) },
+  { label: 'Wishlist', inactive: ionIcon(heartOutline), active: ionIcon(heart) },
+  { label: 'Cart', inactive: ionIcon(bagOutline), active: ionIcon(bag) },
+];
+
+/** The bottom bar of the tab shell: five fixed items, icons only, each named for assistive technology. */
+export const BottomNavigationBarHelper = {
+  build(currentIndex: number, onTap: (index: number) => void): ReactNode {
+    return (
+      <nav className="tab-bar" role="tablist" aria-label="Main">
+        {tabItems.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              className="tab-bar-item"
+              aria-label={item.label}
+              aria-selected={selected}
+              onClick={() => onTap(index)}
+            >
+              {selected ? item.active : item.inactive}
+            </button>
+          );
+        })}
+      </nav>
+    );
+  },
+};
+
+/** The main screen: one tab's content over the bar; only the selected tab's screen exists. */
 export function HomeScreen({ initialIndex }: { initialIndex: number }) {
-  return <p>Tab {initialIndex}</p>;
+  Constant.init();
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+
+  function _onTabSelected(index: number) {
+    setSelectedIndex(index);
+  }
+
+  function _buildScreen(): ReactNode {
+    switch (selectedIndex) {
+      case 0:
+        return <TulvoHome />;
+      case 1:
+        return <SearchScreen />;
+      case 2:
+        return <FeedScreen />;
+      case 3:
+        return <FavouritesSection />;
+      case 4:
+        return <CartSection />;
+      default:
+        return null;
+    }
+  }
+
+  return (
+    <div className="home-screen">
+      <div className="home-screen-content" role="tabpanel" aria-label={tabItems[selectedIndex]?.label}>
+        <Suspense fallback={<div className="nav-loading" />}>{_buildScreen()}</Suspense>
+      </div>
+      {BottomNavigationBarHelper.build(selectedIndex, _onTabSelected)}
+    </div>
+  );
 }

@@ -1,5 +1,36 @@
-import { ComingSoon } from '../comingSoon';
+import { cmw } from '../../utils/commonWidgets';
+import { Constant } from '../../utils/constant';
+import { useLoginFlow, useLoginFlowState } from './loginFlow';
+import { MobileNumberField } from './signInSheets';
 
+/** The full-screen sign-in form: opened by the splash when the silent sign-in fails, and by registration. */
 export function Login() {
-  return <ComingSoon title="Onbarding" text="This screen is being built." />;
+  Constant.init();
+  const flow = useLoginFlow('page');
+  const { number, error } = useLoginFlowState(flow);
+  return (
+    <div className="sign-in-page">
+      {cmw.mAppBarAuto('Onbarding')}
+      <form
+        className="sign-in-page-body"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          flow.verify();
+        }}
+      >
+        <h2 className="sign-in-heading">{'Verify to continue\nyour shopping experience'}</h2>
+        {cmw.vSpace(32)}
+        <MobileNumberField value={number} onChange={flow.setNumber} error={error} />
+        <div className="sign-in-actions">
+          <button type="button" className="stadium-text-button" onClick={flow.signUp}>
+            Sign Up
+          </button>
+          <button type="submit" className="stadium-button">
+            VERIFY
+          </button>
+        </div>
+      </form>
+    </div>
+  );
 }

@@ -1,5 +1,148 @@
-import { ComingSoon } from '../comingSoon';
+import { useRef, useState } from 'react';
+import { appAnalytics } from '../../platform/appAnalytics';
+import type { VerifyCallbacks } from '../../platform/phoneVerification';
+import { PrefKeys, preferences } from '../../platform/preferences';
+import { productAnalytics } from '../../platform/productAnalytics';
+import { secureStorage } from '../../platform/secureStorage';
+import { AuthRepo } from '../../repository/authRepo';
+import { cmw } from '../../utils/commonWidgets';
+import { Constant } from '../../utils/constant';
+import { useAlive } from '../../utils/hooks';
+import { showSnackBar } from '../../utils/messages';
+import { restartApp, rootNavigator, type RouteHandle } from '../../utils/navigator';
+import { Login } from '../screens';
+import {
+  CodeSheet,
+  dropKeyboardFocus,
+  mobileNumberError,
+  MobileNumberField,
+  NameSheet,
+  openSignInSheet,
+  phoneForVerification,
+  showFailureToast,
+  signInWithCode,
+  startVerification,
+} from './signInSheets';
 
+const red = '#F44336';
+const green = '#4CAF50';
+
+/** Creating an account: prove the number, give a name, then the app restarts signed in. */
 export function Registration() {
-  return <ComingSoon title="Registration" text="This screen is being built." />;
+  Constant.init();
+  const [number, setNumberState] = useState('');
+  const [error, setError] = useState<string>();
+  const typedNumber = useRef('');
+  const promo = useRef('');
+  const codeSheet = useRef<RouteHandle>(undefined);
+  const nameSheet = useRef<RouteHandle>(undefined);
+  const loginStatus = useRef<number>(undefined);
+  const alive = useAlive();
+
+  const setNumber = (text: string) => {
+    typedNumber.current = text;
+    setNumberState(text);
+  };
+
+  const verify = () => {
+    const problem = mobileNumberError(typedNumber.current);
+    setError(problem);
+    if (problem === undefined) void verifyPhoneNumber(phoneForVerification(typedNumber.current));
+  };
+
+  async function verifyPhoneNumber(phone: string) {
+    dropKeyboardFocus();
+    const verifyingSheet = cmw.showVerifyingSheet();
+    const callbacks: VerifyCallbacks = {
+      codeSent: (verificationId) => {
+        verifyingSheet.close();
+        if (!alive()) return;
+        codeSheet.current = openSignInSheet(
+          <CodeSheet buttonLabel="Verify" showAutoText timed={false} onSubmit={(code) => verifyCode(verificationId, code)} />,
+          'Enter OTP',
+        );
+      },
+      verificationCompleted: () => {
+        if (!alive()) return;
+        rootNavigator().pop();
+        showUsernameSheet();
+      },
+      verificationFailed: (failure) => showFailureToast(failure.message, false),
+      codeAutoRetrievalTimeout: () => undefined,
+    };
+    await startVerification(phone, callbacks);
+  }
+
+  async function verifyCode(verificationId: string, code: string) {
+    if (!(await signInWithCode(verificationId, code)) || !alive()) return;
+    codeSheet.current?.close();
+    showUsernameSheet();
+  }
+
+  function showUsernameSheet() {
+    nameSheet.current = openSignInSheet(
+      <NameSheet
+        initialPromo={promo.current}
+        onPromoChange={(text) => (promo.current = text)}
+        onRegister={(name, promoCode) => void registerUser(typedNumber.current, promoCode, name)}
+      />,
+      'Enter Full Name',
+    );
+  }
+
+  async function registerUser(phone: string, promoCode: string, name: string) {
+    productAnalytics.track('registration_completed', { full_name: name, mobile_number: phone });
+    appAnalytics.logEvent('registration_completed', { full_name: name, mobile_number: phone });
+    productAnalytics.identify(phone, { name, phone });
+    nameSheet.current?.close();
+    showSnackBar('Registering user...', { duration: 1000 });
+    await AuthRepo.registerUser(phone, promoCode, name);
+    const username = preferences.getString(PrefKeys.username);
+    const password = await secureStorage.get(PrefKeys.hashedPassword);
+    if (!alive()) return;
+    if (username === undefined || username === '') {
+      showSnackBar('There has been an error please contact support team', { background: red });
+      return;
+    }
+    showSnackBar('Registration Successful', { background: green });
+    await performLogin(password, username);
+  }
+
+  async function performLogin(password: string | undefined, username: string) {
+    showSnackBar('Logging you in...', { duration: 1000 });
+    loginStatus.current = await AuthRepo.loginUser(password, username);
+    if (!alive()) return;
+    if (Constant.authorization === '') {
+      showSnackBar('Invalid Credentials', { background: red });
+      return;
+    }
+    showSnackBar('Login Successful', { background: green });
+    restartApp();
+  }
+
+  return (
+    <div className="sign-in-page">
+      {cmw.mAppBarAuto('Registration')}
+      <form
+        className="sign-in-page-body"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          verify();
+        }}
+      >
+        <h2 className="sign-in-heading">{'Register now to start\nyour shopping journey'}</h2>
+        {cmw.vSpace(32)}
+        <MobileNumberField value={number} onChange={setNumber} error={error} />
+        <div className="sign-in-actions sign-in-actions-spread">
+          <button type="button" className="stadium-text-button" onClick={() => rootNavigator().pushReplacement(<Login />)}>
+            Log In
+          </button>
+          <button type="submit" className="stadium-button">
+            VERIFY
+          </button>
+        </div>
+      </form>
+    </div>
+  );
 }

@@ -1,3 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { PrefKeys, preferences } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secureStorage';
+import { setSystemBars, splashBars, whiteBars } from '../../platform/systemBars';
+import { AuthRepo } from '../../repository/authRepo';
+import { Constant } from '../../utils/constant';
+import { useAlive } from '../../utils/hooks';
+import { rootNavigator } from '../../utils/navigator';
+import { HomeScreen, Login, Permissions } from '../screens';
+import './splashScreen.css';
+
+export type StartDecision = 'tabShell' | 'permissions' | 'signIn';
+
+/**
+ * Where the splash goes: the permissions guide until it has been confirmed, then the
+ * silent sign-in for a stored user, or the tab shell for everybody else.
+ */
+export function startDecision(username: string | undefined, permissionsState: boolean | undefined): StartDecision {
+  if (permissionsState !== true) return 'permissions';
+  return username === undefined || username === '' ? 'tabShell' : 'signIn';
+}
+
+const splashDelayMs = 1000;
+
+/** The first screen: "TULVO" on amber for a second, then the start decision. */
 export function SplashScreen() {
-  return <div style={{ flex: 1, background: '#FFC73E' }} />;
+  Constant.init();
+  const [loading, setLoading] = useState(false);
+  const loginStatus = useRef<number>(undefined);
+  const alive = useAlive();
+
+  /** Opens the screen a launch link names; without a link router every launch opens the storefront tab. */
+  function handleAppLinks() {
+    try {
+      rootNavigator().pushReplacement(<HomeScreen initialIndex={0} />);
+    } catch (error) {
+      console.debug(`Failed to handle app link: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  async function performLogin(password: string | undefined, username: string) {
+    setLoading(true);
+    loginStatus.current = await AuthRepo.loginUser(password, username);
+    if (!alive()) return;
+    if (Constant.authorization === '') rootNavigator().pushReplacement(<Login />);
+    else handleAppLinks();
+  }
+
+  async function navigationPage() {
+    if (!alive()) return;
+    const username = preferences.getString(PrefKeys.username);
+    const permissionsState = preferences.getBool(PrefKeys.permissionsState);
+    switch (startDecision(username, permissionsState)) {
+      case 'tabShell':
+        rootNavigator().pushReplacement(<HomeScreen initialIndex={2} />);
+        return;
+      case 'permissions':
+        rootNavigator().pushReplacement(<Permissions />);
+        return;
+      case 'signIn': {
+        const password = await secureStorage.get(PrefKeys.hashedPassword);
+        if (alive()) await performLogin(password, username ?? '');
+      }
+    }
+  }
+
+  function startTime() {
+    return window.setTimeout(() => void navigationPage(), splashDelayMs);
+  }
+
+  useEffect(() => {
+    void setSystemBars(splashBars);
+    const timer = startTime();
+    return () => {
+      window.clearTimeout(timer);
+      void setSystemBars(whiteBars);
+    };
+    // Once per splash: the screen's own start.
+  }, []);
+
+  return (
+    <div className="splash">
+      <div className="splash-gap" />
+      <div className="splash-title">TULVO</div>
+      <div className="splash-gap" />
+      <div className="splash-spinner" role="progressbar" aria-label="Signing in" aria-hidden={!loading} data-visible={loading || undefined} />
+      <div className="splash-bottom" />
+    </div>
+  );
 }

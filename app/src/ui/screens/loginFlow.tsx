@@ -1,0 +1,224 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { appAnalytics } from '../../platform/appAnalytics';
+import type { VerifyCallbacks } from '../../platform/phoneVerification';
+import { PrefKeys, preferences } from '../../platform/preferences';
+import { productAnalytics } from '../../platform/productAnalytics';
+import { secureStorage } from '../../platform/secureStorage';
+import { AuthRepo } from '../../repository/authRepo';
+import { cmw } from '../../utils/commonWidgets';
+import { Constant } from '../../utils/constant';
+import { rootNavigator, type RouteHandle } from '../../utils/navigator';
+import { Registration } from '../screens';
+import {
+  CodeSheet,
+  dropKeyboardFocus,
+  mobileNumberError,
+  NameSheet,
+  openSignInSheet,
+  phoneForVerification,
+  showFailureToast,
+  signInWithCode,
+  startVerification,
+} from './signInSheets';
+import { SplashScreen } from './splashScreen';
+
+/** The full-screen form is a page of its own; the panel form sits in a sheet opened by a sign-in prompt. */
+export type LoginVariant = 'page' | 'panel';
+
+export interface LoginFlowOptions {
+  closeOnSuccess?: boolean;
+  onSuccess?: () => void;
+}
+
+interface LoginFlowState {
+  number: string;
+  error?: string;
+  /** The panel form shows a spinner in place of "VERIFY" once a verification has started. */
+  verifying: boolean;
+}
+
+/**
+ * Phone sign-in shared by both forms: the number, the verification, the code and name sheets,
+ * the backend sign-in with registration on the spot, and how the form is left afterwards.
+ */
+export class LoginFlow {
+  private state: LoginFlowState = { number: '', verifying: false };
+  private readonly listeners = new Set<() => void>();
+  private mounted = false;
+  private nameSheet: RouteHandle | undefined;
+  /** The promo code typed in the name sheet; the full-screen form keeps it between openings. */
+  private promo = '';
+  /** The status of the last backend sign-in. */
+  status: number | undefined;
+  options: LoginFlowOptions = {};
+  /** The element that takes the focus from the number field once the panel starts verifying. */
+  focusAfterVerify: HTMLElement | null = null;
+
+  constructor(readonly variant: LoginVariant) {}
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = () => this.state;
+
+  attach(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+    };
+  }
+
+  private update(change: Partial<LoginFlowState>) {
+    this.state = { ...this.state, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  setNumber = (number: string) => this.update({ number });
+
+  /** "VERIFY": checks the number, then starts the verification of "+91" and the number. */
+  verify = () => {
+    const { number } = this.state;
+    const error = mobileNumberError(number);
+    this.update({ error });
+    if (error !== undefined) return;
+    if (this.variant === 'panel') {
+      productAnalytics.track('sign_in', { mobile_number: number });
+      appAnalytics.logEvent('sign_in', { mobile_number: number });
+    }
+    void this.verifyPhoneNumber(phoneForVerification(number));
+  };
+
+  /** "Sign Up": the registration screen takes the place of the form (or of the panel's number sheet). */
+  signUp = () => {
+    const mobile_number = this.state.number;
+    productAnalytics.track('registration_started', { mobile_number });
+    if (this.variant === 'panel') appAnalytics.logEvent('registration_started', { mobile_number });
+    rootNavigator().pushReplacement(<Registration />);
+  };
+
+  async verifyPhoneNumber(phone: string): Promise<void> {
+    dropKeyboardFocus();
+    const verifyingSheet = cmw.showVerifyingSheet();
+    if (this.variant === 'panel') {
+      verifyingSheet.close();
+      this.update({ verifying: true });
+      this.focusAfterVerify?.focus();
+    }
+    const callbacks: VerifyCallbacks = {
+      codeSent: (verificationId) => {
+        if (!this.mounted) return;
+        if (this.variant === 'page') verifyingSheet.close();
+        this.openCodeSheet(verificationId);
+      },
+      verificationCompleted: () => {
+        if (!this.mounted || this.variant === 'panel') return;
+        rootNavigator().pop();
+        void this.performLogin('', this.state.number);
+      },
+      verificationFailed: (error) => {
+        showFailureToast(error.message, true);
+        // Lets the panel offer "VERIFY" again after the service refused the number.
+        if (this.mounted && this.variant === 'panel') this.update({ verifying: false });
+      },
+      codeAutoRetrievalTimeout: () => undefined,
+    };
+    await startVerification(phone, callbacks);
+  }
+
+  private openCodeSheet(verificationId: string) {
+    openSignInSheet(
+      <CodeSheet
+        buttonLabel="Login"
+        showAutoText={this.variant === 'page'}
+        timed
+        onSubmit={(code) => this.submitCode(verificationId, code)}
+      />,
+      'Enter OTP',
+    );
+  }
+
+  private async submitCode(verificationId: string, code: string): Promise<void> {
+    if (!(await signInWithCode(verificationId, code))) {
+      if (this.variant === 'panel') showFailureToast('Invalid OTP, please try again.', true);
+      return;
+    }
+    if (this.mounted) await this.performLogin('', this.state.number);
+  }
+
+  /** The backend sign-in; a number without an account (403) goes on to the name sheet. */
+  async performLogin(password: string | undefined, username: string): Promise<void> {
+    this.status = await AuthRepo.loginUser(password, username, 'Normal');
+    if (!this.mounted) return;
+    if (this.status === 403) this.showUsernameSheet();
+    if (Constant.authorization !== '') this.leave();
+  }
+
+  private leave() {
+    const { closeOnSuccess = false, onSuccess } = this.options;
+    if (this.variant === 'page') {
+      rootNavigator().pushReplacement(<SplashScreen />);
+      return;
+    }
+    if (onSuccess) {
+      onSuccess();
+      return;
+    }
+    window.setTimeout(() => {
+      const navigator = rootNavigator();
+      if (closeOnSuccess) {
+        // The code sheet, then the sheet that holds the panel.
+        navigator.pop();
+        navigator.pop();
+      } else {
+        navigator.pushReplacement(<SplashScreen />);
+      }
+    }, 100);
+  }
+
+  private showUsernameSheet() {
+    if (this.variant === 'panel') this.promo = '';
+    this.nameSheet = openSignInSheet(
+      <NameSheet
+        initialPromo={this.promo}
+        onPromoChange={(promo) => (this.promo = promo)}
+        onRegister={(name, promo) => this.register(name, promo)}
+      />,
+      'Enter Full Name',
+    );
+  }
+
+  private register(name: string, promo: string) {
+    const mobile_number = this.state.number;
+    if (this.variant === 'page') {
+      productAnalytics.track('registration_started', { mobile_number });
+      productAnalytics.track('registration_completed', { full_name: name, mobile_number });
+      productAnalytics.identify(mobile_number, { name, phone: mobile_number });
+    }
+    void this.registerUser(mobile_number, promo, name);
+  }
+
+  /** Creates the account, then signs in with what the registration stored. */
+  async registerUser(phone: string, promo: string, name: string): Promise<void> {
+    this.nameSheet?.close();
+    await AuthRepo.registerUser(phone, promo, name);
+    const username = preferences.getString(PrefKeys.username);
+    const password = await secureStorage.get(PrefKeys.hashedPassword);
+    if (!this.mounted) return;
+    if (username !== undefined && username !== '') await this.performLogin(password, username);
+  }
+}
+
+/** The flow of one form, created with the form and told when the form goes. */
+export function useLoginFlow(variant: LoginVariant, options: LoginFlowOptions = {}): LoginFlow {
+  const [flow] = useState(() => new LoginFlow(variant));
+  flow.options = options;
+  useEffect(() => flow.attach(), [flow]);
+  return flow;
+}
+
+/** The form's state, for the form and for any sheet that shows the same fields. */
+export function useLoginFlowState(flow: LoginFlow): LoginFlowState {
+  return useSyncExternalStore(flow.subscribe, flow.snapshot);
+}

@@ -1,0 +1,38 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import '../ionic';
+import { Constant } from '../../utils/constant';
+import { useRoute } from '../../utils/navigator';
+import './policyLayout.css';
+
+/** The operating company as the policies name it. */
+export const company = {
+  name: 'Tulvo Crafts Pvt. Ltd.',
+  website: 'https://tulvo.in',
+  supportEmail: 'support@tulvo.in',
+};
+
+/** The layout the four policy screens share: a back arrow, the title and the policy text. */
+export function PolicyLayout({ title, children }: { title: string; children: ReactNode }) {
+  Constant.init();
+  const route = useRoute();
+  return (
+    <div className="policy-screen">
+      <div className="policy-back" style={{ paddingTop: Constant.statusBarHeight + 15 }}>
+        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.close()}>
+          <IonIcon icon={arrowBack} />
+        </button>
+      </div>
+      <div className="policy-scroll">
+        <h1 className="policy-title">{title}</h1>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Policy text in the body style; line breaks are kept. */
+export function PolicyText({ children }: { children: string }) {
+  return <p className="policy-text">{children}</p>;
+}
