@@ -55,6 +55,13 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   notify();
 }
 
+/** Drops every queued snack bar and the toast, as a fresh start does (tests start each case so). */
+export function clearMessages(): void {
+  snackQueue = [];
+  toast = undefined;
+  notify();
+}
+
 function dismiss(message: Message) {
   if (message.kind === 'snack') snackQueue = snackQueue.filter((m) => m.id !== message.id);
   else if (toast?.id === message.id) toast = undefined;

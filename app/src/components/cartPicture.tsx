@@ -1,0 +1,23 @@
+import '../ui/ionic';
+import { IonSpinner } from '@ionic/react';
+import type { CartItem } from '../repository/records';
+import { imageUrl } from '../utils/catalogue';
+import { NetImage } from './netImage';
+import './cartPicture.css';
+
+/** The picture of a cart entry, 100 wide at a ratio of 0.75; a tap opens the product when given. */
+export function CartPicture({ entry, onTap }: { entry: CartItem; onTap?: () => void }) {
+  const name = typeof entry.product_name === 'string' ? entry.product_name : '';
+  const content =
+    typeof entry.product_image === 'string' ? (
+      <NetImage src={imageUrl(entry.product_image)} alt={name} fit="cover" loading={<IonSpinner name="circular" className="cart-picture-spinner" />} />
+    ) : (
+      <span className="cart-picture-missing">{'No Image\nFound'}</span>
+    );
+  if (!onTap) return <div className="cart-picture">{content}</div>;
+  return (
+    <button type="button" className="cart-picture" aria-label={`Open ${name}`} onClick={onTap}>
+      {content}
+    </button>
+  );
+}

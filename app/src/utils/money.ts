@@ -1,0 +1,16 @@
+import type { Json } from './request';
+import { decimalOf } from './catalogue';
+
+/**
+ * A rupee amount printed as a real number in its shortest form that reads back as the same
+ * number: 499 gives "499.0", 1177.6399999999999 stays as it is.
+ */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** A decimal text or number read as an amount; anything unreadable counts as 0. */
+export function amountOf(value: Json | undefined): number {
+  return decimalOf(value) ?? 0;
+}
