@@ -1,5 +1,211 @@
-import { ComingSoon } from '../comingSoon';
+import '../ionic';
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { onActivate } from '../../components/productTile';
+import { TilePicture } from '../../components/tilePicture';
+import { FavouritesRepo } from '../../repository/favouritesRepo';
+import type { SavedPost, WishlistEntry } from '../../repository/records';
+import { imageUrl, tilePrice } from '../../utils/catalogue';
+import { CommonTabBar, TabPages, useTabController } from '../../utils/commonTabBar';
+import { cmw, LinearProgress } from '../../utils/commonWidgets';
+import { Constant } from '../../utils/constant';
+import { capitalize } from '../../utils/extensions';
+import { useAlive } from '../../utils/hooks';
+import { LoginPrompt } from '../../utils/loginPrompt';
+import { rootNavigator } from '../../utils/navigator';
+import { DetailScreen, ProductPage } from '../screens';
+import './favourites.css';
 
+/** How long a fetched list waits before it counts as loaded (the empty text may show). */
+const loadedDelay = 1000;
+
+/** One list of the tab: as last fetched, and whether it counts as loaded. */
+interface ListState<T> {
+  items: T[];
+  loaded: boolean;
+}
+
+/**
+ * Fetches one list at most once at a time: the in-flight flag stays set until one second
+ * after the answer, and a fetch asked for meanwhile is not started.
+ */
+function useGuardedList<T>(load: () => Promise<T[] | undefined>) {
+  const alive = useAlive();
+  const [list, setList] = useState<ListState<T>>({ items: [], loaded: false });
+  const fetching = useRef(false);
+  async function fetch() {
+    if (fetching.current) return;
+    fetching.current = true;
+    const items = (await load()) ?? [];
+    if (!alive()) return;
+    setList((current) => ({ ...current, items }));
+    window.setTimeout(() => {
+      fetching.current = false;
+      // Redraws only the first time, so the empty text can replace the progress bar.
+      if (alive()) setList((current) => (current.loaded ? current : { ...current, loaded: true }));
+    }, loadedDelay);
+  }
+  return { list, fetch };
+}
+
+/** The wishlist tab: the wishlist and the saved posts, each on its own inner tab. */
 export function FavouritesSection() {
-  return <ComingSoon title="Wishlist" text="This screen is being built." />;
+  Constant.init();
+  const [loggedIn, setLoggedIn] = useState(Constant.isLoggedIn);
+  const controller = useTabController(2);
+  const wishlist = useGuardedList<WishlistEntry>(FavouritesRepo.getUsersFavProducts);
+  const savedPosts = useGuardedList<SavedPost>(FavouritesRepo.getSavedPost);
+  const [removals, setRemovals] = useState(0);
+  const alive = useAlive();
+
+  // The selected inner tab's list is fetched on opening, on every switch and after a removal.
+  useEffect(() => {
+    if (!loggedIn) return;
+    if (controller.index === 0) void wishlist.fetch();
+    else void savedPosts.fetch();
+  }, [loggedIn, controller.index, removals]);
+
+  function updateLoginStatus() {
+    window.setTimeout(() => {
+      if (!alive()) return;
+      Constant.init();
+      setLoggedIn(Constant.isLoggedIn);
+    }, 100);
+  }
+
+  const width = Constant.screenWidth;
+  return (
+    <div className="favourites">
+      {cmw.mAppBarAuto('Wishlist')}
+      {loggedIn ? (
+        <>
+          <CommonTabBar firstLabel="Wishlist" secondLabel="Saved Post" controller={controller} length={2} />
+          <TabPages controller={controller}>
+            {[
+              <ListPage
+                key="wishlist"
+                list={wishlist.list}
+                empty={'There are no products\nadded to your Wishlist'}
+                cellHeight={0.8526315789473684 * width}
+                cell={(entry, index) => (
+                  <WishlistCell
+                    key={`${entry.product_id}:${index}`}
+                    entry={entry}
+                    onRemoved={() => alive() && setRemovals((n) => n + 1)}
+                  />
+                )}
+              />,
+              <ListPage
+                key="saved"
+                list={savedPosts.list}
+                empty={'There are no post\nadded to your Saved Post'}
+                cellHeight={0.728421052631579 * width}
+                cell={(post, index) => (
+                  <SavedPostCell key={`${post.rec_id}:${index}`} post={post} onRemoved={() => alive() && setRemovals((n) => n + 1)} />
+                )}
+              />,
+            ]}
+          </TabPages>
+        </>
+      ) : (
+        <LoginPrompt onClosed={updateLoginStatus} />
+      )}
+    </div>
+  );
+}
+
+interface ListPageProps<T> {
+  list: ListState<T>;
+  empty: string;
+  cellHeight: number;
+  cell: (item: T, index: number) => ReactNode;
+}
+
+function ListPage<T>({ list, empty, cellHeight, cell }: ListPageProps<T>) {
+  if (list.items.length === 0) {
+    return (
+      <div className="favourites-centre">
+        {list.loaded ? <p className="favourites-empty">{empty}</p> : <LinearProgress />}
+      </div>
+    );
+  }
+  return (
+    <div className="favourites-grid" style={{ gridAutoRows: cellHeight }}>
+      {list.items.map(cell)}
+      <div className="favourites-grid-end" />
+    </div>
+  );
+}
+
+function RemoveButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="favourites-remove"
+      aria-label="Remove"
+      onClick={onPress}
+    >
+      <IonIcon icon={closeCircle} aria-hidden="true" />
+    </button>
+  );
+}
+
+function WishlistCell({ entry, onRemoved }: { entry: WishlistEntry; onRemoved: () => void }) {
+  const { listPrice, sellingPrice, discounted, percent } = tilePrice(entry);
+  const title = `${capitalize(typeof entry.product_name === 'string' ? entry.product_name : '')}\n`;
+  const rating = entry.stars === null || entry.stars === undefined ? '0' : String(entry.stars);
+  const open = () =>
+    rootNavigator().push(
+      <ProductPage
+        recId={entry.product_id}
+        storeName={capitalize(typeof entry.store_name === 'string' ? entry.store_name : '')}
+        storeId={entry.store_id}
+      />,
+    );
+  const remove = () =>
+    cmw.yesNoDialog('Remove from wishlist', `${title} will be removed from you wishlist.`, () => {
+      void FavouritesRepo.removeProductFromFavorite(entry.product_id).then(onRemoved);
+    });
+  return (
+    <div className="favourites-cell">
+      <div className="favourites-cell-content" role="button" tabIndex={0} aria-label={title.trim()} onClick={open} onKeyDown={onActivate(open)}>
+        <TilePicture className="favourites-picture" src={imageUrl(entry.product_image)} fallback={'Image Not \n Found'} />
+        <div className="favourites-title">{title}</div>
+        <div className="favourites-cell-footer">
+          {cmw.ratingView(rating, 0.029473684210526315 * Constant.screenWidth)}
+          {listPrice !== undefined && (
+            <span className="favourites-price">
+              {discounted && <s className="favourites-list-price">₹{listPrice}</s>}
+              <b>₹{discounted ? sellingPrice : listPrice}</b>
+            </span>
+          )}
+        </div>
+      </div>
+      {discounted && <span className="favourites-badge">{`${percent}% OFF  `}</span>}
+      <RemoveButton onPress={remove} />
+    </div>
+  );
+}
+
+function SavedPostCell({ post, onRemoved }: { post: SavedPost; onRemoved: () => void }) {
+  const title = `${capitalize(typeof post.image_name === 'string' ? post.image_name : '')}\n`;
+  const open = () => rootNavigator().push(<DetailScreen postId={String(post.rec_id)} />);
+  const remove = () =>
+    cmw.yesNoDialog('Remove from saved post', `${title} will be removed from you saved post.`, () => {
+      void FavouritesRepo.removeProductFromSavedPost(post.rec_id).then(onRemoved);
+    });
+  return (
+    <div className="favourites-cell">
+      <div className="favourites-cell-content" role="button" tabIndex={0} aria-label={title.trim()} onClick={open} onKeyDown={onActivate(open)}>
+        <TilePicture
+          className="favourites-picture"
+          src={typeof post.image_link === 'string' ? post.image_link : ''}
+          fallback={'Image Not \n Found'}
+        />
+        <div className="favourites-title">{title}</div>
+      </div>
+      <RemoveButton onPress={remove} />
+    </div>
+  );
 }
