@@ -1,3 +1,206 @@
+import './ionic';
+import { IonIcon } from '@ionic/react';
+import { close, menu, search } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { apiBaseUrl, shareDownloadLink } from '../config';
+import { UpgradeAlert } from '../components/upgradeAlert';
+import { shareText } from '../platform/share';
+import { Constant } from '../utils/constant';
+import { useAlive } from '../utils/hooks';
+import { showSnackBar } from '../utils/messages';
+import { rootNavigator } from '../utils/navigator';
+import { Paths } from '../utils/paths';
+import { asText, backend, field } from '../utils/request';
+import { FreshArrivalsView } from './mainUiSections/homeSections/freshArrivals';
+import { MiniatureView } from './mainUiSections/homeSections/miniatureGrid';
+import { markStorefrontShown } from './mainUiSections/homeSections/paintMarks';
+import { KitsView } from './mainUiSections/homeSections/productGrid';
+import { TopHobbyView } from './mainUiSections/homeSections/topHobby';
+import { EventsPage } from './mainUiSections/homeSections/workshops';
+import {
+  BookingsPage,
+  ContactUsScreen,
+  HomeScreen,
+  MultiStepForm,
+  MultiStepForms,
+  PrivacyPolicyScreen,
+  RefundPolicyScreen,
+  ShippingPolicyScreen,
+  TermsAndConditionScreen,
+  UserOrders,
+  UserProfileScreen,
+} from './screens';
+import './tulvoHome.css';
+
+const shareSubject = 'TULVO- Handvane';
+const storeDescription =
+  'Tulvo is your one-stop destination for art and craft supplies, hobby kits and DIY projects. ' +
+  'Discover everything you need to create, learn and gift something handmade.';
+
+/** The text the drawer's "Share" hands to the share sheet. */
+export function shareMessage(couponCode: string): string {
+  return `TULVO- Handvane \n\n${storeDescription} \n\nDownload Now\n${shareDownloadLink}\n CuponCode - ${couponCode}`;
+}
+
+/** The shopper's coupon code for the share text; undefined when it cannot be fetched. */
+function getCouponCode(): Promise<string | undefined> {
+  return backend<string | undefined>({
+    name: 'getCouponCode',
+    method: 'GET',
+    url: Paths.cuponAdd,
+    read: (answer) => asText(field(answer, 'coupon_code')),
+    failure: undefined,
+  });
+}
+
+const drawerEntries: [string, ComponentType][] = [
+  ['My Profile', UserProfileScreen],
+  ['Conduct A Workshop', MultiStepForm],
+  ['Attend A Workshop', MultiStepForms],
+  ['My Orders', UserOrders],
+  ['My Bookings', BookingsPage],
+  ['Refund Policy', RefundPolicyScreen],
+  ['Privacy Policy', PrivacyPolicyScreen],
+  ['Contact Us', ContactUsScreen],
+  ['Shipping Policy', ShippingPolicyScreen],
+  ['Terms and Conditions', TermsAndConditionScreen],
+];
+
+/** The storefront: the hobby strip, the events row and three product shelves under a floating app bar. */
 export function TulvoHome() {
-  return <p>TULVO</p>;
+  Constant.init();
+  const [couponCode, setCouponCode] = useState('');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const alive = useAlive();
+
+  useLayoutEffect(markStorefrontShown, []);
+
+  useEffect(() => {
+    void getCouponCode().then((code) => {
+      if (code !== undefined && alive()) setCouponCode(code);
+    });
+  }, [alive]);
+
+  async function share() {
+    if ((await shareText(shareMessage(couponCode), shareSubject)) === 'copied') {
+      showSnackBar('The share text has been copied to the clipboard');
+    }
+  }
+
+  return (
+    <UpgradeAlert>
+      <div className="tulvo-home">
+        <FloatingBarScroller
+          bar={
+            <>
+              <button type="button" className="home-bar-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+                <IonIcon icon={menu} />
+              </button>
+              <h1 className="home-bar-title">T U L V O</h1>
+              <button
+                type="button"
+                className="home-bar-button"
+                aria-label="Search"
+                onClick={() => rootNavigator().pushReplacement(<HomeScreen initialIndex={1} />)}
+              >
+                <IonIcon icon={search} />
+              </button>
+            </>
+          }
+        >
+          <TopHobbyView />
+          <div className="home-gap" />
+          <EventsPage />
+          <div className="home-gap" />
+          <FreshArrivalsView />
+          <div className="home-gap" />
+          <MiniatureView />
+          <div className="home-gap" />
+          <KitsView />
+          <div className="home-gap" />
+          <div className="home-end" />
+        </FloatingBarScroller>
+        {drawerOpen && (
+          <Drawer
+            onClose={() => setDrawerOpen(false)}
+            onOpen={(Screen) => {
+              setDrawerOpen(false);
+              rootNavigator().push(<Screen />);
+            }}
+            onShare={() => void share()}
+          />
+        )}
+      </div>
+    </UpgradeAlert>
+  );
+}
+
+/**
+ * A scrolling column under an app bar that scrolls away with it and comes back in full
+ * as soon as the column is scrolled back a little.
+ */
+function FloatingBarScroller({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+  const barRef = useRef<HTMLElement>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const header = barRef.current;
+    const scroller = scrollerRef.current;
+    if (!header || !scroller) return;
+    let last = scroller.scrollTop;
+    let offset = 0;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const delta = top - last;
+      last = top;
+      const snapping = delta < 0 || top <= 0;
+      offset = snapping ? 0 : Math.max(-header.offsetHeight, offset - delta);
+      header.classList.toggle('home-bar-snapping', snapping);
+      header.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, []);
+
+  return (
+    <>
+      <header className="home-bar" ref={barRef}>
+        {bar}
+      </header>
+      <div className="home-scroll" ref={scrollerRef}>
+        <div className="home-content">{children}</div>
+      </div>
+    </>
+  );
+}
+
+interface DrawerProps {
+  onClose: () => void;
+  onOpen: (screen: ComponentType) => void;
+  onShare: () => void;
+}
+
+function Drawer({ onClose, onOpen, onShare }: DrawerProps) {
+  return (
+    <div className="home-drawer-layer">
+      <div className="home-drawer-scrim" onClick={onClose} />
+      <nav className="home-drawer" aria-label="Menu">
+        <div className="home-drawer-head">
+          <span className="home-drawer-menu">MENU</span>
+          <button type="button" className="home-bar-button" aria-label="Close menu" onClick={onClose}>
+            <IonIcon icon={close} />
+          </button>
+        </div>
+        <img className="home-drawer-logo" src={`${apiBaseUrl}/uploads/hobby/1702907366831.jpeg`} alt="TULVO" width={85} height={80} />
+        {drawerEntries.map(([label, Screen]) => (
+          <button key={label} type="button" className="home-drawer-entry" onClick={() => onOpen(Screen)}>
+            {label}
+          </button>
+        ))}
+        <button type="button" className="home-drawer-entry" onClick={onShare}>
+          Share
+        </button>
+      </nav>
+    </div>
+  );
 }

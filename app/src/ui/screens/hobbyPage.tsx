@@ -1,10 +1,185 @@
-import { ComingSoon } from '../comingSoon';
+import '../ionic';
+import { IonIcon } from '@ionic/react';
+import { filter } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SearchProductItems } from '../../components/searchProductItems';
+import { apiBaseUrl } from '../../config';
+import { CategoryRepo } from '../../repository/categoryRepo';
+import { ProductsRepo } from '../../repository/productsRepo';
+import type { CategoryRecord, ProductRecord } from '../../repository/records';
+import { decimalOf } from '../../utils/catalogue';
+import { cmw } from '../../utils/commonWidgets';
+import { Constant } from '../../utils/constant';
+import { capitalize, convertToTitleCase } from '../../utils/extensions';
+import { useAlive } from '../../utils/hooks';
+import './hobbyPage.css';
 
 export interface HobbyPageProps {
   hobbyId?: number;
   hobbyName?: string;
 }
 
-export function HobbyPage({ hobbyName }: HobbyPageProps) {
-  return <ComingSoon title={hobbyName ?? ''} text="This screen is being built." />;
+const allPicture = `${apiBaseUrl}/uploads/hobby/1686747119410.png`;
+
+/** A name broken into lines of two words each. */
+export function twoWordLines(name: string): string {
+  const words = name.split(' ');
+  const lines: string[] = [];
+  for (let i = 0; i < words.length; i += 2) lines.push(words.slice(i, i + 2).join(' '));
+  return lines.join('\n');
+}
+
+/** Products ordered by their price text; prices that are not numbers go last either way. */
+export function sortByPrice(products: readonly ProductRecord[], highFirst: boolean): ProductRecord[] {
+  const price = (p: ProductRecord) => decimalOf(p.price);
+  return [...products].sort((a, b) => {
+    const pa = price(a);
+    const pb = price(b);
+    if (pa === undefined || pb === undefined) return pa === pb ? 0 : pa === undefined ? 1 : -1;
+    return highFirst ? pb - pa : pa - pb;
+  });
+}
+
+const subcatId = (category: CategoryRecord) => (typeof category.sub_category_id === 'number' ? category.sub_category_id : 0);
+
+/** One hobby: "All" and its sub-categories on a strip, their products in a sortable grid. */
+export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
+  Constant.init();
+  const alive = useAlive();
+  const [categories, setCategories] = useState<CategoryRecord[] | undefined>(undefined);
+  const [selected, setSelected] = useState(0);
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const [productsLoaded, setProductsLoaded] = useState(false);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [highFirst, setHighFirst] = useState(true);
+  // Each load of the grid gets a number; an answer for an older load is dropped.
+  const generation = useRef(0);
+
+  const getProducts = useCallback(
+    async (entry: number, list: CategoryRecord[]) => {
+      const load = ++generation.current;
+      const current = () => alive() && generation.current === load;
+      setProductsLoaded(false);
+      if (entry > 0) {
+        const answer = await ProductsRepo.productsByBrandSubcat(hobbyId, subcatId(list[entry - 1]));
+        if (!current()) return;
+        setProducts(answer ?? []);
+        setProductsLoaded(true);
+        return;
+      }
+      // "All": the categories one after another; the grid shows after the second answer and again after the last.
+      const collected: ProductRecord[] = [];
+      for (let i = 0; i < list.length; i++) {
+        const answer = await ProductsRepo.productsByBrandSubcat(hobbyId, subcatId(list[i]));
+        if (!current()) return;
+        if (answer) collected.push(...answer);
+        if (i === 1 || i === list.length - 1) {
+          setProducts([...collected]);
+          setProductsLoaded(true);
+        }
+      }
+    },
+    [alive, hobbyId],
+  );
+
+  useEffect(() => {
+    void CategoryRepo.getHobbyCategories(hobbyId).then((answer) => {
+      if (!alive()) return;
+      const list = answer ?? [];
+      setCategories(list);
+      if (list.length > 0) void getProducts(0, list);
+    });
+  }, [alive, hobbyId, getProducts]);
+
+  const pick = (entry: number) => {
+    if (!categories) return;
+    setSelected(entry);
+    void getProducts(entry, categories);
+  };
+
+  const sort = (high: boolean) => {
+    setProducts((shown) => sortByPrice(shown, high));
+    setHighFirst(high);
+    setSortOpen(false);
+  };
+
+  let body;
+  if (categories === undefined) body = null;
+  else if (categories.length === 0) {
+    body = <p className="hobby-empty">{'We are finding products for this.. \nCheck again later'}</p>;
+  } else {
+    body = (
+      <div className="hobby-scroll">
+        <div className="category-strip" role="tablist" aria-label="Categories">
+          <StripItem picture={allPicture} name="All" selected={selected === 0} onTap={() => pick(0)} />
+          {categories.map((category, index) => (
+            <StripItem
+              key={index}
+              picture={typeof category.image_url === 'string' ? category.image_url : ''}
+              rounded
+              name={twoWordLines(convertToTitleCase(typeof category.sub_category_name === 'string' ? category.sub_category_name : ''))}
+              selected={selected === index + 1}
+              onTap={() => pick(index + 1)}
+            />
+          ))}
+        </div>
+        {productsLoaded && (
+          <div className="hobby-grid" key={String(highFirst)}>
+            {products.map((product, index) => (
+              <div className="hobby-grid-cell" key={index}>
+                <SearchProductItems product={product} index={index} />
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="hobby-page">
+      {cmw.mAppBarAuto(capitalize(hobbyName))}
+      {body}
+      <button type="button" className="hobby-sort-button" aria-label="Sort" onClick={() => setSortOpen(true)}>
+        <IonIcon icon={filter} />
+      </button>
+      {sortOpen && (
+        <div className="sort-panel" role="menu" aria-label="Sort by price">
+          <button type="button" role="menuitem" onClick={() => sort(false)}>
+            Sort by Price (Low to High)
+          </button>
+          <button type="button" role="menuitem" onClick={() => sort(true)}>
+            Sort by Price (High to Low)
+          </button>
+          <button type="button" role="menuitem" onClick={() => setSortOpen(false)}>
+            Cancel
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface StripItemProps {
+  picture: string;
+  name: string;
+  selected: boolean;
+  rounded?: boolean;
+  onTap: () => void;
+}
+
+function StripItem({ picture, name, selected, rounded, onTap }: StripItemProps) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`strip-item${selected ? ' strip-item-selected' : ''}`}
+      onClick={onTap}
+    >
+      <img className={`strip-picture${rounded ? ' strip-picture-rounded' : ''}`} src={picture} alt="" width={110} height={110} />
+      <span className="strip-name">{name}</span>
+      {selected && <span className="strip-bar" aria-hidden="true" />}
+    </button>
+  );
 }

@@ -1,0 +1,11 @@
+import { ProductsRepo } from '../../../repository/productsRepo';
+import type { ProductRecord } from '../../../repository/records';
+import { ProductShelf } from './productShelf';
+
+const load = () => ProductsRepo.productsByhobby(2);
+// This shelf leaves out the last product of its hobby.
+const dropLast = (products: ProductRecord[]) => products.slice(0, -1);
+
+export function FreshArrivalsView() {
+  return <ProductShelf title="Gifts & Handmade" titleSize={26} load={load} adjust={dropLast} />;
+}

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { PriceLine } from '../../../components/priceLine';
+import { onActivate } from '../../../components/productTile';
+import { TilePicture } from '../../../components/tilePicture';
+import type { ProductRecord } from '../../../repository/records';
+import { imageUrl } from '../../../utils/catalogue';
+import { useAlive } from '../../../utils/hooks';
+import { rootNavigator } from '../../../utils/navigator';
+import { ProductPage } from '../../screens';
+import { markShelfPainted } from './paintMarks';
+import './homeSections.css';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export interface ProductShelfProps {
+  title: string;
+  titleSize: number;
+  /** The shelf's request; its answer is adjusted before it is shown. */
+  load: () => Promise<ProductRecord[] | undefined>;
+  adjust?: (products: ProductRecord[]) => ProductRecord[];
+}
+
+/** A titled horizontal row of product tiles, loaded once when the shelf is first shown. */
+export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfProps) {
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const alive = useAlive();
+
+  useEffect(() => {
+    void load().then((answer) => {
+      if (!alive()) return;
+      setProducts(answer ? (adjust ? adjust(answer) : answer) : []);
+      markShelfPainted(title);
+    });
+  }, [load, adjust, title, alive]);
+
+  return (
+    <section className="product-shelf" aria-label={title}>
+      <h2 className="section-title" style={{ fontSize: titleSize }}>
+        {title}
+      </h2>
+      <div className="shelf-row">
+        {products.map((product, index) => (
+          <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < 2} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function ShelfTile({ product, eager }: { product: ProductRecord; eager: boolean }) {
+  const open = () => rootNavigator().push(<ProductPage recId={product.rec_id} />);
+  const name = text(product.product_name);
+  return (
+    <div className="shelf-tile" role="button" tabIndex={0} aria-label={name} onClick={open} onKeyDown={onActivate(open)}>
+      <TilePicture
+        className="shelf-tile-picture"
+        src={imageUrl(product.product_image)}
+        fallback={<span className="shelf-tile-hobby">{text(product.hobby_name)}</span>}
+        eager={eager}
+      />
+      <div className="shelf-tile-name">{name}</div>
+      <div className="shelf-tile-store">{text(product.store_name)}</div>
+      <PriceLine product={product} listPriceStyle={{ fontSize: 13 }} sellingPriceStyle={{ fontSize: 15 }} priceStyle={{ fontSize: 15 }} />
+    </div>
+  );
+}

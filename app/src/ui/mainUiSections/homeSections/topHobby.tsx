@@ -1,0 +1,68 @@
+import '../../ionic';
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { TilePicture } from '../../../components/tilePicture';
+import { appAnalytics } from '../../../platform/appAnalytics';
+import { productAnalytics } from '../../../platform/productAnalytics';
+import { HobbyRepo } from '../../../repository/hobbyRepo';
+import type { HobbyRecord } from '../../../repository/records';
+import { imageUrl } from '../../../utils/catalogue';
+import { useAlive } from '../../../utils/hooks';
+import { rootNavigator } from '../../../utils/navigator';
+import { HobbyPage } from '../../screens';
+import './homeSections.css';
+
+/** Hobbies two by two: item i holds hobbies 2i and 2i + 1. */
+export function pairUp<T>(items: readonly T[]): T[][] {
+  const pairs: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) pairs.push(items.slice(i, i + 2));
+  return pairs;
+}
+
+/** The storefront's hobby strip. */
+export function TopHobbyView() {
+  const [hobbies, setHobbies] = useState<HobbyRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const alive = useAlive();
+
+  useEffect(() => {
+    void HobbyRepo.getTopHobby().then((answer) => {
+      if (!alive()) return;
+      setHobbies(answer ?? []);
+      setLoaded(true);
+    });
+  }, [alive]);
+
+  return (
+    <section className="hobby-strip" aria-label="Hobbies" aria-busy={!loaded}>
+      <div className="hobby-row">
+        {pairUp(hobbies).map((pair, index) => (
+          <div className="hobby-item" key={index}>
+            {pair.map((hobby, inPair) => (
+              <HobbyCard key={inPair} hobby={hobby} eager={index === 0} />
+            ))}
+          </div>
+        ))}
+      </div>
+      {!loaded && (
+        <div className="hobby-cover">
+          <IonSpinner name="circular" style={{ color: '#FFC73E' }} aria-label="Loading" />
+        </div>
+      )}
+    </section>
+  );
+}
+
+function HobbyCard({ hobby, eager }: { hobby: HobbyRecord; eager: boolean }) {
+  const name = typeof hobby.hobby_name === 'string' ? hobby.hobby_name : '';
+  const open = () => {
+    productAnalytics.track('category_clicked', { hobbyName: name });
+    appAnalytics.logEvent('category_clicked', { hobbyName: name });
+    rootNavigator().push(<HobbyPage hobbyId={hobby.hobby_id} hobbyName={name} />);
+  };
+  return (
+    <button type="button" className="hobby-card" aria-label={name} onClick={open}>
+      <TilePicture className="hobby-card-picture" src={imageUrl(hobby.logo)} fit="fill" fallback={name} eager={eager} />
+    </button>
+  );
+}

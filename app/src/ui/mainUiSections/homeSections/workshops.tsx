@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { onActivate } from '../../../components/productTile';
+import { TilePicture } from '../../../components/tilePicture';
+import { ProductsRepo } from '../../../repository/productsRepo';
+import type { EventRecord } from '../../../repository/records';
+import { formatDate, formatTimings, sortByDate } from '../../../utils/eventDates';
+import { useAlive } from '../../../utils/hooks';
+import { rootNavigator } from '../../../utils/navigator';
+import { EventDetailsPage } from '../../screens';
+import './homeSections.css';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The storefront's "Workshop" row: upcoming events by date, each opening its detail. */
+export function EventsPage() {
+  const [events, setEvents] = useState<EventRecord[]>([]);
+  const alive = useAlive();
+
+  useEffect(() => {
+    void ProductsRepo.getAllEvents().then((answer) => {
+      if (alive()) setEvents(sortByDate(answer));
+    });
+  }, [alive]);
+
+  return (
+    <section className="events-section" aria-label="Workshop">
+      <h2 className="section-title" style={{ fontSize: 28 }}>
+        Workshop
+      </h2>
+      <div className="events-row">
+        <div className="events-track">
+          {events.map((event, index) => (
+            <EventCard key={index} event={event} />
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** The card's date and time line; a part that cannot be read is left out. */
+export function whenLine(event: EventRecord): string {
+  return [formatDate(text(event.date)), formatTimings(text(event.timings))].filter((part) => part !== '').join(' | ');
+}
+
+function EventCard({ event }: { event: EventRecord }) {
+  const name = text(event.name);
+  const open = () => rootNavigator().push(<EventDetailsPage event={event} />);
+  const charges = typeof event.charges === 'number' || typeof event.charges === 'string' ? String(event.charges) : '';
+  return (
+    <div
+      className="event-card"
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={open}
+      onKeyDown={onActivate(open)}
+    >
+      <TilePicture className="event-card-picture" src={text(event.imageurl)} fallback={name} fallbackWhileLoading />
+      <div className="event-card-name">{name}</div>
+      <div className="event-card-when">{whenLine(event)}</div>
+      <div className="event-card-price">₹{charges}</div>
+    </div>
+  );
+}
