@@ -20,7 +20,11 @@ export default defineConfig({
       headless: true,
       api: { port: testBrowserPort, strictPort: true },
       viewport: { width: 400, height: 800 },
-      provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
+      provider: playwright({
+        launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+        // An Indian device clock, as the shop's customers have it.
+        contextOptions: { timezoneId: 'Asia/Kolkata', locale: 'en-US' },
+      }),
       instances: [{ browser: 'chromium' }],
     },
   },

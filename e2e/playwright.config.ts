@@ -15,6 +15,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     viewport: { width: 400, height: 800 },
+    // An Indian device clock, as the shop's customers have it.
+    timezoneId: 'Asia/Kolkata',
     baseURL: e2eAppUrl,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
