@@ -223,7 +223,7 @@ function Layer({ entry, index, isCurrent, hidden, remove }: LayerProps) {
   }
   const onBackdrop = entry.dismissible ? () => remove(entry.id) : undefined;
   return (
-    <div className={`nav-overlay nav-${entry.kind}`} inert={!isCurrent ? true : undefined}>
+    <div className={`nav-overlay nav-overlay-${entry.kind}`} inert={!isCurrent ? true : undefined}>
       <div className="nav-backdrop" onClick={onBackdrop} data-testid="backdrop" />
       <div
         className={entry.kind === 'sheet' ? `nav-sheet${entry.fullHeight ? ' nav-sheet-full' : ''}` : 'nav-dialog-box'}
