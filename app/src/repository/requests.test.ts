@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { json } from '../testing/requests';
+import { Paths } from '../utils/paths';
+import type { Json } from '../utils/request';
+import { CartRepo } from './cartRepo';
+import { CategoryRepo } from './categoryRepo';
+import { FavouritesRepo } from './favouritesRepo';
+import { HobbyRepo } from './hobbyRepo';
+import { ProductsRepo } from './productsRepo';
+
+interface Sent {
+  url: string;
+  method: string;
+  body: string | undefined;
+}
+
+/** Captures each request as sent, body as JSON text, and answers it with `reply`. */
+function intercept(reply: () => Response = () => json(200, { response: [] })): Sent[] {
+  const sent: Sent[] = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    sent.push({ url: String(input), method: init?.method ?? 'GET', body: typeof init?.body === 'string' ? init.body : undefined });
+    return reply();
+  });
+  return sent;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('request bodies, keys in the order of the wire format', () => {
+  const cases: [string, () => Promise<unknown>, string, string, string | undefined][] = [
+    ['productsByBrandSubcat', () => ProductsRepo.productsByBrandSubcat(5, 12), 'POST', Paths.productByBrandSubcatPath, '{"subcat_id":12,"brand_id":5}'],
+    ['productsByhobby', () => ProductsRepo.productsByhobby(2), 'POST', Paths.productByHobby, '{"hobby_id":2}'],
+    ['getallkits', () => ProductsRepo.getallkits(), 'POST', Paths.getallkits, '{"subcat_id":141}'],
+    ['productsByRecId', () => ProductsRepo.productsByRecId(77), 'POST', `${Paths.similarProductPath}77`, undefined],
+    ['getProductDetails', () => ProductsRepo.getProductDetails(9), 'POST', Paths.getProductDetails, '{"rec_id":9}'],
+    ['getallreviews', () => ProductsRepo.getallreviews(9), 'GET', `${Paths.getReviews}9`, undefined],
+    [
+      'addProdReview',
+      () => ProductsRepo.addProdReview(9, 4.5, 'Lovely  colours'),
+      'POST',
+      Paths.addProReview,
+      '{"product_rating":4.5,"product_review":"Lovely  colours","product_id":9}',
+    ],
+    ['CheckOrderingExists', () => ProductsRepo.CheckOrderingExists(9), 'POST', Paths.getCheckingOrder, '{"product_id":9}'],
+    ['getAllEvents', () => ProductsRepo.getAllEvents(), 'GET', Paths.allevents, undefined],
+    ['getTopHobby', () => HobbyRepo.getTopHobby(), 'POST', Paths.getTopHobbyPath, '{"pageSize":50}'],
+    ['getHobbyCategories', () => CategoryRepo.getHobbyCategories(3), 'POST', Paths.getHobbyCategoriesPath, '{"hobby_id":3}'],
+    [
+      'addToCart',
+      () => CartRepo.addToCart('Multi', '31', 9),
+      'POST',
+      Paths.addToCartPath,
+      '{"recId":0,"product_id":9,"quantity":1,"priceMode":"Multi","pricingId":"31"}',
+    ],
+    ['addCartQuantity', () => CartRepo.addCartQuantity(4, -1), 'POST', Paths.cartAddQuantityPath, '{"cart_id":4,"quantity":-1}'],
+    ['removeFromCart', () => CartRepo.removeFromCart(4), 'DELETE', Paths.removeFromCartPath, '{"cart_Id":4}'],
+    ['getCartListing', () => CartRepo.getCartListing(), 'GET', Paths.cartListingPath, undefined],
+    ['getCartValue', () => CartRepo.getCartValue(), 'GET', Paths.cartValuePath, undefined],
+    [
+      'addProductToFavorite',
+      () => FavouritesRepo.addProductToFavorite(9, 2),
+      'POST',
+      Paths.addProductFavPath,
+      '{"rec_id":0,"product_id":9,"store_id":2,"status":"Active"}',
+    ],
+    ['removeProductFromFavorite', () => FavouritesRepo.removeProductFromFavorite(9), 'DELETE', Paths.deleteProductFacPath, '{"product_id":9}'],
+    ['getUsersFavProducts', () => FavouritesRepo.getUsersFavProducts(), 'GET', Paths.userFavProductsPath, undefined],
+    ['getSavedPost', () => FavouritesRepo.getSavedPost(), 'GET', Paths.getSavedPost, undefined],
+    ['removeProductFromSavedPost', () => FavouritesRepo.removeProductFromSavedPost(57), 'DELETE', `${Paths.deletingPost}?rec_id=57`, undefined],
+  ];
+
+  it.each(cases)('%s', async (_name, call, method, url, body) => {
+    const sent = intercept();
+    await call();
+    expect(sent).toEqual([{ url, method, body }]);
+  });
+
+  it('the paged search carries the defaults, the joined ids and the local date of today', async () => {
+    // 20:00 UTC on 31 March is already 1 April on an Indian clock.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-31T20:00:00Z') });
+    const sent = intercept(() => json(200, { rows: [], count: 0 }));
+    await ProductsRepo.getAllProductsPagedAdvanced(0, '', [], [], 25050.0, 0.0, -1, 'date', 1);
+    await ProductsRepo.getAllProductsPagedAdvanced(2, 'resin kit', [3, 14], [9], 999.5, 100.25, 4, 'price', 0);
+    const head = '"pageSize":50,"statusQuery":"Active"';
+    const tail = '"from_date":"2019-01-01","to_date":"2026-04-01"}';
+    expect(sent.map((s) => s.body)).toEqual([
+      `{"pageNo":0,${head},"searchQuery":"","orderBy":"date","order":1,"role":"User","store_id":-1,"brand_ids":"","color_ids":"","min_price":0,"max_price":25050,"min_star":-1,${tail}`,
+      `{"pageNo":2,${head},"searchQuery":"resin kit","orderBy":"price","order":0,"role":"User","store_id":-1,"brand_ids":"3,14","color_ids":"9","min_price":100.25,"max_price":999.5,"min_star":4,${tail}`,
+    ]);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: Paths.getProductAllPagedAdv });
+  });
+
+  it('makes no request for an absent product id', async () => {
+    const sent = intercept();
+    expect(await ProductsRepo.getProductDetails(undefined)).toBeUndefined();
+    expect(await ProductsRepo.addProdReview(undefined, 5, 'x')).toBeUndefined();
+    expect(await ProductsRepo.CheckOrderingExists(undefined)).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('reading the answers', () => {
+  const row = { rec_id: 1, product_name: 'Brush', price: '10.00' };
+  const event = {
+    id: 4,
+    name: 'Resin Night',
+    imageurl: 'http://img/x.jpg',
+    charges: '499',
+    actual_price: 499,
+    date: '2024-07-01',
+    timings: '18:00',
+    type: 'Resin',
+    status: 'Active',
+    seatavalability: 12,
+    phonenumber: '99',
+    description: 'Pour and play',
+    level: 'Beginner',
+    artist_name: 'Asha',
+  };
+  const cases: [string, () => Promise<unknown>, number, Json, unknown][] = [
+    ['paged search rows with the count appended', () => search(), 200, { rows: [row], count: 31 }, [row, 31]],
+    ['paged search with no rows', () => search(), 200, { rows: [], count: 0 }, [0]],
+    ['paged search without a count', () => search(), 200, { rows: [row] }, undefined],
+    ['kits whose "response" is no list', () => ProductsRepo.getallkits(), 200, { response: { rows: [] } }, undefined],
+    ['reviews answered by an object', () => ProductsRepo.getallreviews(1), 200, { response: [] }, undefined],
+    ['reviews answered by a list', () => ProductsRepo.getallreviews(1), 200, [{ name: 'A', product_rating: 4 }], [{ name: 'A', product_rating: 4 }]],
+    ['a review message', () => ProductsRepo.addProdReview(1, 3, ''), 200, { message: 'Thanks' }, 'Thanks'],
+    ['the purchase check', () => ProductsRepo.CheckOrderingExists(1), 200, { exists: true }, true],
+    ['details answered with 201', () => ProductsRepo.getProductDetails(1), 201, { response: { product_name: 'x' } }, undefined],
+    ['add to cart answered with 201', () => CartRepo.addToCart('Single', '1', 1), 201, { response: 'ok' }, true],
+    ['add to cart answered with 200', () => CartRepo.addToCart('Single', '1', 1), 200, { response: 'ok' }, false],
+    ['add to cart answered with 500', () => CartRepo.addToCart('Single', '1', 1), 500, {}, false],
+    ['the cart totals from the top level', () => CartRepo.getCartValue(), 200, { total_price: '10.00', total_gst: '1.80' }, { total_price: '10.00', total_gst: '1.80' }],
+    ['the cart totals answered with 202', () => CartRepo.getCartValue(), 202, {}, {}],
+    ['the cart listing answered with 202', () => CartRepo.getCartListing(), 202, {}, []],
+    ['the cart listing answered with 401', () => CartRepo.getCartListing(), 401, {}, undefined],
+    ['a quantity change answered with 202', () => CartRepo.addCartQuantity(1, 1), 202, {}, []],
+    ['a wishlist that fails', () => FavouritesRepo.getUsersFavProducts(), 500, {}, undefined],
+    ['saved posts as the whole answer', () => FavouritesRepo.getSavedPost(), 200, [{ rec_id: 57 }], [{ rec_id: 57 }]],
+    [
+      'events flattened, with the seats under the app spelling',
+      () => ProductsRepo.getAllEvents(),
+      200,
+      [{ event, images: ['http://img/a.jpg', 'http://img/b.mp4'] }],
+      [
+        {
+          id: 4,
+          name: 'Resin Night',
+          imageurl: 'http://img/x.jpg',
+          charges: '499',
+          actual_price: 499,
+          date: '2024-07-01',
+          timings: '18:00',
+          type: 'Resin',
+          status: 'Active',
+          seatavailability: 12,
+          phonenumber: '99',
+          description: 'Pour and play',
+          images: ['http://img/a.jpg', 'http://img/b.mp4'],
+          level: 'Beginner',
+          artist_name: 'Asha',
+        },
+      ],
+    ],
+    ['events with one element lacking "images"', () => ProductsRepo.getAllEvents(), 200, [{ event, images: [] }, { event }], []],
+    ['events wrapped in "response"', () => ProductsRepo.getAllEvents(), 200, { response: [] }, []],
+  ];
+
+  function search() {
+    return ProductsRepo.getAllProductsPagedAdvanced(0, '', [], [], 25050, 0, -1, 'date', 1);
+  }
+
+  it.each(cases)('%s', async (_name, call, status, answer, expected) => {
+    intercept(() => json(status, answer));
+    expect(await call()).toEqual(expected);
+  });
+
+  it('keeps the event keys in their order and reads a correctly spelt seat count as nothing', async () => {
+    const { seatavalability: _, ...rest } = event;
+    intercept(() => json(200, [{ event: { ...rest, seatavailability: 9 }, images: [] }]));
+    const [record] = await ProductsRepo.getAllEvents();
+    expect(record.seatavailability).toBeNull();
+    expect(Object.keys(record)).toEqual([
+      'id',
+      'name',
+      'imageurl',
+      'charges',
+      'actual_price',
+      'date',
+      'timings',
+      'type',
+      'status',
+      'seatavailability',
+      'phonenumber',
+      'description',
+      'images',
+      'level',
+      'artist_name',
+    ]);
+  });
+
+  it('gives categories complete picture addresses', async () => {
+    intercept(() => json(200, { response: [{ sub_category_id: 1, image_url: '/uploads/c.png' }, { sub_category_id: 2 }] }));
+    const categories = await CategoryRepo.getHobbyCategories(1);
+    expect(categories?.map((c) => c.image_url)).toEqual([`${new URL(Paths.allevents).origin}/uploads/c.png`, null]);
+  });
+});
