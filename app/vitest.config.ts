@@ -10,6 +10,8 @@ process.env.VITE_API_BASE_URL = `http://localhost:${testApiPort}`;
 
 export default defineConfig({
   plugins: [react()],
+  // Loaded lazily by the app; optimised up front so the first test using it is not reloaded.
+  optimizeDeps: { include: ['@rudderstack/analytics-js/bundled'] },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     globalSetup: ['./test/globalSetup.ts'],

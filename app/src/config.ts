@@ -18,6 +18,8 @@ export const contentType = 'application/json';
 /** Product analytics: write key and data-plane address (the stand-in hosts both in development). */
 export const analyticsWriteKey = setting('VITE_ANALYTICS_WRITE_KEY', '2TulvoDevWriteKey0000000000');
 export const analyticsDataPlaneUrl = setting('VITE_ANALYTICS_DATA_PLANE_URL', apiBaseUrl);
+/** Where the product-analytics SDK fetches its source configuration. */
+export const analyticsConfigUrl = setting('VITE_ANALYTICS_CONFIG_URL', apiBaseUrl);
 
 /** Payment checkout key id used for event bookings. */
 export const razorpayKeyId = setting('VITE_RAZORPAY_KEY_ID', 'rzp_test_tulvo');

@@ -56,7 +56,20 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || config.allowedOrigins.includes(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization', 'x-phone-proof'],
+    allowedHeaders: [
+      'content-type',
+      'authorization',
+      'x-phone-proof',
+      // Sent by the product-analytics SDK to its data plane.
+      'accept',
+      'anonymousid',
+      'sentat',
+      'rsa-recovered',
+      'rsa-retry-attempt',
+      'rsa-since-last-attempt',
+      'rsa-since-first-attempt',
+      'rsa-retry-reason',
+    ],
     maxAge: 600,
   });
 
