@@ -1,5 +1,265 @@
-import { ComingSoon } from '../comingSoon';
+import '../ionic';
+import { IonIcon } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { CartPicture } from '../../components/cartPicture';
+import { SwipeToDismiss } from '../../components/swipeToDismiss';
+import { appAnalytics } from '../../platform/appAnalytics';
+import { productAnalytics } from '../../platform/productAnalytics';
+import { CartRepo } from '../../repository/cartRepo';
+import { FavouritesRepo } from '../../repository/favouritesRepo';
+import type { CartItem } from '../../repository/records';
+import { decimalOf } from '../../utils/catalogue';
+import { cmw, LinearProgress } from '../../utils/commonWidgets';
+import { Constant } from '../../utils/constant';
+import { capitalize } from '../../utils/extensions';
+import { useAlive } from '../../utils/hooks';
+import { LoginPrompt } from '../../utils/loginPrompt';
+import { showSnackBar, showToast } from '../../utils/messages';
+import { amountOf, realText } from '../../utils/money';
+import { rootNavigator } from '../../utils/navigator';
+import type { JsonMap } from '../../utils/request';
+import { OrderConfirmation, ProductPage } from '../screens';
+import './cart.css';
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** The unit price a cart entry shows: the discounted price when it lies between 0 and the list price. */
+function shownPrice(entry: CartItem): string {
+  const discount = decimalOf(entry.Percentage_Discount) ?? 0;
+  const list = decimalOf(entry.price);
+  return list !== undefined && discount > 0 && discount < list ? textOf(entry.Percentage_Discount) : textOf(entry.price);
+}
+
+/** The cart tab: the signed-in shopper's cart as the backend keeps it, and the way to checkout. */
 export function CartSection() {
-  return <ComingSoon title="Cart" text="This screen is being built." />;
+  Constant.init();
+  const alive = useAlive();
+  const [cartList, setCartList] = useState<CartItem[]>([]);
+  const [cartValue, setCartValue] = useState<JsonMap>({});
+  const [loaded, setLoaded] = useState(false);
+  const [cartEmpty, setCartEmpty] = useState(false);
+  const [cashOnDelivery, setCashOnDelivery] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Entries swiped away whose removal is still under way; a failed removal brings its entry back.
+  const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
+
+  const getCartListing = useCallback(async () => {
+    const list = await CartRepo.getCartListing();
+    if (!alive()) return;
+    setLoaded(true);
+    const entries = list ?? [];
+    setCartList(entries);
+    if (entries.length === 0) setCartEmpty(true);
+  }, [alive]);
+
+  const getCartValue = useCallback(async () => {
+    const value = await CartRepo.getCartValue();
+    if (alive()) setCartValue(value ?? {});
+  }, [alive]);
+
+  const refresh = useCallback(() => {
+    void getCartListing();
+    void getCartValue();
+  }, [getCartListing, getCartValue]);
+
+  useEffect(() => {
+    if (Constant.isLoggedIn) refresh();
+  }, [refresh]);
+
+  function updateLoginStatus() {
+    redraw();
+    window.setTimeout(() => {
+      if (!alive()) return;
+      Constant.init();
+      redraw();
+      if (Constant.isLoggedIn) refresh();
+    }, 100);
+  }
+
+  async function changeQuantity(entry: CartItem, delta: 1 | -1) {
+    if (delta === -1 && entry.quantity === 1) {
+      showToast('Quantity cannot be less than 1');
+      return;
+    }
+    await CartRepo.addCartQuantity(entry.rec_id, delta);
+    refresh();
+  }
+
+  async function removeFromCart(entry: CartItem) {
+    setRemoving((ids) => new Set(ids).add(entry.rec_id));
+    const answer = await CartRepo.removeFromCart(entry.rec_id);
+    const removed = answer !== undefined;
+    if (!removed) {
+      setRemoving((ids) => {
+        const rest = new Set(ids);
+        rest.delete(entry.rec_id);
+        return rest;
+      });
+    }
+    refresh();
+    if (!removed) {
+      showSnackBar('The item could not be removed from your cart.', { duration: 2000 });
+      return;
+    }
+    const name = textOf(entry.product_name);
+    const price = decimalOf(entry.price) ?? null;
+    const category = textOf(entry.hobby_name);
+    productAnalytics.track('remove_from_cart', {
+      product_name: name,
+      product_price: price,
+      product_category: category,
+      product_id: entry.rec_id,
+    });
+    appAnalytics.logEvent('remove_from_cart', { product_name: name, product_price: price, product_category: category });
+    showSnackBar('Item removed from cart.\nAdd to wishlist instead', {
+      duration: 2000,
+      action: {
+        label: 'Add now',
+        color: '#4CAF50',
+        onPressed: () => {
+          void FavouritesRepo.addProductToFavorite(entry.product_id, entry.store_id).then(() => {
+            if (alive()) redraw();
+          });
+        },
+      },
+    });
+  }
+
+  function openProduct(entry: CartItem) {
+    rootNavigator().push(<ProductPage recId={entry.product_id} storeName={textOf(entry.store_name)} storeId={entry.store_id} isFeed={0} />);
+  }
+
+  function proceedToCheckout() {
+    if (cartEmpty) {
+      showSnackBar('You need to add products in your cart to proceed', { duration: 1000 });
+      return;
+    }
+    for (const entry of cartList) {
+      productAnalytics.track('proceed_checkout', {
+        product_name: textOf(entry.product_name),
+        product_price: textOf(entry.price),
+        product_category: textOf(entry.hobby_name),
+        product_id: entry.rec_id,
+        product_quantity: entry.quantity,
+      });
+    }
+    for (const entry of cartList) {
+      appAnalytics.logEvent('proceed_checkout', {
+        product_name: textOf(entry.product_name),
+        product_price: textOf(entry.price),
+        product_category: textOf(entry.hobby_name),
+      });
+    }
+    rootNavigator().push(<OrderConfirmation cartList={cartList} cartValue={cartValue} cashOnDelivery={cashOnDelivery} />);
+  }
+
+  const visible = cartList.filter((entry) => !removing.has(entry.rec_id));
+  let body;
+  if (!Constant.isLoggedIn) {
+    body = <LoginPrompt onClosed={updateLoginStatus} />;
+  } else if (cartList.length === 0 && !loaded) {
+    body = (
+      <div className="cart-centre">
+        <LinearProgress />
+      </div>
+    );
+  } else if (cartList.length === 0) {
+    body = (
+      <div className="cart-centre">
+        <p className="cart-empty">{'There are no products\nin your cart!'}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="cart-list">
+        {visible.map((entry) => (
+          <SwipeToDismiss key={entry.rec_id} label={textOf(entry.product_name)} onDismissed={() => void removeFromCart(entry)}>
+            <CartEntry entry={entry} onOpen={() => openProduct(entry)} onQuantity={(delta) => void changeQuantity(entry, delta)} />
+          </SwipeToDismiss>
+        ))}
+        {cmw.vSpace(50)}
+      </div>
+    );
+  }
+
+  return (
+    <div className="cart-screen">
+      {cmw.mAppBarAuto('Cart')}
+      <div className="cart-body">{body}</div>
+      {Constant.isLoggedIn && cartList.length > 0 && loaded && (
+        <CartPricing
+          cartValue={cartValue}
+          cartEmpty={cartEmpty}
+          cashOnDelivery={cashOnDelivery}
+          onCashOnDelivery={setCashOnDelivery}
+          onProceed={proceedToCheckout}
+        />
+      )}
+    </div>
+  );
+}
+
+function CartEntry({ entry, onOpen, onQuantity }: { entry: CartItem; onOpen: () => void; onQuantity: (delta: 1 | -1) => void }) {
+  const name = textOf(entry.product_name);
+  return (
+    <div className="cart-entry">
+      <CartPicture entry={entry} onTap={onOpen} />
+      <div className="cart-entry-text">
+        <p className="cart-entry-name">{name === '' ? '' : capitalize(name)}</p>
+        {entry.price_mode === 'Multi' && (
+          <div className="cart-entry-options">
+            <span>Color:</span>
+            <span className="cart-entry-colour" style={{ background: cmw.colorOf(textOf(entry.color)) }} aria-label={textOf(entry.color)} role="img" />
+            <span>Size:</span>
+            <span>{textOf(entry.size)}</span>
+          </div>
+        )}
+        <p className="cart-entry-price">₹{shownPrice(entry)}</p>
+      </div>
+      <div className="cart-entry-quantity">
+        <button type="button" className="cart-quantity-button" aria-label="Increase quantity" onClick={() => onQuantity(1)}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+        <span className="cart-quantity" aria-label="Quantity">
+          {textOf(entry.quantity)}
+        </span>
+        <button type="button" className="cart-quantity-button" aria-label="Decrease quantity" onClick={() => onQuantity(-1)}>
+          <IonIcon icon={remove} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface CartPricingProps {
+  cartValue: JsonMap;
+  cartEmpty: boolean;
+  cashOnDelivery: boolean;
+  onCashOnDelivery: (value: boolean) => void;
+  onProceed: () => void;
+}
+
+function CartPricing({ cartValue, cartEmpty, cashOnDelivery, onCashOnDelivery, onProceed }: CartPricingProps) {
+  if (Object.keys(cartValue).length === 0 || cartEmpty) return <div />;
+  return (
+    <section className="cart-pricing" aria-label="Cart totals">
+      <div className="cart-pricing-row">
+        <span>Cart Total</span>
+        <span>₹{textOf(cartValue.total_price)}</span>
+      </div>
+      <div className="cart-pricing-row cart-pricing-payable">
+        <span>Total Payable</span>
+        <span>₹{realText(amountOf(cartValue.total_price))}</span>
+      </div>
+      <label className="cart-cod">
+        <input type="checkbox" checked={cashOnDelivery} onChange={(event) => onCashOnDelivery(event.target.checked)} />
+        <span>Cash on Delivery</span>
+      </label>
+      <button type="button" className="cart-proceed" onClick={onProceed}>
+        PROCEED TO CHECKOUT
+      </button>
+      {cmw.iosNavPadding()}
+    </section>
+  );
 }

@@ -1,54 +1,557 @@
-import { useEffect, useState } from 'react';
+import '../ionic';
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type UIEvent } from 'react';
+import { NetImage } from '../../components/netImage';
+import { SearchProductItem } from '../../components/searchProductItem';
+import { appAnalytics } from '../../platform/appAnalytics';
+import { productAnalytics, type Properties } from '../../platform/productAnalytics';
+import { CartRepo } from '../../repository/cartRepo';
+import { FavouritesRepo } from '../../repository/favouritesRepo';
 import { ProductsRepo } from '../../repository/productsRepo';
-import type { ProductDetails } from '../../repository/records';
-import { decimalOf } from '../../utils/catalogue';
+import type { ProductDetails, ProductRecord, ReviewRecord } from '../../repository/records';
+import { decimalOf, imageUrl } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { useAlive } from '../../utils/hooks';
+import { showSnackBar, showToast } from '../../utils/messages';
+import { rootNavigator, useRoute } from '../../utils/navigator';
+import { Paths } from '../../utils/paths';
+import { backend, isMap, type Json } from '../../utils/request';
+import { CartSection, LoginPanel } from '../screens';
 import './productPage.css';
 
 export interface ProductPageProps {
   recId: number;
+  /** Accepted for the callers' sake; the page shows the details' store. */
   storeName?: string;
   storeId?: number;
   isFeed?: number;
   feedId?: number;
 }
 
-/** The price the page shows: the selling price when discounted, otherwise the price text as received. */
-function shownPrice(details: ProductDetails): string {
-  const selling = decimalOf(details.Percentage_Discount) ?? 0;
-  const list = decimalOf(details.price);
-  if (list !== undefined && selling > 0 && selling < list) return String(selling);
-  return typeof details.price === 'string' ? details.price : '';
+const textOf = (value: Json | undefined): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** A comma-separated list of the details; a missing text gives no entries. */
+const splitList = (value: Json | undefined): string[] => (typeof value === 'string' && value !== '' ? value.split(',') : []);
+
+/** A review's stars: an integer or a text holding one; anything else counts as 0. */
+function ratingOf(value: Json | undefined): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return parseInt(value, 10);
+  return 0;
 }
 
-/** One product: its name and price, with a progress bar until the details have arrived. */
-export function ProductPage({ recId }: ProductPageProps) {
+const bold = { fontWeight: 700 } as const;
+
+/** The variant choice and prices the page derives from the details at every draw. */
+function derive(details: ProductDetails) {
+  const colours = splitList(details.color);
+  const sizes = splitList(details.size);
+  const prices = splitList(details.price);
+  const pricingIds = splitList(details.pricing_id);
+  // A product with at most one colour and one price has nothing to choose.
+  const singleVariant = colours.length <= 1 && prices.length <= 1;
+  const discount = decimalOf(details.Percentage_Discount) ?? 0;
+  // A multi-variant price text lists one price per variant; the discount is tested against the first.
+  const firstPrice = decimalOf(prices[0]);
+  const discounted = firstPrice !== undefined && discount > 0 && discount < firstPrice;
+  const stock = decimalOf(details.stock);
+  return { colours, sizes, pricingIds, singleVariant, discounted, stock };
+}
+
+/** One product: pictures, variants, price, stock, description, reviews and similar products. */
+export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: ProductPageProps) {
   Constant.init();
   const alive = useAlive();
   const [details, setDetails] = useState<ProductDetails | undefined>(undefined);
+  const [favourite, setFavourite] = useState(0);
+  const [selectedColour, setSelectedColour] = useState(0);
+  const [selectedSize, setSelectedSize] = useState(0);
+  const [selectedPricing, setSelectedPricing] = useState(0);
+  const [reviews, setReviews] = useState<ReviewRecord[] | undefined>(undefined);
+  const [mayReview, setMayReview] = useState(false);
+  const [chosenRating, setChosenRating] = useState(0);
+  const [reviewText, setReviewText] = useState('');
+  const [notifyRequested, setNotifyRequested] = useState(false);
+  const [similar, setSimilar] = useState<ProductRecord[]>([]);
+  const [, redraw] = useState(0);
+
+  function loadReviews() {
+    void ProductsRepo.getallreviews(recId).then((answer) => {
+      if (answer !== undefined && alive()) setReviews(answer);
+    });
+  }
+
+  function checkPurchase() {
+    void ProductsRepo.CheckOrderingExists(recId).then((exists) => {
+      if (alive()) setMayReview(exists ?? false);
+    });
+  }
 
   useEffect(() => {
-    void ProductsRepo.getProductDetails(recId).then((answer) => {
-      if (alive() && answer) setDetails(answer);
+    void (async () => {
+      const answer = await ProductsRepo.getProductDetails(recId);
+      if (!alive() || answer === undefined) return;
+      setDetails(answer);
+      // The heart and the pictures come from these first details only.
+      setFavourite(answer.is_favourite_product === 1 ? 1 : 0);
+      const price = decimalOf(textOf(answer.product_price));
+      const stock = decimalOf(textOf(answer.stock));
+      if (price === undefined || stock === undefined) return;
+      productAnalytics.track('view_item', {
+        product_name: textOf(answer.product_name),
+        product_price: price,
+        product_category: textOf(answer.hobby_name),
+        product_id: recId,
+        is_feed: isFeed ?? null,
+        feed_id: feedId ?? null,
+      });
+      loadReviews();
+      checkPurchase();
+      void ProductsRepo.productsByRecId(recId).then((list) => {
+        if (!alive()) return;
+        const products = list ?? [];
+        const own = products.slice(0, 10).findIndex((product) => product.rec_id === recId);
+        setSimilar(own === -1 ? products : products.filter((_, index) => index !== own));
+      });
+    })();
+    // Loaded once, when the page opens.
+  }, []);
+
+  const derived = details ? derive(details) : undefined;
+
+  const storeId = details && typeof details.store_id === 'number' ? details.store_id : (givenStoreId ?? 0);
+  const productName = textOf(details?.product_name);
+  const productPrice = decimalOf(textOf(details?.product_price)) ?? null;
+  const category = textOf(details?.hobby_name);
+  const wishlistProperties: Properties = {
+    product_name: productName,
+    product_price: productPrice,
+    product_category: category,
+    product_id: recId,
+  };
+
+  function toggleFavourite() {
+    if (favourite === 1) {
+      setFavourite(0);
+      if (!Constant.isLoggedIn) {
+        showLoginSheet();
+        return;
+      }
+      void FavouritesRepo.removeProductFromFavorite(recId).then(() => alive() && redraw((n) => n + 1));
+      productAnalytics.track('remove_from_wishlist', wishlistProperties);
+      return;
+    }
+    if (!Constant.isLoggedIn) {
+      showLoginSheet();
+      return;
+    }
+    setFavourite(1);
+    void FavouritesRepo.addProductToFavorite(recId, storeId).then(() => alive() && redraw((n) => n + 1));
+    productAnalytics.track('add_to_wishlist', wishlistProperties);
+  }
+
+  async function addToCart(pricingId: string) {
+    productAnalytics.track('add_to_cart', { ...wishlistProperties, is_feed: isFeed ?? null, feed_id: feedId ?? null });
+    appAnalytics.logEvent('add_to_cart', { product_name: productName, product_price: productPrice });
+    if (!Constant.isLoggedIn) {
+      showLoginSheet();
+      return;
+    }
+    showSnackBar('Adding Product to Cart!', { duration: 1000 });
+    const added = await CartRepo.addToCart(derived?.singleVariant ? 'Single' : 'Multi', pricingId, recId);
+    if (added) {
+      showSnackBar('Product added to cart!', {
+        duration: 5000,
+        background: '#388E3C',
+        action: { label: 'VIEW CART', color: '#fff', onPressed: () => rootNavigator().push(<CartSection />) },
+      });
+    } else {
+      showSnackBar('There was an error!', { duration: 1000, background: '#D32F2F' });
+    }
+    if (alive()) redraw((n) => n + 1);
+  }
+
+  async function handleEmail(email: string) {
+    const accepted = await backend<boolean>({
+      name: 'handleEmail',
+      method: 'POST',
+      url: Paths.handleEmail,
+      body: { product_id: String(recId), email, product_name: productName },
+      read: () => true,
+      failure: false,
     });
-  }, [alive, recId]);
+    if (accepted && alive()) setNotifyRequested(true);
+  }
+
+  async function addReview() {
+    if (!Constant.isLoggedIn) {
+      showLoginSheet();
+      return;
+    }
+    if (chosenRating === 0) {
+      showSnackBar("Rating Star Can't be empty", { duration: 2000 });
+      return;
+    }
+    const message = await ProductsRepo.addProdReview(recId, chosenRating, reviewText);
+    if (message !== undefined) showToast(message);
+    if (!alive()) return;
+    loadReviews();
+    checkPurchase();
+  }
+
+  const heartButton = (
+    <button
+      type="button"
+      className="product-heart"
+      aria-label={favourite === 1 ? 'Remove from wishlist' : 'Add to wishlist'}
+      aria-pressed={favourite === 1}
+      onClick={toggleFavourite}
+    >
+      <IonIcon
+        icon={favourite === 1 ? heart : heartOutline}
+        style={{ fontSize: Constant.screenWidth / 19, color: favourite === 1 ? '#F44336' : '#4C4C4C' }}
+        aria-hidden="true"
+      />
+    </button>
+  );
+
+  if (!details || !derived) {
+    return (
+      <div className="product-page">
+        {cmw.mAppBarAuto('', heartButton)}
+        <div className="product-loading">
+          <LinearProgress />
+        </div>
+      </div>
+    );
+  }
+
+  const { colours, sizes, pricingIds, singleVariant, discounted, stock } = derived;
+  const pricing = singleVariant ? 0 : selectedPricing;
+  const pricingId = pricingIds[pricing] as string | undefined;
+  const images = Array.isArray(details.images) ? details.images : [];
+  const stars = decimalOf(details.stars) ?? 0;
+  const storeName = textOf(details.store_name);
+  const priceText = discounted ? textOf(details.Percentage_Discount) : textOf(details.price);
+  const description = typeof details.desc === 'string' ? details.desc : undefined;
 
   return (
     <div className="product-page">
-      {cmw.mAppBarAuto('')}
-      {details ? (
-        <div className="product-page-body">
-          <h2 className="product-page-name">{capitalize(typeof details.product_name === 'string' ? details.product_name : '')}</h2>
-          <p className="product-page-price">₹ {shownPrice(details)}</p>
-        </div>
-      ) : (
-        <div className="product-page-loading">
-          <LinearProgress />
+      {cmw.mAppBarAuto('', heartButton)}
+      <div className="product-body">
+        <section className="product-block product-pictures" aria-label="Pictures">
+          {images.length === 0 ? <p className="product-no-image">No Image Found</p> : <PicturePager images={images.map((image) => textOf(isMap(image) ? image.image_name : undefined))} name={productName} />}
+        </section>
+
+        <section className="product-block">
+          <h1 className="product-name">{productName === '' ? '' : capitalize(productName)}</h1>
+          {stars > 0 && <div>{cmw.filledRatingView(stars)}</div>}
+
+          {!singleVariant && colours.length > 0 && (
+            <div className="product-variants">
+              <h2 className="product-variant-title">Select Color</h2>
+              <div className="product-colours" role="radiogroup" aria-label="Select Color">
+                {colours.map((colour, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    role="radio"
+                    aria-checked={index === selectedColour}
+                    aria-label={`Colour ${index + 1}`}
+                    className="product-colour"
+                    data-selected={index === selectedColour || undefined}
+                    style={{ background: cmw.colorOf(colour) }}
+                    onClick={() => {
+                      setSelectedColour(index);
+                      setSelectedPricing(index);
+                    }}
+                  />
+                ))}
+              </div>
+            </div>
+          )}
+          {!singleVariant && sizes.length > 0 && (
+            <div className="product-variants">
+              <h2 className="product-variant-title">Select Size</h2>
+              <div className="product-sizes" role="radiogroup" aria-label="Select Size">
+                {sizes.map((size, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    role="radio"
+                    aria-checked={index === selectedSize}
+                    className="product-size"
+                    data-selected={index === selectedSize || undefined}
+                    onClick={() => setSelectedSize(index)}
+                  >
+                    {size}
+                  </button>
+                ))}
+              </div>
+            </div>
+          )}
+
+          <div className="product-price-row">
+            <span className="product-price">{priceText === '' ? '' : `₹ ${priceText}`}</span>
+            {stock !== undefined && stock > 0 && (
+              <button
+                type="button"
+                className="product-add"
+                disabled={pricingId === undefined}
+                onClick={() => pricingId !== undefined && void addToCart(pricingId)}
+              >
+                Add to Cart
+              </button>
+            )}
+          </div>
+          {storeName !== '' && <p className="product-store">From {capitalize(storeName)} Store</p>}
+          <div className="product-stock">
+            {stock !== undefined && stock > 0 ? (
+              <span>Only {textOf(details.stock)} left in stock</span>
+            ) : notifyRequested ? (
+              <span className="product-notified">We will notify once product gets available</span>
+            ) : (
+              <>
+                <span className="product-out">Out of stock</span>
+                {stock !== undefined && (
+                  <button type="button" className="product-notify" onClick={() => openNotifyDialog(handleEmail)}>
+                    Notify Me
+                  </button>
+                )}
+              </>
+            )}
+          </div>
+        </section>
+
+        {description !== undefined && (
+          <section className="product-block">
+            <h2 className="product-about">About this product</h2>
+            <DescriptionTextWidget desc={description} />
+          </section>
+        )}
+
+        {mayReview && (
+          <section className="product-block product-review-entry" aria-label="Add Review">
+            <div className="product-review-head">
+              <h2 className="product-about">Add Review</h2>
+              <button type="button" className="product-review-send" onClick={() => void addReview()}>
+                Add Review
+              </button>
+            </div>
+            <StarRating value={chosenRating} onChange={setChosenRating} />
+            <textarea
+              className="product-review-text"
+              rows={3}
+              placeholder="Add Review"
+              aria-label="Your review"
+              value={reviewText}
+              onChange={(event) => setReviewText(event.target.value)}
+            />
+          </section>
+        )}
+
+        <section className="product-block" aria-label="Product Reviews">
+          <h2 className="product-section-title">Product Reviews</h2>
+          {reviews && reviews.length > 0 ? (
+            <ul className="product-reviews">
+              {reviews.map((review, index) => (
+                <ReviewEntry key={index} review={review} />
+              ))}
+            </ul>
+          ) : (
+            <p className="product-no-reviews">No reviews available for this product.</p>
+          )}
+        </section>
+
+        {similar.length > 0 && (
+          <section className="product-block" aria-label="Similar Products">
+            <h2 className="product-section-title">Similar Products</h2>
+            <div className="product-similar">
+              {similar.slice(0, 10).map((product, index) => (
+                <div
+                  key={`${textOf(product.rec_id)}-${index}`}
+                  className="product-similar-tile"
+                  style={{ width: Constant.screenWidth / 2, height: (Constant.screenWidth * 14) / 19 }}
+                >
+                  <SearchProductItem product={product} index={index} />
+                </div>
+              ))}
+            </div>
+          </section>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Pictures one under the other, moved by swiping up and down, with a vertical indicator. */
+function PicturePager({ images, name }: { images: string[]; name: string }) {
+  const [page, setPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  function onScroll(event: UIEvent<HTMLDivElement>) {
+    const box = event.currentTarget;
+    if (box.clientHeight > 0) setPage(Math.round(box.scrollTop / box.clientHeight));
+  }
+
+  function goTo(index: number) {
+    const box = pager.current;
+    box?.scrollTo({ top: index * box.clientHeight, behavior: 'smooth' });
+  }
+
+  return (
+    <div className="pager-frame">
+      <div className="pager" ref={pager} onScroll={onScroll} tabIndex={0} aria-label={`Pictures of ${name}`}>
+        {images.map((path, index) => (
+          <div key={index} className="pager-page" aria-hidden={index !== page || undefined}>
+            <NetImage src={imageUrl(path)} alt={`${name} picture ${index + 1}`} fit="contain" loading="Loading..." />
+          </div>
+        ))}
+      </div>
+      {images.length > 1 && (
+        <div className="pager-indicator" role="tablist" aria-orientation="vertical" aria-label="Picture">
+          {images.map((_, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={index === page}
+              aria-label={`Picture ${index + 1} of ${images.length}`}
+              className="pager-dot"
+              data-current={index === page || undefined}
+              onClick={() => goTo(index)}
+            />
+          ))}
         </div>
       )}
     </div>
+  );
+}
+
+/** Five stars taking half steps: the left half of a star gives a half star; 1 is the least. */
+function StarRating({ value, onChange }: { value: number; onChange: (value: number) => void }) {
+  const choose = (next: number) => onChange(Math.min(5, Math.max(1, next)));
+
+  function onStar(event: MouseEvent<HTMLSpanElement>, position: number) {
+    const box = event.currentTarget.getBoundingClientRect();
+    choose(event.clientX - box.left < box.width / 2 ? position + 0.5 : position + 1);
+  }
+
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    const step = { ArrowRight: 0.5, ArrowUp: 0.5, ArrowLeft: -0.5, ArrowDown: -0.5 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    choose((value === 0 ? 0.5 : value) + step);
+  }
+
+  return (
+    <div
+      className="star-rating"
+      role="slider"
+      tabIndex={0}
+      aria-label="Your rating"
+      aria-valuemin={1}
+      aria-valuemax={5}
+      aria-valuenow={value}
+      aria-valuetext={value === 0 ? 'No stars' : `${value} of 5 stars`}
+      onKeyDown={onKeyDown}
+    >
+      {[0, 1, 2, 3, 4].map((position) => (
+        <span key={position} className="star-rating-star" data-testid={`star-${position + 1}`} onClick={(event) => onStar(event, position)}>
+          <IonIcon icon={value >= position + 1 ? star : value >= position + 0.5 ? starHalf : starOutline} aria-hidden="true" />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function ReviewEntry({ review }: { review: ReviewRecord }) {
+  const name = textOf(review.name);
+  const rating = ratingOf(review.product_rating);
+  return (
+    <li className="review">
+      <span className="review-avatar" aria-hidden="true">
+        {name === '' ? '?' : name.charAt(0)}
+      </span>
+      <div className="review-body">
+        <span style={bold}>{name}</span>
+        <span className="review-stars" role="img" aria-label={`${rating} of 5 stars`}>
+          {[0, 1, 2, 3, 4].map((position) => (
+            <IonIcon key={position} icon={position < rating ? star : starOutline} aria-hidden="true" />
+          ))}
+        </span>
+        <p className="review-text">{typeof review.product_review === 'string' ? review.product_review : 'No review provided.'}</p>
+      </div>
+    </li>
+  );
+}
+
+/** The description, cut after 100 characters until the shopper asks for more. */
+export function DescriptionTextWidget({ desc }: { desc: string }) {
+  const [collapsed, setCollapsed] = useState(true);
+  const [firstPart, rest] = desc.length > 100 ? [desc.slice(0, 100), desc.slice(100)] : [desc, ''];
+  if (rest === '') return <p className="description">{firstPart}</p>;
+  return (
+    <div>
+      <p className="description description-justified">{collapsed ? `${firstPart}...` : firstPart + rest}</p>
+      <div className="description-toggle">
+        <button type="button" className="text-button" onClick={() => setCollapsed((c) => !c)}>
+          {collapsed ? 'show more' : 'show less'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function NotifyDialog({ onSubmit }: { onSubmit: (email: string) => void }) {
+  const route = useRoute();
+  const [email, setEmail] = useState('');
+  return (
+    <form
+      className="dialog"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(email);
+        route.close();
+      }}
+    >
+      <h2 className="dialog-title">Notify Me When Available</h2>
+      <p className="dialog-message">Please enter your email address:</p>
+      <input
+        className="notify-email"
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        placeholder="Email address"
+        aria-label="Email address"
+        value={email}
+        onChange={(event) => setEmail(event.target.value)}
+      />
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={() => route.close()}>
+          Cancel
+        </button>
+        <button type="submit" className="text-button">
+          Submit
+        </button>
+      </div>
+    </form>
+  );
+}
+
+function openNotifyDialog(onSubmit: (email: string) => void) {
+  rootNavigator().push(<NotifyDialog onSubmit={onSubmit} />, { kind: 'dialog', label: 'Notify Me When Available' });
+}
+
+/** The phone sign-in panel in a sheet that may take the full height. */
+function showLoginSheet() {
+  rootNavigator().push(
+    <div className="product-login-sheet">
+      <LoginPanel />
+    </div>,
+    { kind: 'sheet', fullHeight: true, label: 'Login / SignUp', sheetStyle: { background: '#fff' } },
   );
 }
