@@ -1,4 +1,5 @@
 import { PGlite, types as pgliteTypes } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import pg from 'pg';
 
 export type Row = Record<string, unknown>;
@@ -33,7 +34,13 @@ export async function openDb(options: DbOptions = {}): Promise<Db> {
 }
 
 async function openPglite(dataDir: string | undefined, schema: string | undefined): Promise<Db> {
-  const lite = new PGlite(dataDir, { parsers: { [pgliteTypes.INT8]: (value: string) => Number(value) } });
+  // One options object: with a separate, undefined folder argument PGlite ignores the options.
+  const lite = new PGlite({
+    dataDir,
+    parsers: { [pgliteTypes.INT8]: (value: string) => Number(value) },
+    // The catalogue search indexes use trigrams.
+    extensions: { pg_trgm },
+  });
   await lite.waitReady;
   if (schema) await lite.exec(`CREATE SCHEMA IF NOT EXISTS "${schema}"; SET search_path TO "${schema}"`);
   type Lite = Pick<PGlite, 'query' | 'exec'>;

@@ -1,5 +1,25 @@
 import type { Area } from '../app.ts';
+import { schemas } from '../catalogue.ts';
 
-const area: Area = async () => {};
+const area: Area = async (app, { db }) => {
+  // The sub-categories of a hobby; picture paths begin with "/" and the app prefixes its API address.
+  app.post(
+    '/category/find-by-hobby-id',
+    {
+      schema: {
+        body: { type: 'object', properties: { hobby_id: schemas.id }, required: ['hobby_id'] },
+      },
+    },
+    async (request) => {
+      const { hobby_id } = request.body as { hobby_id: number };
+      const response = await db.query(
+        `SELECT sub_category_id, sub_category_name, image_url, hobby_id
+         FROM sub_categories WHERE hobby_id = $1 ORDER BY position, sub_category_id`,
+        [hobby_id],
+      );
+      return { response };
+    },
+  );
+};
 
 export default area;

@@ -1,5 +1,140 @@
 import type { Area } from '../app.ts';
+import { listProducts, schemas } from '../catalogue.ts';
+import { HttpError } from '../errors.ts';
+import { searchBodySchema, searchProducts, type SearchRequest } from '../search.ts';
 
-const area: Area = async () => {};
+const idBody = (key: string) => ({ type: 'object', properties: { [key]: schemas.id }, required: [key] }) as const;
+
+interface DetailsRow {
+  stars: number | null;
+  [key: string]: unknown;
+}
+
+const area: Area = async (app, { db, auth }) => {
+  app.post('/product/find-all-paged-advanced', { schema: { body: searchBodySchema } }, async (request) => {
+    const userId = await auth.optionalUser(request);
+    return searchProducts(db, userId, request.body as SearchRequest);
+  });
+
+  // A hobby's products in one sub-category: the app sends the hobby id as "brand_id".
+  app.post(
+    '/product/by-brand-subcat',
+    {
+      schema: {
+        body: { type: 'object', properties: { subcat_id: schemas.id, brand_id: schemas.id }, required: ['subcat_id', 'brand_id'] },
+      },
+    },
+    async (request) => {
+      const { subcat_id, brand_id } = request.body as { subcat_id: number; brand_id: number };
+      const userId = await auth.optionalUser(request);
+      return { response: await listProducts(db, userId, 'p.hobby_id = $2 AND p.sub_category_id = $3', [brand_id, subcat_id]) };
+    },
+  );
+
+  app.post('/product/by-hobby', { schema: { body: idBody('hobby_id') } }, async (request) => {
+    const { hobby_id } = request.body as { hobby_id: number };
+    const userId = await auth.optionalUser(request);
+    return { response: await listProducts(db, userId, 'p.hobby_id = $2', [hobby_id]) };
+  });
+
+  app.post('/product/by-subcating', { schema: { body: idBody('subcat_id') } }, async (request) => {
+    const { subcat_id } = request.body as { subcat_id: number };
+    const userId = await auth.optionalUser(request);
+    return { response: await listProducts(db, userId, 'p.sub_category_id = $2', [subcat_id]) };
+  });
+
+  // Similar products: others of the same sub-category, best rated first.
+  app.post(
+    '/product/find-by-subcatid',
+    { schema: { querystring: { type: 'object', properties: { rec_id: schemas.idText }, required: ['rec_id'] } } },
+    async (request) => {
+      const recId = Number((request.query as { rec_id: string }).rec_id);
+      const userId = await auth.optionalUser(request);
+      const similar = await listProducts(
+        db,
+        userId,
+        'p.rec_id <> $2 AND p.sub_category_id = (SELECT sub_category_id FROM products WHERE rec_id = $2)',
+        [recId],
+      );
+      similar.sort((a, b) => (b.stars ?? 0) - (a.stars ?? 0) || a.rec_id - b.rec_id);
+      return { response: similar.slice(0, 20) };
+    },
+  );
+
+  app.post('/product/find-by-id', { schema: { body: idBody('rec_id') } }, async (request) => {
+    const { rec_id } = request.body as { rec_id: number };
+    const userId = await auth.optionalUser(request);
+    // The variant lists line up: one colour, size, price and pricing id per option, in option order.
+    const details = await db.one<DetailsRow>(
+      `SELECT p.rec_id, p.product_name, h.hobby_name, p.price::float8 AS product_price, p.stock,
+         v.color, v.size, v.price, v.pricing_id, p.store_id, s.store_name,
+         (EXISTS (SELECT 1 FROM favourites f WHERE f.product_id = p.rec_id AND f.user_id = $2::int))::int AS is_favourite_product,
+         coalesce((SELECT json_agg(json_build_object('image_name', i.image_name) ORDER BY i.position)
+                   FROM product_images i WHERE i.product_id = p.rec_id), '[]'::json) AS images,
+         p.percentage_discount AS "Percentage_Discount", p.stars::float8 AS stars, p.description AS "desc",
+         b.brand_name, p.hobby_id, p.sub_category_id, p.status
+       FROM products p
+       JOIN stores s ON s.store_id = p.store_id
+       JOIN hobbies h ON h.hobby_id = p.hobby_id
+       JOIN brands b ON b.brand_id = p.brand_id
+       CROSS JOIN LATERAL (
+         SELECT string_agg(c.hex, ',' ORDER BY pp.position) AS color,
+                string_agg(pp.size, ',' ORDER BY pp.position) AS size,
+                string_agg(pp.price::text, ',' ORDER BY pp.position) AS price,
+                string_agg(pp.pricing_id::text, ',' ORDER BY pp.position) AS pricing_id
+         FROM product_pricing pp JOIN colours c ON c.color_id = pp.color_id
+         WHERE pp.product_id = p.rec_id
+       ) v
+       WHERE p.rec_id = $1`,
+      [rec_id, userId ?? null],
+    );
+    if (!details) throw new HttpError(404, 'No such product');
+    return { response: details };
+  });
+
+  // The reviews of a product, newest first; the answer is the list itself.
+  app.get(
+    '/product/getallreview',
+    { schema: { querystring: { type: 'object', properties: { id: schemas.idText }, required: ['id'] } } },
+    async (request) => {
+      const id = Number((request.query as { id: string }).id);
+      return db.query(
+        `SELECT reviewer_name AS name, round(product_rating)::int AS product_rating, product_review
+         FROM product_reviews WHERE product_id = $1 ORDER BY created_at DESC, rec_id DESC LIMIT 200`,
+        [id],
+      );
+    },
+  );
+
+  // Tell me when it is back: the product id travels as text, like the other two values.
+  app.post(
+    '/product/addemail',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            product_id: schemas.idText,
+            email: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
+            product_name: { type: 'string', maxLength: 500 },
+          },
+          required: ['product_id', 'email'],
+        },
+      },
+    },
+    async (request) => {
+      const { product_id, email } = request.body as { product_id: string; email: string };
+      const userId = await auth.optionalUser(request);
+      const product = await db.one('SELECT 1 FROM products WHERE rec_id = $1', [Number(product_id)]);
+      if (!product) throw new HttpError(404, 'No such product');
+      await db.query(
+        `INSERT INTO stock_notifications (product_id, user_id, email) VALUES ($1, $2, $3)
+         ON CONFLICT (product_id, email) DO NOTHING`,
+        [Number(product_id), userId ?? null, email.trim().toLowerCase()],
+      );
+      return { message: 'We will let you know by e-mail when it is back in stock' };
+    },
+  );
+};
 
 export default area;

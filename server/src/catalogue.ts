@@ -1,0 +1,65 @@
+import type { Db } from './db.ts';
+
+// The product record, in the one shape every catalogue list answers with. The query joins a
+// product alias `p` with its store, hobby and brand, and marks the signed-in user's favourites
+// (the user id is a parameter, null for a signed-out request).
+
+export const productRecordColumns = `
+  p.rec_id, p.product_name, p.product_image, p.price::text AS price,
+  p.percentage_discount AS "Percentage_Discount", s.store_name, p.store_id, h.hobby_name,
+  CASE WHEN f.product_id IS NULL THEN 'FALSE' ELSE 'TRUE' END AS "isFav",
+  b.brand_name, p.stars::float8 AS stars`;
+
+export const productRecordJoins = (userParam: string) => `
+  JOIN stores s ON s.store_id = p.store_id
+  JOIN hobbies h ON h.hobby_id = p.hobby_id
+  JOIN brands b ON b.brand_id = p.brand_id
+  LEFT JOIN favourites f ON f.product_id = p.rec_id AND f.user_id = ${userParam}::int`;
+
+export interface ProductRecord {
+  rec_id: number;
+  product_name: string;
+  product_image: string;
+  price: string;
+  Percentage_Discount: number;
+  store_name: string;
+  store_id: number;
+  hobby_name: string;
+  isFav: 'TRUE' | 'FALSE';
+  brand_name: string;
+  stars: number | null;
+  [key: string]: unknown;
+}
+
+/** Lists of a hobby or sub-category are bounded: the largest catalogues hold thousands per hobby. */
+export const listLimit = 500;
+
+/**
+ * Active products matching `where` (over alias `p`; its parameters follow the user id), newest first.
+ */
+export function listProducts(db: Db, userId: number | undefined, where: string, params: unknown[]): Promise<ProductRecord[]> {
+  return db.query<ProductRecord>(
+    `SELECT ${productRecordColumns}
+     FROM products p ${productRecordJoins('$1')}
+     WHERE p.status = 'Active' AND ${where}
+     ORDER BY p.created_at DESC, p.rec_id DESC
+     LIMIT ${listLimit}`,
+    [userId ?? null, ...params],
+  );
+}
+
+/** Keeps a product's average rating in step with its reviews. */
+export async function refreshStars(db: Db, productId: number): Promise<void> {
+  await db.query(
+    `UPDATE products SET stars = (
+       SELECT round(avg(product_rating), 1) FROM product_reviews WHERE product_id = $1 AND product_rating IS NOT NULL)
+     WHERE rec_id = $1`,
+    [productId],
+  );
+}
+
+export const schemas = {
+  /** An id in a query string: a whole number written in decimal. */
+  idText: { type: 'string', pattern: '^[0-9]{1,9}$' },
+  id: { type: 'integer', minimum: 0, maximum: 2147483647 },
+} as const;
