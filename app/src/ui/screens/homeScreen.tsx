@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { bag, bagOutline, heart, heartOutline, home, homeOutline, searchOutline } from 'ionicons/icons';
+import { bag, bagOutline, heart, heartOutline, home, homeOutline, images, imagesOutline, search, searchOutline } from 'ionicons/icons';
 import { Suspense, useState, type ReactNode } from 'react';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../config';
 import '../ionic';
@@ -17,14 +17,25 @@ function ionIcon(icon: string): ReactNode {
   return <IonIcon icon={icon} aria-hidden="true" />;
 }
 
-function netIcon(src: string, width: number, height: number): ReactNode {
-  return <img src={src} alt="" width={width} height={height} className="tab-net-icon" />;
+/** A bar icon loaded from the network; an ionicon stands in while the picture cannot be loaded. */
+function NetIcon({ src, width, height, fallback }: { src: string; width: number; height: number; fallback: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return ionIcon(fallback);
+  return <img src={src} alt="" width={width} height={height} className="tab-net-icon" onError={() => setFailed(true)} />;
+}
+
+function netIcon(src: string, width: number, height: number, fallback: string): ReactNode {
+  return <NetIcon src={src} width={width} height={height} fallback={fallback} />;
 }
 
 const tabItems: TabItem[] = [
   { label: 'Home', inactive: ionIcon(homeOutline), active: ionIcon(home) },
-  { label: 'Search', inactive: ionIcon(searchOutline), active: netIcon(searchActiveIconUrl, 25, 25) },
-  { label: 'Feed', inactive: netIcon(feedInactiveIconUrl, 35, 30), active: netIcon(feedActiveIconUrl, 30, 30) },
+  { label: 'Search', inactive: ionIcon(searchOutline), active: netIcon(searchActiveIconUrl, 25, 25, search) },
+  {
+    label: 'Feed',
+    inactive: netIcon(feedInactiveIconUrl, 35, 30, imagesOutline),
+    active: netIcon(feedActiveIconUrl, 30, 30, images),
+  },
   { label: 'Wishlist', inactive: ionIcon(heartOutline), active: ionIcon(heart) },
   { label: 'Cart', inactive: ionIcon(bagOutline), active: ionIcon(bag) },
 ];

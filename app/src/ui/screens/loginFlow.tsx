@@ -1,9 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appAnalytics } from '../../platform/appAnalytics';
 import type { VerifyCallbacks } from '../../platform/phoneVerification';
-import { PrefKeys, preferences } from '../../platform/preferences';
 import { productAnalytics } from '../../platform/productAnalytics';
-import { secureStorage } from '../../platform/secureStorage';
 import { AuthRepo } from '../../repository/authRepo';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
@@ -203,8 +201,7 @@ export class LoginFlow {
   async registerUser(phone: string, promo: string, name: string): Promise<void> {
     this.nameSheet?.close();
     await AuthRepo.registerUser(phone, promo, name);
-    const username = preferences.getString(PrefKeys.username);
-    const password = await secureStorage.get(PrefKeys.hashedPassword);
+    const { username, password } = await AuthRepo.storedCredentials();
     if (!this.mounted) return;
     if (username !== undefined && username !== '') await this.performLogin(password, username);
   }

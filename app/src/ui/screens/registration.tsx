@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import { appAnalytics } from '../../platform/appAnalytics';
 import type { VerifyCallbacks } from '../../platform/phoneVerification';
-import { PrefKeys, preferences } from '../../platform/preferences';
 import { productAnalytics } from '../../platform/productAnalytics';
-import { secureStorage } from '../../platform/secureStorage';
 import { AuthRepo } from '../../repository/authRepo';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
@@ -97,8 +95,7 @@ export function Registration() {
     nameSheet.current?.close();
     showSnackBar('Registering user...', { duration: 1000 });
     await AuthRepo.registerUser(phone, promoCode, name);
-    const username = preferences.getString(PrefKeys.username);
-    const password = await secureStorage.get(PrefKeys.hashedPassword);
+    const { username, password } = await AuthRepo.storedCredentials();
     if (!alive()) return;
     if (username === undefined || username === '') {
       showSnackBar('There has been an error please contact support team', { background: red });

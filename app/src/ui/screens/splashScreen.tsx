@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { PrefKeys, preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
 import { setSystemBars, splashBars, whiteBars } from '../../platform/systemBars';
 import { AuthRepo } from '../../repository/authRepo';
 import { Constant } from '../../utils/constant';
@@ -58,7 +57,7 @@ export function SplashScreen() {
         rootNavigator().pushReplacement(<Permissions />);
         return;
       case 'signIn': {
-        const password = await secureStorage.get(PrefKeys.hashedPassword);
+        const { password } = await AuthRepo.storedCredentials();
         if (alive()) await performLogin(password, username ?? '');
       }
     }

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PrefKeys } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
 import { AuthRepo } from '../../repository/authRepo';
 import { MiscRepo } from '../../repository/miscRepo';
 import { UserRepo } from '../../repository/userRepo';
@@ -128,7 +126,7 @@ export function UserProfileScreen() {
   }
 
   async function updateUser(address: string, email: string, name: string, phone: string, pincode: string, state: number, username: string) {
-    const password = (await secureStorage.get(PrefKeys.hashedPassword)) ?? '';
+    const password = (await AuthRepo.storedCredentials()).password ?? '';
     showSnackBar('Updating user information', { duration: 1000 });
     const answer = await UserRepo.updateUserInfo(address, email, name, password, phone, pincode, state, username);
     if (!alive()) return;
