@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { appAnalytics } from '../platform/appAnalytics';
+import { json, recordRequests } from '../testing/requests';
+import { mountScreen } from '../testing/screen';
+import { Constant } from '../utils/constant';
+import { Paths } from '../utils/paths';
+import type { JsonMap } from '../utils/request';
+import { SearchProductItem } from './searchProductItem';
+import { SearchProductItems } from './searchProductItems';
+
+const product = (extra: JsonMap = {}): JsonMap => ({
+  rec_id: 501,
+  product_name: 'acrylic paint set',
+  product_image: 'uploads/products/none.png',
+  price: '500.00',
+  Percentage_Discount: 450,
+  store_name: 'colour corner',
+  store_id: 7,
+  hobby_name: 'Painting',
+  isFav: 'FALSE',
+  ...extra,
+});
+
+let unmount: (() => void) | undefined;
+function show(element: React.ReactNode) {
+  unmount = mountScreen(<div style={{ width: 190, height: 320, padding: 10 }}>{element}</div>);
+}
+
+beforeEach(() => Constant.setAuthorization(''));
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+  vi.restoreAllMocks();
+  Constant.setAuthorization('');
+});
+
+describe('tile price line', () => {
+  it('shows label, struck list price and selling price for a discount, the list price alone otherwise', async () => {
+    show(
+      <>
+        <SearchProductItem product={product()} index={0} />
+        <SearchProductItems product={product({ rec_id: 502, product_name: 'plain brush', Percentage_Discount: 500 })} index={1} />
+      </>,
+    );
+    const discounted = page.getByRole('button', { name: 'Acrylic paint set' });
+    await expect.element(discounted.getByText('10% OFF')).toBeVisible();
+    await expect.element(discounted.getByText('₹500')).toHaveProperty('tagName', 'S');
+    await expect.element(discounted.getByText('₹450')).toBeVisible();
+    const plain = page.getByRole('button', { name: 'Plain brush' });
+    await expect.element(plain.getByText('₹500')).toBeVisible();
+    expect(plain.getByText(/% OFF/).elements()).toHaveLength(0);
+  });
+
+  it('shows "Image  Fetch Error" for a search tile whose picture fails', async () => {
+    show(<SearchProductItem product={product()} index={0} />);
+    await expect.element(page.getByText('Image  Fetch')).toBeVisible();
+    expect(page.getByText('Image  Fetch').element().textContent).toBe('Image  Fetch\nError');
+  });
+});
+
+describe('tile tap', () => {
+  it('reports the viewed item and opens the product page, for product 0 when the record has no id', async () => {
+    const logged = vi.spyOn(appAnalytics, 'logEvent');
+    const sent = recordRequests((url) => (url === Paths.getProductDetails ? json(200, { response: { product_name: 'x', price: '1' } }) : undefined));
+    const { rec_id: _, ...withoutId } = product();
+    show(<SearchProductItems product={withoutId} index={0} />);
+    await page.getByRole('button', { name: 'Acrylic paint set' }).click();
+    await vi.waitFor(() => expect(sent.find((s) => s.url === Paths.getProductDetails)?.body).toEqual({ rec_id: 0 }));
+    expect(logged).toHaveBeenCalledWith('view_item', { product_name: 'Acrylic paint set\n', product_price: 500 });
+  });
+});
+
+describe('wishlist heart', () => {
+  it('asks a signed-out shopper to sign in and sends nothing', async () => {
+    const sent = recordRequests();
+    show(<SearchProductItem product={product()} index={0} />);
+    await page.getByRole('button', { name: 'Add to wishlist' }).click();
+    await expect.element(page.getByText('You need to login to add items to favorites')).toBeVisible();
+    expect(sent.filter((s) => s.url.startsWith(Paths.addProductFavPath))).toEqual([]);
+  });
+
+  it('keeps the heart and the record as they were when the wishlist call fails', async () => {
+    Constant.setAuthorization('Bearer not-a-real-token');
+    const record = product({ isFav: 'TRUE' });
+    const sent = recordRequests((url) => (url === Paths.deleteProductFacPath ? json(500, {}) : undefined));
+    show(<SearchProductItem product={record} index={0} />);
+    await page.getByRole('button', { name: 'Remove from wishlist' }).click();
+    await vi.waitFor(() => expect(sent.some((s) => s.url === Paths.deleteProductFacPath)).toBe(true));
+    await new Promise((r) => setTimeout(r, 100));
+    await expect.element(page.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
+    expect(record.isFav).toBe('TRUE');
+  });
+});
