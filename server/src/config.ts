@@ -28,6 +28,14 @@ function int(value: string | undefined, fallback: number): number {
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+// The built-in key only serves development: anyone who reads it could forge proofs.
+function proofSecret(env: NodeJS.ProcessEnv, development: boolean): string {
+  const secret = env.PHONE_PROOF_SECRET;
+  if (secret) return secret;
+  if (!development) throw new Error('PHONE_PROOF_SECRET must be set in production mode');
+  return 'tulvo-dev-phone-proof-secret';
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const appPort = int(env.APP_PORT, 8080);
   const development = (env.TULVO_MODE ?? 'development') !== 'production';
@@ -42,8 +50,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     allowedOrigins: origins?.length
       ? origins
       : [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`, 'capacitor://localhost', 'https://localhost'],
-    // The default only serves development; production deployments set their own.
-    phoneProofSecret: env.PHONE_PROOF_SECRET ?? 'tulvo-dev-phone-proof-secret',
+    phoneProofSecret: proofSecret(env, development),
     storeAppVersion: env.STORE_APP_VERSION ?? '1.0.0',
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist')),
   };
