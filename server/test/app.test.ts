@@ -37,3 +37,12 @@ describe(`request handling (${dbKind})`, () => {
     expect(await server.db.transaction((tx) => migrate(tx))).toEqual([]);
   });
 });
+
+describe('settings', () => {
+  it('production mode needs its own proof signing key', async () => {
+    const { loadConfig } = await import('../src/config.ts');
+    expect(() => loadConfig({ TULVO_MODE: 'production' })).toThrow(/PHONE_PROOF_SECRET/);
+    expect(loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k'.repeat(32) }).development).toBe(false);
+    expect(loadConfig({}).development).toBe(true);
+  });
+});
