@@ -95,7 +95,10 @@ export function HomeScreen({ initialIndex }: { initialIndex: number }) {
   return (
     <div className="home-screen">
       <div className="home-screen-content" role="tabpanel" aria-label={tabItems[selectedIndex]?.label}>
-        <Suspense fallback={<div className="nav-loading" />}>{_buildScreen()}</Suspense>
+        {/* A boundary per selection: the previous tab's screen goes at once, even while the next one loads. */}
+        <Suspense key={selectedIndex} fallback={<div className="nav-loading" />}>
+          {_buildScreen()}
+        </Suspense>
       </div>
       {BottomNavigationBarHelper.build(selectedIndex, _onTabSelected)}
     </div>

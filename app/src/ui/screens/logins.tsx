@@ -53,7 +53,7 @@ function NumberForm({ flow, autoFocus = false, leading }: NumberFormProps) {
       <div className="sign-in-actions">
         {leading}
         {verifying ? (
-          <IonSpinner name="crescent" className="sign-in-spinner" aria-label="Verifying" />
+          <IonSpinner name="crescent" className="sign-in-spinner" role="progressbar" aria-label="Verifying" />
         ) : (
           <button type="submit" className="stadium-button">
             VERIFY

@@ -1,0 +1,87 @@
+// Steps the account tests share: stored preferences, the sign-in sheets and the analytics read-back.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { e2eApiUrl } from '../ports.ts';
+
+/** The code the stand-in accepts for the test numbers 9000000000 to 9000000099. */
+export const testCode = '123456';
+
+/** Starts the app once, stores the given preferences as the app's preference store keeps them, and starts it again. */
+export async function launchWithPreferences(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+  await page.reload();
+}
+
+/** The full-screen sign-in form, reached as after a failed silent sign-in. */
+export async function openFullScreenLogin(page: Page): Promise<void> {
+  // A stored user without a remembered password: the splash cannot sign in and opens the form.
+  await launchWithPreferences(page, { PREF_USERNAME: '9000000099', PERMISSIONS_STATE: true });
+  await expect(page.getByText('Verify to continue')).toBeVisible();
+}
+
+export function numberField(page: Page) {
+  return page.getByRole('textbox', { name: 'Mobile Number' }).last();
+}
+
+export function sheet(page: Page, name: string) {
+  return page.getByRole('dialog', { name, exact: true });
+}
+
+/** Types the code into the open code sheet and presses its button. */
+export async function enterCode(page: Page, code: string, button: 'Login' | 'Verify' = 'Login'): Promise<void> {
+  const codeSheet = sheet(page, 'Enter OTP');
+  await codeSheet.getByRole('textbox', { name: 'OTP' }).fill(code);
+  await codeSheet.getByRole('button', { name: button, exact: true }).click();
+}
+
+/** Fills the name sheet and presses "REGISTER". */
+export async function register(page: Page, name: string, promo = ''): Promise<void> {
+  const nameSheet = sheet(page, 'Enter Full Name');
+  await nameSheet.getByRole('textbox', { name: 'Enter Your Full Name' }).fill(name);
+  if (promo !== '') await nameSheet.getByRole('textbox', { name: 'Enter Promo Code (optional)' }).fill(promo);
+  await nameSheet.getByRole('button', { name: 'REGISTER' }).click();
+}
+
+/** The first launch's guide, confirmed: the storefront is shown on its own. */
+export async function passPermissionsGuide(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByRole('heading', { name: 'T U L V O' })).toBeVisible();
+}
+
+/** From the storefront: the drawer's "My Profile", which shows the sign-in prompt while nobody is signed in. */
+export async function openProfileFromDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+}
+
+/** Signs a number in through the profile's sign-in prompt and the panel form, registering it when it is new. */
+export async function signInFromProfile(page: Page, number: string, name = 'Test Shopper'): Promise<void> {
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const panel = sheet(page, 'Login / SignUp');
+  await panel.getByRole('textbox', { name: 'Mobile Number' }).fill(number);
+  await panel.getByRole('button', { name: 'VERIFY' }).click();
+  await enterCode(page, testCode);
+  const nameSheet = sheet(page, 'Enter Full Name');
+  const signedIn = page.getByRole('textbox', { name: 'Name', exact: true });
+  await expect(nameSheet.or(signedIn).first()).toBeVisible();
+  if (await nameSheet.isVisible()) await register(page, name);
+  await expect(signedIn).toBeVisible();
+}
+
+interface Received {
+  service: 'product' | 'app';
+  name: string;
+  properties: Record<string, unknown>;
+}
+
+/** What the analytics stand-ins received about one number, oldest first, as "service name". */
+export async function analyticsAbout(request: APIRequestContext, number: string): Promise<string[]> {
+  const all = (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[];
+  return all
+    .filter((e) => e.properties.mobile_number === number || e.properties.userId === number)
+    .map((e) => `${e.service} ${e.name}`);
+}
