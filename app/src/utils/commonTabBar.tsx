@@ -19,13 +19,15 @@ interface CommonTabBarProps {
   secondLabel: string;
   controller: TabController;
   length: number;
+  /** Accessible name of the bar. */
+  label?: string;
 }
 
 /** The grey two-tab bar; the selected tab sits on an orange pill. */
-export function CommonTabBar({ firstLabel, secondLabel, controller, length }: CommonTabBarProps) {
+export function CommonTabBar({ firstLabel, secondLabel, controller, length, label }: CommonTabBarProps) {
   const labels = [firstLabel, secondLabel].slice(0, length);
   return (
-    <div className="common-tab-bar" role="tablist">
+    <div className="common-tab-bar" role="tablist" aria-label={label}>
       {labels.map((label, index) => {
         const selected = controller.index === index;
         return (

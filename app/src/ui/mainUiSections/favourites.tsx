@@ -80,7 +80,7 @@ export function FavouritesSection() {
       {cmw.mAppBarAuto('Wishlist')}
       {loggedIn ? (
         <>
-          <CommonTabBar firstLabel="Wishlist" secondLabel="Saved Post" controller={controller} length={2} />
+          <CommonTabBar firstLabel="Wishlist" secondLabel="Saved Post" controller={controller} length={2} label="Lists" />
           <TabPages controller={controller}>
             {[
               <ListPage

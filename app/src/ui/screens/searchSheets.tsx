@@ -1,4 +1,5 @@
 import '../ionic';
+import '@fontsource/noto-emoji/400.css';
 import { IonIcon, IonRange } from '@ionic/react';
 import { chevronDown, close } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -158,7 +159,9 @@ export function FilterSheet(props: FilterSheetProps) {
                 aria-pressed={filters.minStars === stars}
                 onClick={() => change({ ...filters, minStars: filters.minStars === stars ? -1 : stars })}
               >
-                {`${stars} ⭐   & up`}
+                {`${stars} `}
+                <span className="rating-chip-star">⭐</span>
+                {'   & up'}
               </button>
             ))}
           </div>
