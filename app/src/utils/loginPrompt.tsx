@@ -11,7 +11,7 @@ function keyboardHeight(): number {
 }
 
 /** Follows the keyboard's visibility; the sheet keeps the sign-in panel above it. */
-function useKeyboardHeight(): number {
+export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(keyboardHeight);
   useEffect(() => {
     const viewport = window.visualViewport;
