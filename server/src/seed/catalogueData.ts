@@ -89,6 +89,8 @@ export interface HobbySeed {
   slug: string;
   /** GST rate of its goods. */
   gst: number;
+  /** What its logo shows, in which colour. */
+  art: { motif: Motif; colour: string };
   subCategories: SubCategorySeed[];
 }
 
@@ -100,6 +102,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Resin Art',
     slug: 'resin-art',
     gst: 0.18,
+    art: { motif: 'resin-bottles', colour: '#16A085' },
     subCategories: [
       {
         sub_category_id: 101,
@@ -198,6 +201,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Handmade Gifts',
     slug: 'handmade-gifts',
     gst: 0.12,
+    art: { motif: 'gift-box', colour: '#D81B60' },
     subCategories: [
       {
         sub_category_id: 111,
@@ -323,6 +327,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Embroidery',
     slug: 'embroidery',
     gst: 0.12,
+    art: { motif: 'hoop', colour: '#C0392B' },
     subCategories: [
       {
         sub_category_id: 121,
@@ -403,6 +408,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Macramé',
     slug: 'macrame',
     gst: 0.12,
+    art: { motif: 'wall-hanging', colour: '#C1663E' },
     subCategories: [
       {
         sub_category_id: 131,
@@ -483,6 +489,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Painting',
     slug: 'painting',
     gst: 0.12,
+    art: { motif: 'palette', colour: '#2980B9' },
     subCategories: [
       {
         sub_category_id: 151,
@@ -599,6 +606,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Pottery',
     slug: 'pottery',
     gst: 0.12,
+    art: { motif: 'vase', colour: '#5D8AA8' },
     subCategories: [
       {
         sub_category_id: 161,
@@ -679,6 +687,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Origami and Paper Craft',
     slug: 'origami',
     gst: 0.12,
+    art: { motif: 'origami-crane', colour: '#8E44AD' },
     subCategories: [
       {
         sub_category_id: 171,
@@ -759,6 +768,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Festive Decor',
     slug: 'festive-decor',
     gst: 0.12,
+    art: { motif: 'diya', colour: '#E67E22' },
     subCategories: [
       {
         sub_category_id: 181,
@@ -848,6 +858,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Miniatures',
     slug: 'miniatures',
     gst: 0.12,
+    art: { motif: 'fairy-house', colour: '#27AE60' },
     subCategories: [
       {
         sub_category_id: 191,
@@ -928,6 +939,7 @@ export const hobbies: HobbySeed[] = [
     hobby_name: 'Candle Making',
     slug: 'candle-making',
     gst: 0.18,
+    art: { motif: 'jar-candle', colour: '#D4A93A' },
     subCategories: [
       {
         sub_category_id: 201,

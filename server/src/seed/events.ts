@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { bannerPicture, eventPicture } from './artwork/names.ts';
+import { bannerPicture, eventPicture, type Motif } from './artwork/names.ts';
 
 export interface EventSeed {
   slug: string;
@@ -18,6 +18,8 @@ export interface EventSeed {
   pictures: number;
   /** The event's film, a path under the uploads folder. */
   video?: string;
+  /** What its pictures show. */
+  art: { motifs: [Motif, Motif]; colour: string };
 }
 
 export const demoVideo = 'uploads/events/resin-pour.mp4';
@@ -25,6 +27,7 @@ export const demoVideo = 'uploads/events/resin-pour.mp4';
 export const eventSeeds: EventSeed[] = [
   {
     slug: 'resin-ocean-coasters',
+    art: { motifs: ['mould', 'resin-bottles'], colour: '#2980B9' },
     name: 'Resin Ocean Coasters',
     type: 'Resin Art',
     level: 'Beginner',
@@ -41,6 +44,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'madhubani-basics',
+    art: { motifs: ['madhubani', 'brushes'], colour: '#C0392B' },
     name: 'Madhubani Painting for Beginners',
     type: 'Folk Painting',
     level: 'Beginner',
@@ -56,6 +60,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'macrame-plant-hanger',
+    art: { motifs: ['plant-hanger', 'cord-spool'], colour: '#C8A97E' },
     name: 'Macramé Plant Hanger Afternoon',
     type: 'Macramé',
     level: 'Beginner',
@@ -71,6 +76,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'wheel-throwing-taster',
+    art: { motifs: ['vase', 'clay-block'], colour: '#C1663E' },
     name: 'Pottery Wheel Taster Session',
     type: 'Pottery',
     level: 'Beginner',
@@ -86,6 +92,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'diwali-diya-painting',
+    art: { motifs: ['diya', 'rangoli'], colour: '#E67E22' },
     name: 'Diwali Diya Painting Workshop',
     type: 'Festive Craft',
     level: 'All levels',
@@ -101,6 +108,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'origami-cranes',
+    art: { motifs: ['origami-crane', 'lantern'], colour: '#D81B60' },
     name: 'Origami Cranes and Lanterns Evening',
     type: 'Origami',
     level: 'Intermediate',
@@ -116,6 +124,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'soy-candles',
+    art: { motifs: ['jar-candle', 'wax-blocks'], colour: '#8E44AD' },
     name: 'Candle Making: Soy and Scents',
     type: 'Candle Making',
     level: 'Beginner',
@@ -131,6 +140,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'punch-needle',
+    art: { motifs: ['hoop', 'thread-skeins'], colour: '#16A085' },
     name: 'Punch Needle Embroidery Basics',
     type: 'Embroidery',
     level: 'Beginner',
@@ -146,6 +156,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'miniature-food',
+    art: { motifs: ['mini-food', 'mini-chair'], colour: '#F39C12' },
     name: 'Miniature Food Sculpting',
     type: 'Miniatures',
     level: 'Intermediate',
@@ -161,6 +172,7 @@ export const eventSeeds: EventSeed[] = [
   },
   {
     slug: 'watercolour-monsoon',
+    art: { motifs: ['watercolour-pans', 'canvas'], colour: '#5DADE2' },
     name: 'Monsoon Landscapes in Watercolour',
     type: 'Painting',
     level: 'Intermediate',

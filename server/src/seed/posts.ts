@@ -1,9 +1,10 @@
 import type { Db } from '../db.ts';
-import { postPicture } from './artwork/names.ts';
+import { postPicture, type Motif } from './artwork/names.ts';
 
-export const postSeeds = [
+export const postSeeds: { slug: string; image_name: string; description: string; category: string; level: string; time: string; art: { motif: Motif; colour: string } }[] = [
   {
     slug: 'ocean-tray',
+    art: { motif: 'mould', colour: '#2980B9' },
     image_name: 'Ocean wave resin tray',
     description: 'Three layers of blue resin with white lacing, poured on a hexagon tray over a weekend.',
     category: 'Resin Art',
@@ -12,6 +13,7 @@ export const postSeeds = [
   },
   {
     slug: 'lotus-hoop',
+    art: { motif: 'hoop', colour: '#D81B60' },
     image_name: 'Lotus pond hoop',
     description: 'Satin stitch lotuses and long-and-short stitch leaves on khadi cotton.',
     category: 'Embroidery',
@@ -20,6 +22,7 @@ export const postSeeds = [
   },
   {
     slug: 'balcony-hangers',
+    art: { motif: 'plant-hanger', colour: '#C8A97E' },
     image_name: 'Balcony plant hangers',
     description: 'Two matching hangers in natural jute with wooden beads, for my money plants.',
     category: 'Macramé',
@@ -28,6 +31,7 @@ export const postSeeds = [
   },
   {
     slug: 'festive-diyas',
+    art: { motif: 'diya', colour: '#E67E22' },
     image_name: 'Hand painted Diwali diyas',
     description: 'Twelve clay diyas painted in saffron and gold with mirror work.',
     category: 'Festive Decor',
@@ -36,6 +40,7 @@ export const postSeeds = [
   },
   {
     slug: 'fish-madhubani',
+    art: { motif: 'madhubani', colour: '#C0392B' },
     image_name: 'Madhubani fish pair',
     description: 'A pair of fish, the Mithila symbol of good fortune, in natural colours on handmade paper.',
     category: 'Painting',

@@ -1,14 +1,80 @@
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { parseProductPicture } from './names.ts';
+import { colours, hobbies } from '../catalogueData.ts';
+import { bannerSeeds, demoVideo, eventSeeds } from '../events.ts';
+import { postSeeds } from '../posts.ts';
+import { bannerPicture, categoryPicture, eventPicture, fixedPictures, hobbyLogo, parseProductPicture, postPicture } from './names.ts';
+import { productSvg } from './products.ts';
+import {
+  allCategoriesSvg,
+  bannerSvg,
+  brandLogoSvg,
+  categorySvg,
+  eventSvg,
+  feedIconSvg,
+  hobbyLogoSvg,
+  magnifierSvg,
+  postSvg,
+  workshopSvg,
+} from './scenes.ts';
+import { paintOf } from './svg.ts';
+
+const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'assets');
+
+type Render = () => Promise<Buffer>;
+
+const webp = (svg: string, quality = 74): Render => () => sharp(Buffer.from(svg)).webp({ quality, effort: 3 }).toBuffer();
+const png = (svg: string): Render => () => sharp(Buffer.from(svg)).png({ palette: true, compressionLevel: 9 }).toBuffer();
+
+let named: Map<string, Render> | undefined;
+
+/** Every picture the demo shop names, except the product pictures, which are read from their names. */
+function namedPictures(): Map<string, Render> {
+  if (named) return named;
+  const map = new Map<string, Render>();
+  const strip = (name: string) => name.replace(/^\//, '');
+  for (const h of hobbies) {
+    map.set(hobbyLogo(h.slug), webp(hobbyLogoSvg(h.hobby_name, h.art.motif, h.art.colour)));
+    for (const sub of h.subCategories) {
+      const line = sub.lines[0];
+      const colour = colourHex(line.colours[0]);
+      map.set(strip(categoryPicture(sub.sub_category_id)), () => sharp(Buffer.from(categorySvg(line.motif, colour))).resize(330, 330).webp({ quality: 76 }).toBuffer());
+    }
+  }
+  for (const e of eventSeeds) {
+    for (let n = 1; n <= e.pictures; n++) map.set(eventPicture(e.slug, n), webp(eventSvg(e.art.motifs, e.art.colour, n)));
+  }
+  map.set(demoVideo, () => readFile(path.join(assets, 'resin-pour.mp4')));
+  for (const post of postSeeds) map.set(postPicture(post.slug), webp(postSvg(post.art.motif, post.art.colour)));
+  bannerSeeds.forEach((b, i) => {
+    const motifs = [hobbies[i].art.motif, hobbies[i + 3].art.motif];
+    map.set(bannerPicture(b.n), webp(bannerSvg(b.title, motifs, hobbies[i + 3].art.colour)));
+  });
+  map.set(fixedPictures.searchActiveIcon, async () => Buffer.from(magnifierSvg()));
+  map.set(fixedPictures.feedInactiveIcon, png(feedIconSvg(false, 105, 90)));
+  map.set(fixedPictures.feedActiveIcon, png(feedIconSvg(true, 90, 90)));
+  map.set(fixedPictures.brandLogo, () => sharp(Buffer.from(brandLogoSvg())).flatten({ background: '#FFC73E' }).jpeg({ quality: 88 }).toBuffer());
+  map.set(fixedPictures.allCategories, png(allCategoriesSvg()));
+  map.set(fixedPictures.attendWorkshop, png(workshopSvg('attend')));
+  map.set(fixedPictures.conductWorkshop, png(workshopSvg('conduct')));
+  named = map;
+  return map;
+}
+
+const colourHex = (colourId: number) => colours.find((c) => c.color_id === colourId)?.hex ?? '#FFC73E';
 
 /** The encoded picture of a name, or undefined for a name that no drawing belongs to. */
 export async function renderPicture(name: string): Promise<Buffer | undefined> {
   const product = parseProductPicture(name);
-  if (!product) return undefined;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><rect width="600" height="600" fill="#FFF8E7"/><circle cx="300" cy="300" r="180" fill="${product.hex}"/></svg>`;
-  return sharp(Buffer.from(svg)).webp({ quality: 72 }).toBuffer();
+  if (product) return webp(productSvg(product.motif, paintOf(product.hex, product.variant)), 72)();
+  return namedPictures().get(name)?.();
+}
+
+/** The names of the demo shop's own pictures besides the product pictures. */
+export function namedPictureNames(): string[] {
+  return [...namedPictures().keys()];
 }
 
 const drawing = new Map<string, Promise<boolean>>();
