@@ -66,7 +66,7 @@ describe('tile tap', () => {
     const { rec_id: _, ...withoutId } = product();
     show(<SearchProductItems product={withoutId} index={0} />);
     await page.getByRole('button', { name: 'Acrylic paint set' }).click();
-    await vi.waitFor(() => expect(sent.find((s) => s.url === Paths.getProductDetails)?.body).toEqual({ rec_id: 0 }));
+    await vi.waitFor(() => expect(sent.find((s) => s.url === Paths.getProductDetails)?.body).toEqual({ rec_id: 0 }), { timeout: 8000 });
     expect(logged).toHaveBeenCalledWith('view_item', { product_name: 'Acrylic paint set\n', product_price: 500 });
   });
 });

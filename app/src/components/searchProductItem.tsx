@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FavouritesRepo } from '../repository/favouritesRepo';
@@ -6,6 +5,7 @@ import { imageUrl } from '../utils/catalogue';
 import { Constant } from '../utils/constant';
 import { useAlive } from '../utils/hooks';
 import { showSnackBar } from '../utils/messages';
+import { Icon } from './icon';
 import { TilePicture } from './tilePicture';
 import { PriceLine } from './priceLine';
 import { onActivate, openProductFromTile, tileFields, type ProductTileProps } from './productTile';
@@ -56,7 +56,7 @@ export function SearchProductItem({ product }: ProductTileProps) {
         aria-label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
         onClick={() => void toggleFavourite()}
       >
-        <IonIcon icon={favourite ? heart : heartOutline} style={{ color: favourite ? '#f44336' : 'rgba(158, 158, 158, 0.2)' }} />
+        <Icon icon={favourite ? heart : heartOutline} style={{ color: favourite ? '#f44336' : 'rgba(158, 158, 158, 0.2)' }} />
       </button>
     </div>
   );

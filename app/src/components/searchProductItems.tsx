@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { imageUrl } from '../utils/catalogue';
+import { Icon } from './icon';
 import { TilePicture } from './tilePicture';
 import { PriceLine } from './priceLine';
 import { onActivate, openProductFromTile, tileFields, type ProductTileProps } from './productTile';
@@ -15,7 +15,7 @@ export function SearchProductItems({ product }: ProductTileProps) {
       <TilePicture
         className="grid-tile-picture"
         src={imageUrl(product.product_image)}
-        fallback={<IonIcon icon={imageOutline} aria-label="No picture" style={{ fontSize: 40, color: '#bdbdbd' }} />}
+        fallback={<Icon icon={imageOutline} label="No picture" style={{ fontSize: 40, color: '#bdbdbd' }} />}
       />
       <div className="grid-tile-name">{nameText}</div>
       <div className="grid-tile-store">{storeName}</div>

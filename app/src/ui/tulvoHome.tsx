@@ -1,8 +1,8 @@
-import './ionic';
-import { IonIcon } from '@ionic/react';
 import { close, menu, search } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { apiBaseUrl, shareDownloadLink } from '../config';
+import { Icon } from '../components/icon';
+import { TilePicture } from '../components/tilePicture';
 import { UpgradeAlert } from '../components/upgradeAlert';
 import { shareText } from '../platform/share';
 import { Constant } from '../utils/constant';
@@ -94,7 +94,7 @@ export function TulvoHome() {
           bar={
             <>
               <button type="button" className="home-bar-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-                <IonIcon icon={menu} />
+                <Icon icon={menu} />
               </button>
               <h1 className="home-bar-title">T U L V O</h1>
               <button
@@ -103,7 +103,7 @@ export function TulvoHome() {
                 aria-label="Search"
                 onClick={() => rootNavigator().pushReplacement(<HomeScreen initialIndex={1} />)}
               >
-                <IonIcon icon={search} />
+                <Icon icon={search} />
               </button>
             </>
           }
@@ -188,10 +188,10 @@ function Drawer({ onClose, onOpen, onShare }: DrawerProps) {
         <div className="home-drawer-head">
           <span className="home-drawer-menu">MENU</span>
           <button type="button" className="home-bar-button" aria-label="Close menu" onClick={onClose}>
-            <IonIcon icon={close} />
+            <Icon icon={close} />
           </button>
         </div>
-        <img className="home-drawer-logo" src={`${apiBaseUrl}/uploads/hobby/1702907366831.jpeg`} alt="TULVO" width={85} height={80} />
+        <TilePicture className="home-drawer-logo" src={`${apiBaseUrl}/uploads/hobby/1702907366831.jpeg`} fallback="TULVO" eager />
         {drawerEntries.map(([label, Screen]) => (
           <button key={label} type="button" className="home-drawer-entry" onClick={() => onOpen(Screen)}>
             {label}

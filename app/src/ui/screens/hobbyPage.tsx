@@ -1,8 +1,8 @@
-import '../ionic';
-import { IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Icon } from '../../components/icon';
 import { SearchProductItems } from '../../components/searchProductItems';
+import { TilePicture } from '../../components/tilePicture';
 import { apiBaseUrl } from '../../config';
 import { CategoryRepo } from '../../repository/categoryRepo';
 import { ProductsRepo } from '../../repository/productsRepo';
@@ -141,7 +141,7 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
       {cmw.mAppBarAuto(capitalize(hobbyName))}
       {body}
       <button type="button" className="hobby-sort-button" aria-label="Sort" onClick={() => setSortOpen(true)}>
-        <IonIcon icon={filter} />
+        <Icon icon={filter} />
       </button>
       {sortOpen && (
         <div className="sort-panel" role="menu" aria-label="Sort by price">
@@ -177,9 +177,9 @@ function StripItem({ picture, name, selected, rounded, onTap }: StripItemProps) 
       className={`strip-item${selected ? ' strip-item-selected' : ''}`}
       onClick={onTap}
     >
-      <img className={`strip-picture${rounded ? ' strip-picture-rounded' : ''}`} src={picture} alt="" width={110} height={110} />
+      <TilePicture className={`strip-picture${rounded ? ' strip-picture-rounded' : ''}`} src={picture} fallback={null} eager />
       <span className="strip-name">{name}</span>
-      {selected && <span className="strip-bar" aria-hidden="true" />}
+      <span className="strip-bar" aria-hidden="true" />
     </button>
   );
 }

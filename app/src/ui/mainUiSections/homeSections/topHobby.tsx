@@ -1,5 +1,3 @@
-import '../../ionic';
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { TilePicture } from '../../../components/tilePicture';
 import { appAnalytics } from '../../../platform/appAnalytics';
@@ -46,7 +44,7 @@ export function TopHobbyView() {
       </div>
       {!loaded && (
         <div className="hobby-cover">
-          <IonSpinner name="circular" style={{ color: '#FFC73E' }} aria-label="Loading" />
+          <span className="hobby-spinner" role="progressbar" aria-label="Loading" />
         </div>
       )}
     </section>
