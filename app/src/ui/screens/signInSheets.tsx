@@ -145,7 +145,7 @@ export function CodeSheet({ buttonLabel, showAutoText, timed, onSubmit }: CodeSh
       <div className="code-sheet-row">
         {autoVerifying && (
           <>
-            <IonSpinner name="crescent" className="code-sheet-spinner" aria-label="Verifying automatically" />
+            <IonSpinner name="crescent" className="code-sheet-spinner" role="progressbar" aria-label="Verifying automatically" />
             {showAutoText && <span className="code-sheet-auto-text">{'Trying to verify\nautomatically'}</span>}
           </>
         )}
