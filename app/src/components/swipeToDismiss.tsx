@@ -75,7 +75,7 @@ export function SwipeToDismiss({ label, onDismissed, children }: { label: string
   );
   return (
     <div className="swipe-row" ref={row}>
-      <div className="swipe-band" aria-hidden="true">
+      <div className="swipe-band" aria-hidden="true" style={{ visibility: offset === 0 ? 'hidden' : undefined }}>
         {band}
         {band}
       </div>

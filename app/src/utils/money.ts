@@ -1,4 +1,4 @@
-import type { Json } from './request';
+import type { Json, JsonMap } from './request';
 import { decimalOf } from './catalogue';
 
 /**
@@ -13,4 +13,12 @@ export function realText(value: number): string {
 /** A decimal text or number read as an amount; anything unreadable counts as 0. */
 export function amountOf(value: Json | undefined): number {
   return decimalOf(value) ?? 0;
+}
+
+/** A cart entry's unit price as the backend sent it: the discounted price when it lies between 0 and the list price. */
+export function cartPriceText(entry: JsonMap): string {
+  const discount = decimalOf(entry.Percentage_Discount) ?? 0;
+  const list = decimalOf(entry.price);
+  const shown = list !== undefined && discount > 0 && discount < list ? entry.Percentage_Discount : entry.price;
+  return typeof shown === 'string' || typeof shown === 'number' ? String(shown) : '';
 }

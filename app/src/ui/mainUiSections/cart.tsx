@@ -16,20 +16,13 @@ import { capitalize } from '../../utils/extensions';
 import { useAlive } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
 import { showSnackBar, showToast } from '../../utils/messages';
-import { amountOf, realText } from '../../utils/money';
+import { amountOf, cartPriceText, realText } from '../../utils/money';
 import { rootNavigator } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
 import { OrderConfirmation, ProductPage } from '../screens';
 import './cart.css';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
-/** The unit price a cart entry shows: the discounted price when it lies between 0 and the list price. */
-function shownPrice(entry: CartItem): string {
-  const discount = decimalOf(entry.Percentage_Discount) ?? 0;
-  const list = decimalOf(entry.price);
-  return list !== undefined && discount > 0 && discount < list ? textOf(entry.Percentage_Discount) : textOf(entry.price);
-}
 
 /** The cart tab: the signed-in shopper's cart as the backend keeps it, and the way to checkout. */
 export function CartSection() {
@@ -215,7 +208,7 @@ function CartEntry({ entry, onOpen, onQuantity }: { entry: CartItem; onOpen: () 
             <span>{textOf(entry.size)}</span>
           </div>
         )}
-        <p className="cart-entry-price">₹{shownPrice(entry)}</p>
+        <p className="cart-entry-price">₹{cartPriceText(entry)}</p>
       </div>
       <div className="cart-entry-quantity">
         <button type="button" className="cart-quantity-button" aria-label="Increase quantity" onClick={() => onQuantity(1)}>

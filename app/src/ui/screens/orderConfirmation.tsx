@@ -3,6 +3,7 @@ import type { CartItem } from '../../repository/records';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
+import { cartPriceText } from '../../utils/money';
 import type { JsonMap } from '../../utils/request';
 import './orderConfirmation.css';
 
@@ -36,7 +37,7 @@ export function OrderConfirmation({ cartList, cartValue, cashOnDelivery }: Order
                   <div className="order-review-entry-text">
                     <span className="order-review-name">{name === '' ? '' : capitalize(name)}</span>
                     <span>Quantity: {textOf(entry.quantity)}</span>
-                    <span className="order-review-price">₹{textOf(entry.price)}</span>
+                    <span className="order-review-price">₹{cartPriceText(entry)}</span>
                   </div>
                 </li>
               );

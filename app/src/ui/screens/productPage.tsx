@@ -15,6 +15,7 @@ import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { useAlive } from '../../utils/hooks';
+import { useKeyboardHeight } from '../../utils/loginPrompt';
 import { showSnackBar, showToast } from '../../utils/messages';
 import { rootNavigator, useRoute } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
@@ -546,12 +547,19 @@ function openNotifyDialog(onSubmit: (email: string) => void) {
   rootNavigator().push(<NotifyDialog onSubmit={onSubmit} />, { kind: 'dialog', label: 'Notify Me When Available' });
 }
 
-/** The phone sign-in panel in a sheet that may take the full height. */
+function LoginSheet() {
+  const keyboard = useKeyboardHeight();
+  return (
+    <div className="product-login-sheet" style={{ marginBottom: 16 + keyboard }}>
+      <LoginPanel />
+    </div>
+  );
+}
+
+/** The phone sign-in panel in a sheet that may take the full height, kept above the keyboard. */
 function showLoginSheet() {
   rootNavigator().push(
-    <div className="product-login-sheet">
-      <LoginPanel />
-    </div>,
+    <LoginSheet />,
     { kind: 'sheet', fullHeight: true, label: 'Login / SignUp', sheetStyle: { background: '#fff' } },
   );
 }
