@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { appAnalytics } from '../platform/appAnalytics';
+import { FavouritesRepo } from '../repository/favouritesRepo';
+import { ProductsRepo } from '../repository/productsRepo';
+import { signInTestUser } from '../testing/account';
 import { json, recordRequests } from '../testing/requests';
 import { mountScreen } from '../testing/screen';
 import { Constant } from '../utils/constant';
@@ -9,6 +12,7 @@ import type { JsonMap } from '../utils/request';
 import { SearchProductItem } from './searchProductItem';
 import { SearchProductItems } from './searchProductItems';
 
+// Test numbers of this file: 9000000040 to 9000000049.
 const product = (extra: JsonMap = {}): JsonMap => ({
   rec_id: 501,
   product_name: 'acrylic paint set',
@@ -78,6 +82,29 @@ describe('wishlist heart', () => {
     await page.getByRole('button', { name: 'Add to wishlist' }).click();
     await expect.element(page.getByText('You need to login to add items to favorites')).toBeVisible();
     expect(sent.filter((s) => s.url.startsWith(Paths.addProductFavPath))).toEqual([]);
+  });
+
+  it('for a signed-in shopper, removes and adds the product, changing heart and record after each call', async () => {
+    await signInTestUser('9000000041');
+    const [real] = (await ProductsRepo.productsByhobby(2)) ?? [];
+    const productId = real.rec_id;
+    await FavouritesRepo.addProductToFavorite(productId, real.store_id);
+    const record: JsonMap = { ...real, isFav: 'TRUE' };
+    const all = recordRequests();
+    const sent = () => all.filter((s) => s.url === Paths.addProductFavPath || s.url === Paths.deleteProductFacPath);
+    show(<SearchProductItem product={record} index={0} />);
+
+    await page.getByRole('button', { name: 'Remove from wishlist' }).click();
+    await expect.element(page.getByRole('button', { name: 'Add to wishlist' })).toBeVisible();
+    expect(record.isFav).toBe('FALSE');
+    expect(sent().map((s) => [s.method, s.url, s.body])).toEqual([['DELETE', Paths.deleteProductFacPath, { product_id: productId }]]);
+    expect((await FavouritesRepo.getUsersFavProducts())?.some((entry) => entry.product_id === productId)).toBe(false);
+
+    await page.getByRole('button', { name: 'Add to wishlist' }).click();
+    await expect.element(page.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
+    expect(record.isFav).toBe('TRUE');
+    expect(sent()[1].body).toEqual({ rec_id: 0, product_id: productId, store_id: real.store_id, status: 'Active' });
+    expect((await FavouritesRepo.getUsersFavProducts())?.some((entry) => entry.product_id === productId)).toBe(true);
   });
 
   it('keeps the heart and the record as they were when the wishlist call fails', async () => {

@@ -33,9 +33,9 @@ export function TopHobbyView() {
 
   return (
     <section className="hobby-strip" aria-label="Hobbies" aria-busy={!loaded}>
-      <div className="hobby-row">
+      <div className="hobby-row" role="list">
         {pairUp(hobbies).map((pair, index) => (
-          <div className="hobby-item" key={index}>
+          <div className="hobby-item" role="listitem" key={index}>
             {pair.map((hobby, inPair) => (
               <HobbyCard key={inPair} hobby={hobby} eager={index === 0} />
             ))}
