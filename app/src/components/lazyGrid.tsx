@@ -91,7 +91,6 @@ export function LazyGrid<T>(props: LazyGridProps<T>) {
     <div
       className="lazy-grid-scroller"
       ref={setScroller}
-      aria-label={props.label}
       onScroll={(event) => {
         measure();
         onScroll?.(event.currentTarget);
@@ -100,6 +99,7 @@ export function LazyGrid<T>(props: LazyGridProps<T>) {
       <div
         className="lazy-grid"
         role="list"
+        aria-label={props.label}
         style={{ height: topPadding + gridHeight, marginLeft: sidePadding, marginRight: sidePadding }}
       >
         {rows}
@@ -124,7 +124,8 @@ function GridRowView<T>({ row, items, columns, top, height, gap, renderCell, cel
   const cells: ReactNode[] = [];
   for (let index = row * columns; index < Math.min(items.length, (row + 1) * columns); index++) {
     cells.push(
-      <div key={cellKey(items[index], index)} className="lazy-grid-cell" role="listitem">
+      // Only some cells exist at a time: each tells its place in the whole list.
+      <div key={cellKey(items[index], index)} className="lazy-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length}>
         {renderCell(items[index], index)}
       </div>,
     );
@@ -147,7 +148,8 @@ function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
     a.height !== b.height ||
     a.gap !== b.gap ||
     a.renderCell !== b.renderCell ||
-    a.cellKey !== b.cellKey
+    a.cellKey !== b.cellKey ||
+    a.items.length !== b.items.length
   ) {
     return false;
   }
@@ -157,5 +159,5 @@ function sameRow<T>(a: GridRowProps<T>, b: GridRowProps<T>): boolean {
   return true;
 }
 
-// A row already built is left alone while its own items stay the same (a next page only adds rows).
+// A row already built is left alone while its own items and the list's length stay the same.
 const GridRow = memo(GridRowView, sameRow) as typeof GridRowView;
