@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import '../ionic';
 import { Constant } from '../../utils/constant';
 import { useRoute } from '../../utils/navigator';
+import '../../utils/commonWidgets.css';
 import './policyLayout.css';
 
 /** The operating company as the policies name it. */

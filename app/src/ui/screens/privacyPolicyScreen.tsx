@@ -1,7 +1,7 @@
 import { contactAddress } from '../../config';
 import { company, PolicyLayout, PolicyText } from './policyLayout';
 
-const privacyPolicy = `This privacy policy explains how ${company.name} ("Tulvo", "we", "us"), ${contactAddress}, collects and uses the personal data of the people who shop, book workshops or browse projects in the Tulvo app and on ${company.website}. By using the app you agree to the handling of your data described here. If you have any question about it, write to us at ${company.supportEmail}.
+const privacyPolicy = `This privacy policy explains how ${company.name} ("Tulvo", "we", "us") collects and uses the personal data of the people who shop, book workshops or browse projects in the Tulvo app and on ${company.website}. By using the app you agree to the handling of your data described here. If you have any question about it, write to us at ${company.supportEmail} or to our registered office: ${contactAddress}.
 
 COLLECTION OF PERSONAL DATA AND PROCESSING PURPOSES
 When you sign in we record your mobile number, which is verified with a one-time code. When you complete your profile, place an order or book a workshop we also record your name, e-mail address, delivery addresses, the state and pincode you give us, and the details of your orders, bookings, wishlist and cart. We use this data to create and run your account, to deliver your orders, to reserve and confirm workshop seats, to process payments and refunds, and to answer your requests. Card, UPI and net-banking details are entered in the checkout of our payment partner and never reach our servers.

@@ -1,7 +1,7 @@
 import { contactAddress } from '../../config';
 import { company, PolicyLayout, PolicyText } from './policyLayout';
 
-const introduction = `Welcome to Tulvo! These terms and conditions set out the rules for using the Tulvo app and the website ${company.website}, run by ${company.name}, ${contactAddress}. By using the app or the website you accept these terms in full. Do not continue to use Tulvo if you do not agree with all of them. For any question about these terms, write to ${company.supportEmail}.`;
+const introduction = `Welcome to Tulvo! These terms and conditions set out the rules for using the Tulvo app and the website ${company.website}, run by ${company.name} (registered office: ${contactAddress}). By using the app or the website you accept these terms in full. Do not continue to use Tulvo if you do not agree with all of them. For any question about these terms, write to ${company.supportEmail}.`;
 
 const sections: [heading: string, body: string][] = [
   [
