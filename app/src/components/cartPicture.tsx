@@ -1,5 +1,3 @@
-import '../ui/ionic';
-import { IonSpinner } from '@ionic/react';
 import type { CartItem } from '../repository/records';
 import { imageUrl } from '../utils/catalogue';
 import { NetImage } from './netImage';
@@ -10,7 +8,7 @@ export function CartPicture({ entry, onTap }: { entry: CartItem; onTap?: () => v
   const name = typeof entry.product_name === 'string' ? entry.product_name : '';
   const content =
     typeof entry.product_image === 'string' ? (
-      <NetImage src={imageUrl(entry.product_image)} alt={name} fit="cover" loading={<IonSpinner name="circular" className="cart-picture-spinner" />} />
+      <NetImage src={imageUrl(entry.product_image)} alt={name} fit="cover" loading={<span className="cart-picture-spinner" role="progressbar" aria-label="Loading picture" />} />
     ) : (
       <span className="cart-picture-missing">{'No Image\nFound'}</span>
     );

@@ -1,7 +1,6 @@
-import '../ui/ionic';
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { Icon } from './icon';
 import './netImage.css';
 
 interface NetImageProps {
@@ -19,7 +18,7 @@ export function NetImage({ src, alt, fit, loading }: NetImageProps) {
   return (
     <div className="net-image">
       {state === 'failed' ? (
-        <IonIcon className="net-image-error" icon={alertCircleOutline} role="img" aria-label="Picture not available" />
+        <Icon className="net-image-error" icon={alertCircleOutline} label="Picture not available" />
       ) : (
         <img
           src={src}

@@ -1,7 +1,6 @@
-import '../ui/ionic';
-import { IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { Icon } from './icon';
 import './swipeToDismiss.css';
 
 /** The share of the row's width a swipe must travel to count as completed. */
@@ -70,7 +69,7 @@ export function SwipeToDismiss({ label, onDismissed, children }: { label: string
 
   const band = (
     <span className="swipe-mark">
-      <IonIcon icon={trash} aria-hidden="true" />
+      <Icon icon={trash} />
     </span>
   );
   return (

@@ -1,8 +1,7 @@
-import '../ionic';
-import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { CartPicture } from '../../components/cartPicture';
+import { Icon } from '../../components/icon';
 import { SwipeToDismiss } from '../../components/swipeToDismiss';
 import { appAnalytics } from '../../platform/appAnalytics';
 import { productAnalytics } from '../../platform/productAnalytics';
@@ -212,13 +211,13 @@ function CartEntry({ entry, onOpen, onQuantity }: { entry: CartItem; onOpen: () 
       </div>
       <div className="cart-entry-quantity">
         <button type="button" className="cart-quantity-button" aria-label="Increase quantity" onClick={() => onQuantity(1)}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} />
         </button>
         <span className="cart-quantity" aria-label="Quantity">
           {textOf(entry.quantity)}
         </span>
         <button type="button" className="cart-quantity-button" aria-label="Decrease quantity" onClick={() => onQuantity(-1)}>
-          <IonIcon icon={remove} aria-hidden="true" />
+          <Icon icon={remove} />
         </button>
       </div>
     </div>

@@ -1,7 +1,6 @@
-import '../ionic';
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type UIEvent } from 'react';
+import { Icon } from '../../components/icon';
 import { NetImage } from '../../components/netImage';
 import { SearchProductItem } from '../../components/searchProductItem';
 import { appAnalytics } from '../../platform/appAnalytics';
@@ -211,10 +210,9 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
       aria-pressed={favourite === 1}
       onClick={toggleFavourite}
     >
-      <IonIcon
+      <Icon
         icon={favourite === 1 ? heart : heartOutline}
         style={{ fontSize: Constant.screenWidth / 19, color: favourite === 1 ? '#F44336' : '#4C4C4C' }}
-        aria-hidden="true"
       />
     </button>
   );
@@ -462,7 +460,7 @@ function StarRating({ value, onChange }: { value: number; onChange: (value: numb
     >
       {[0, 1, 2, 3, 4].map((position) => (
         <span key={position} className="star-rating-star" data-testid={`star-${position + 1}`} onClick={(event) => onStar(event, position)}>
-          <IonIcon icon={value >= position + 1 ? star : value >= position + 0.5 ? starHalf : starOutline} aria-hidden="true" />
+          <Icon icon={value >= position + 1 ? star : value >= position + 0.5 ? starHalf : starOutline} />
         </span>
       ))}
     </div>
@@ -481,7 +479,7 @@ function ReviewEntry({ review }: { review: ReviewRecord }) {
         <span style={bold}>{name}</span>
         <span className="review-stars" role="img" aria-label={`${rating} of 5 stars`}>
           {[0, 1, 2, 3, 4].map((position) => (
-            <IonIcon key={position} icon={position < rating ? star : starOutline} aria-hidden="true" />
+            <Icon key={position} icon={position < rating ? star : starOutline} />
           ))}
         </span>
         <p className="review-text">{typeof review.product_review === 'string' ? review.product_review : 'No review provided.'}</p>
