@@ -28,22 +28,32 @@ interface ListState<T> {
 
 /**
  * Fetches one list at most once at a time: the in-flight flag stays set until one second
- * after the answer, and a fetch asked for meanwhile is not started.
+ * after the answer. A fetch asked for meanwhile (after a removal, say) runs once the flag clears,
+ * so the list never keeps showing an entry that has just been removed.
  */
 function useGuardedList<T>(load: () => Promise<T[] | undefined>) {
   const alive = useAlive();
   const [list, setList] = useState<ListState<T>>({ items: [], loaded: false });
   const fetching = useRef(false);
+  const asked = useRef(false);
   async function fetch() {
-    if (fetching.current) return;
+    if (fetching.current) {
+      asked.current = true;
+      return;
+    }
     fetching.current = true;
     const items = (await load()) ?? [];
     if (!alive()) return;
     setList((current) => ({ ...current, items }));
     window.setTimeout(() => {
       fetching.current = false;
+      if (!alive()) return;
       // Redraws only the first time, so the empty text can replace the progress bar.
-      if (alive()) setList((current) => (current.loaded ? current : { ...current, loaded: true }));
+      setList((current) => (current.loaded ? current : { ...current, loaded: true }));
+      if (asked.current) {
+        asked.current = false;
+        void fetch();
+      }
     }, loadedDelay);
   }
   return { list, fetch };
