@@ -48,7 +48,7 @@ export const searchBodySchema = {
 
 // Every order ends on the product id, in the same direction, so equal keys keep one stable order.
 const sortKeys: Record<SearchRequest['orderBy'], string> = {
-  product_name: '(lower(p.product_name) COLLATE "C")',
+  product_name: 'p.name_key',
   date: 'p.created_at',
   price: 'p.pay_price',
   rating: '(coalesce(p.stars, 0))',
@@ -73,6 +73,31 @@ function containing(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/**
+ * Totals of recent searches, per database, each valid for the catalogue version it was counted
+ * at: the pages of one search share one count, and any change to the products starts afresh.
+ */
+const totals = new WeakMap<Db, Map<string, { version: number; count: number }>>();
+const totalsKept = 2000;
+
+async function total(db: Db, filter: string, params: unknown[], version: number): Promise<number> {
+  let kept = totals.get(db);
+  if (!kept) totals.set(db, (kept = new Map()));
+  const key = `${filter}\u0000${JSON.stringify(params)}`;
+  const hit = kept.get(key);
+  if (hit && hit.version === version) {
+    kept.delete(key);
+    kept.set(key, hit);
+    return hit.count;
+  }
+  const row = await db.one<{ count: number }>(`SELECT count(*)::int AS count FROM products p WHERE ${filter}`, params);
+  const count = row?.count ?? 0;
+  kept.delete(key);
+  kept.set(key, { version, count });
+  if (kept.size > totalsKept) kept.delete(kept.keys().next().value!);
+  return count;
+}
+
 export interface SearchAnswer {
   rows: ProductRecord[];
   count: number;
@@ -88,16 +113,18 @@ export async function searchProducts(db: Db, userId: number | undefined, body: S
     params.push(value);
     return `$${params.length}`;
   };
+  // Only listed products are searched ("statusQuery" can only be "Active"); the indexes cover just those.
   const where: string[] = [
-    `p.status = ${bind(body.statusQuery)}`,
+    "p.status = 'Active'",
     `p.pay_price >= ${bind(body.min_price)}`,
     `p.pay_price <= ${bind(body.max_price)}`,
     // Both dates are inclusive.
     `p.created_at >= ${bind(indiaDayStart(body.from_date))}`,
     `p.created_at < ${bind(indiaDayStart(body.to_date, 1))}`,
   ];
-  for (const word of body.searchQuery.toLowerCase().split(/\s+/).filter(Boolean)) {
-    where.push(`p.search_text ILIKE ${bind(containing(word))}`);
+  // The search text is lower-cased by the database; so is each word, the same way.
+  for (const word of body.searchQuery.split(/\s+/).filter(Boolean)) {
+    where.push(`p.search_text LIKE lower(${bind(containing(word))})`);
   }
   if (body.min_star >= 0) where.push(`coalesce(p.stars, 0) >= ${bind(body.min_star)}`);
   if (body.store_id !== undefined && body.store_id >= 0) where.push(`p.store_id = ${bind(body.store_id)}`);
@@ -115,8 +142,9 @@ export async function searchProducts(db: Db, userId: number | undefined, body: S
   const offset = bind(body.pageNo * body.pageSize);
   const user = bind(userId ?? null);
 
+  const version = (await db.one<{ version: number }>('SELECT version FROM catalogue_version'))?.version ?? 0;
   // The page is chosen on the products alone; names and favourites are joined to its rows only.
-  const [rows, total] = await Promise.all([
+  const [rows, count] = await Promise.all([
     db.query<ProductRecord>(
       `WITH page AS (
          SELECT p.rec_id FROM products p WHERE ${filter} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}
@@ -126,7 +154,7 @@ export async function searchProducts(db: Db, userId: number | undefined, body: S
        ORDER BY ${orderBy}`,
       params,
     ),
-    db.one<{ count: number }>(`SELECT count(*)::int AS count FROM products p WHERE ${filter}`, filterParams),
+    total(db, filter, filterParams, version),
   ]);
-  return { rows, count: total?.count ?? 0 };
+  return { rows, count };
 }

@@ -112,6 +112,15 @@ describe(`paged search (${dbKind})`, () => {
     expect(pages.map((p) => p.count)).toEqual([9, 9, 9, 9]);
   });
 
+  it('counts afresh once the catalogue changes', async () => {
+    expect((await search({ pageSize: 2 })).count).toBe(9);
+    await server.db.query("UPDATE products SET status = 'Inactive' WHERE rec_id = 2");
+    const after = await search({ pageSize: 2 });
+    await server.db.query("UPDATE products SET status = 'Active' WHERE rec_id = 2");
+    expect(after.count).toBe(8);
+    expect((await search({ pageSize: 2 })).count).toBe(9);
+  });
+
   it('answers product records with the signed-in shopper\'s wishlist marks', async () => {
     const add = await server.call({ method: 'POST', url: '/product/add-to-favourite', headers: asha.headers, payload: { rec_id: 0, product_id: 1, store_id: 12, status: 'Active' } });
     expect(add.statusCode).toBe(200);

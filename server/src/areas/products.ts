@@ -71,12 +71,13 @@ const area: Area = async (app, { db, auth }) => {
          (EXISTS (SELECT 1 FROM favourites f WHERE f.product_id = p.rec_id AND f.user_id = $2::int))::int AS is_favourite_product,
          coalesce((SELECT json_agg(json_build_object('image_name', i.image_name) ORDER BY i.position)
                    FROM product_images i WHERE i.product_id = p.rec_id), '[]'::json) AS images,
-         p.percentage_discount AS "Percentage_Discount", p.stars::float8 AS stars, p.description AS "desc",
+         p.percentage_discount AS "Percentage_Discount", p.stars::float8 AS stars, coalesce(t.description, '') AS "desc",
          b.brand_name, p.hobby_id, p.sub_category_id, p.status
        FROM products p
        JOIN stores s ON s.store_id = p.store_id
        JOIN hobbies h ON h.hobby_id = p.hobby_id
        JOIN brands b ON b.brand_id = p.brand_id
+       LEFT JOIN product_texts t ON t.product_id = p.rec_id
        CROSS JOIN LATERAL (
          SELECT string_agg(c.hex, ',' ORDER BY pp.position) AS color,
                 string_agg(pp.size, ',' ORDER BY pp.position) AS size,

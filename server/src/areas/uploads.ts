@@ -1,9 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Area } from '../app.ts';
-import { ensurePicture } from '../seed/artwork/index.ts';
+import { drawMissingPictures, ensurePicture } from '../seed/artwork/index.ts';
 
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:[0-9]{1,5})?$/;
 
@@ -16,8 +16,17 @@ export function publicUrl(request: FastifyRequest, relative: string): string {
 // Folder and file names of the uploads: letters, digits, "-", "_" and dots inside names only.
 const safePath = /^[A-Za-z0-9][A-Za-z0-9_-]*(\/[A-Za-z0-9][A-Za-z0-9_.-]*)*$/;
 
-const area: Area = async (app, { config }) => {
+const area: Area = async (app, { config, db }) => {
   const root = path.join(config.dataDir, 'uploads');
+  mkdirSync(root, { recursive: true });
+  // A running shop draws its pictures in the background, so the first visit finds them ready.
+  let closing = false;
+  app.addHook('onListen', async () => {
+    drawMissingPictures(db, root, 2, () => closing).catch((error: Error) => app.log.warn({ err: { message: error.message } }, 'drawing pictures failed'));
+  });
+  app.addHook('onClose', async () => {
+    closing = true;
+  });
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, { root, serve: false, maxAge: '365d', immutable: true, index: false, dotfiles: 'deny' });
     // Pictures are drawn the first time they are asked for, then served from the folder.

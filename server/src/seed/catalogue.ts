@@ -46,13 +46,13 @@ async function insertShopFrame(tx: Db): Promise<void> {
 export async function insertProducts(tx: Db, products: ProductSeed[], firstId: number): Promise<void> {
   const ids = products.map((_, i) => firstId + i);
   await tx.query(
-    `INSERT INTO products (rec_id, product_name, hobby_id, sub_category_id, store_id, brand_id, description, stock,
+    `INSERT INTO products (rec_id, product_name, hobby_id, sub_category_id, store_id, brand_id, stock,
        price, percentage_discount, product_image, created_at, search_text)
-     SELECT p.id, p.name, p.hobby, p.sub, p.store, p.brand, p.description, p.stock, p.price, p.discount, p.image, p.created,
+     SELECT p.id, p.name, p.hobby, p.sub, p.store, p.brand, p.stock, p.price, p.discount, p.image, p.created,
        lower(p.name || ' ' || h.hobby_name || ' ' || s.store_name)
-     FROM unnest($1::int[], $2::text[], $3::int[], $4::int[], $5::int[], $6::int[], $7::text[], $8::int[],
-       $9::numeric[], $10::int[], $11::text[], $12::timestamptz[])
-       AS p (id, name, hobby, sub, store, brand, description, stock, price, discount, image, created)
+     FROM unnest($1::int[], $2::text[], $3::int[], $4::int[], $5::int[], $6::int[], $7::int[],
+       $8::numeric[], $9::int[], $10::text[], $11::timestamptz[])
+       AS p (id, name, hobby, sub, store, brand, stock, price, discount, image, created)
      JOIN hobbies h ON h.hobby_id = p.hobby
      JOIN stores s ON s.store_id = p.store`,
     [
@@ -62,7 +62,6 @@ export async function insertProducts(tx: Db, products: ProductSeed[], firstId: n
       products.map((p) => p.sub_category_id),
       products.map((p) => p.store_id),
       products.map((p) => p.brand_id),
-      products.map((p) => p.description),
       products.map((p) => p.stock),
       products.map((p) => p.variants[0].price),
       products.map((p) => p.variants[0].percentage_discount),
@@ -70,6 +69,10 @@ export async function insertProducts(tx: Db, products: ProductSeed[], firstId: n
       products.map((p) => p.created_at.toISOString()),
     ],
   );
+  await tx.query('INSERT INTO product_texts (product_id, description) SELECT * FROM unnest($1::int[], $2::text[])', [
+    ids,
+    products.map((p) => p.description),
+  ]);
   const variants = products.flatMap((p, i) => p.variants.map((v, position) => ({ ...v, product_id: ids[i], position })));
   await tx.query(
     `INSERT INTO product_pricing (product_id, position, color_id, size, price, percentage_discount, gst)

@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import type { Db } from '../../db.ts';
 import { colours, hobbies } from '../catalogueData.ts';
 import { bannerSeeds, demoVideo, eventSeeds } from '../events.ts';
 import { postSeeds } from '../posts.ts';
@@ -72,10 +74,6 @@ export async function renderPicture(name: string): Promise<Buffer | undefined> {
   return namedPictures().get(name)?.();
 }
 
-/** The names of the demo shop's own pictures besides the product pictures. */
-export function namedPictureNames(): string[] {
-  return [...namedPictures().keys()];
-}
 
 const drawing = new Map<string, Promise<boolean>>();
 
@@ -100,4 +98,23 @@ export function ensurePicture(root: string, name: string): Promise<boolean> {
     drawing.set(name, pending);
   }
   return pending;
+}
+
+/**
+ * Draws every picture the shop and its products name that is not in `root` yet, with `workers`
+ * at a time, until done or `stopped()`; the shop's own pictures first. Returns how many it drew.
+ */
+export async function drawMissingPictures(db: Db, root: string, workers: number, stopped = () => false): Promise<number> {
+  const products = await db.query<{ name: string }>('SELECT DISTINCT image_name AS name FROM product_images');
+  const queue = [...namedPictures().keys(), ...products.map((p) => p.name)].filter(
+    (name) => !existsSync(path.join(root, name.replace(/^uploads\//, ''))),
+  );
+  let drawn = 0;
+  const worker = async () => {
+    for (let name = queue.shift(); name !== undefined && !stopped(); name = queue.shift()) {
+      if (await ensurePicture(root, name)) drawn++;
+    }
+  };
+  await Promise.all(Array.from({ length: workers }, worker));
+  return drawn;
 }
