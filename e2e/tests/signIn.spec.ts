@@ -196,3 +196,31 @@ test('closing the prompt sheet without signing in keeps the prompt', async ({ pa
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 });
+
+const refusal = 'The phone number is not valid. Enter a 10-digit Indian mobile number.';
+
+test('a number the verification service refuses: its message as a toast; the verifying sheet waits for the back action', async ({
+  page,
+}) => {
+  await openFullScreenLogin(page);
+  // Ten characters pass the form's own check, which does not look for digits.
+  await numberField(page).fill('12345abcde');
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+  await expect(page.getByRole('alert')).toHaveText(refusal);
+  // The full-screen form leaves the verifying sheet until the user goes back.
+  await expect(sheet(page, 'Verifying')).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page, 'Verifying')).toHaveCount(0);
+});
+
+test('a number the verification service refuses in the panel: its message as a toast, and "VERIFY" again', async ({ page }) => {
+  await passPermissionsGuide(page);
+  await openProfileFromDrawer(page);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const panel = sheet(page, 'Login / SignUp');
+  await panel.getByRole('textbox', { name: 'Mobile Number' }).fill('12345abcde');
+  await panel.getByRole('button', { name: 'VERIFY' }).click();
+  await expect(page.getByRole('alert')).toHaveText(refusal);
+  await expect(panel.getByRole('button', { name: 'VERIFY' })).toBeVisible();
+  await expect(sheet(page, 'Verifying')).toHaveCount(0);
+});
