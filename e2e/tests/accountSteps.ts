@@ -58,20 +58,6 @@ export async function openProfileFromDrawer(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
 }
 
-/** Signs a number in through the profile's sign-in prompt and the panel form, registering it when it is new. */
-export async function signInFromProfile(page: Page, number: string, name = 'Test Shopper'): Promise<void> {
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const panel = sheet(page, 'Login / SignUp');
-  await panel.getByRole('textbox', { name: 'Mobile Number' }).fill(number);
-  await panel.getByRole('button', { name: 'VERIFY' }).click();
-  await enterCode(page, testCode);
-  const nameSheet = sheet(page, 'Enter Full Name');
-  const signedIn = page.getByRole('textbox', { name: 'Name', exact: true });
-  await expect(nameSheet.or(signedIn).first()).toBeVisible();
-  if (await nameSheet.isVisible()) await register(page, name);
-  await expect(signedIn).toBeVisible();
-}
-
 interface Received {
   service: 'product' | 'app';
   name: string;

@@ -1,10 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openProfileFromDrawer, passPermissionsGuide, signInFromProfile } from './accountSteps.ts';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openProfileFromDrawer, passPermissionsGuide, sheet } from './accountSteps.ts';
+import { apiSignIn, signInOnPrompt } from './shopSteps.ts';
 
-async function signedInProfile(page: Page, number: string, name: string): Promise<void> {
+/** An existing account, signed in through the profile's own prompt. */
+async function signedInProfile(page: Page, request: APIRequestContext, number: string): Promise<void> {
+  await apiSignIn(request, number);
   await passPermissionsGuide(page);
   await openProfileFromDrawer(page);
-  await signInFromProfile(page, number, name);
+  await signInOnPrompt(page, number);
+  await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue(number);
 }
 
 function sentUpdates(page: Page): Record<string, unknown>[] {
@@ -15,15 +19,15 @@ function sentUpdates(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
-test('profile update: no state chosen, an empty name, a refused update, then a saved one', async ({ page }) => {
+test('profile update: no state chosen, an empty name, a refused update, then a saved one', async ({ page, request }) => {
   const number = '9000000077';
-  await signedInProfile(page, number, 'Diya Kapoor');
+  await signedInProfile(page, request, number);
   const updates = sentUpdates(page);
   const update = page.getByRole('button', { name: 'UPDATE INFO' });
   await expect(page.getByRole('combobox', { name: 'State' })).toHaveValue('');
 
   await page.getByRole('textbox', { name: 'Email address' }).fill('diya@example.in');
-  await page.getByRole('textbox', { name: 'Address' }).fill('12 Lake View Road');
+  await page.getByRole('textbox', { name: 'Address', exact: true }).fill('12 Lake View Road');
   await page.getByRole('textbox', { name: 'Pincode' }).fill('560001');
   await update.click();
   await expect(page.getByText('Please select a state')).toBeVisible();
@@ -63,8 +67,8 @@ test('profile update: no state chosen, an empty name, a refused update, then a s
   await expect(page.getByRole('combobox', { name: 'State' })).toHaveValue(String(saved?.state));
 });
 
-test('sign-out restarts signed out on the feed tab, without the guide and without a sign-in', async ({ page }) => {
-  await signedInProfile(page, '9000000078', 'Ira Bose');
+test('sign-out restarts signed out on the feed tab, without the guide and without a sign-in', async ({ page, request }) => {
+  await signedInProfile(page, request, '9000000078');
   const logins: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/user/login') logins.push(r.url());
@@ -82,9 +86,9 @@ test('sign-out restarts signed out on the feed tab, without the guide and withou
   expect(logins).toEqual([]);
 });
 
-test('account deletion: "Cancel" sends nothing; "Delete" removes the account and restarts signed out', async ({ page }) => {
+test('account deletion: "Cancel" sends nothing; "Delete" removes the account and restarts signed out', async ({ page, request }) => {
   const number = '9000000079';
-  await signedInProfile(page, number, 'Vivaan Rao');
+  await signedInProfile(page, request, number);
   const deletions: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/events/delete_all_users') deletions.push(r.url());
@@ -105,18 +109,12 @@ test('account deletion: "Cancel" sends nothing; "Delete" removes the account and
   // The number has no account any more: signing in again asks for a name.
   await page.getByRole('tab', { name: 'Home' }).click();
   await openProfileFromDrawer(page);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const panel = page.getByRole('dialog', { name: 'Login / SignUp' });
-  await panel.getByRole('textbox', { name: 'Mobile Number' }).fill(number);
-  await panel.getByRole('button', { name: 'VERIFY' }).click();
-  const codeSheet = page.getByRole('dialog', { name: 'Enter OTP' });
-  await codeSheet.getByRole('textbox', { name: 'OTP' }).fill('123456');
-  await codeSheet.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'Enter Full Name' })).toBeVisible();
+  await signInOnPrompt(page, number);
+  await expect(sheet(page, 'Enter Full Name')).toBeVisible();
 });
 
-test('a failed deletion says so and keeps the account', async ({ page }) => {
-  await signedInProfile(page, '9000000080', 'Tara Sen');
+test('a failed deletion says so and keeps the account', async ({ page, request }) => {
+  await signedInProfile(page, request, '9000000080');
   await page.route('**/events/delete_all_users*', (route) => route.fulfill({ status: 500, json: {} }));
   await page.getByRole('button', { name: 'Delete my Account' }).click();
   await page.getByRole('dialog', { name: 'Delete Account' }).getByRole('button', { name: 'Delete' }).click();
@@ -124,8 +122,8 @@ test('a failed deletion says so and keeps the account', async ({ page }) => {
   await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue('9000000080');
 });
 
-test('policy links open their screens, which close with their back arrow', async ({ page }) => {
-  await signedInProfile(page, '9000000081', 'Neel Jain');
+test('policy links open their screens, which close with their back arrow', async ({ page, request }) => {
+  await signedInProfile(page, request, '9000000081');
   for (const [link, title] of [
     ['Refund Policy', 'Refund Policy'],
     ['Privacy Policy', 'Privacy Policy'],

@@ -10,6 +10,7 @@ import {
   sheet,
   testCode,
 } from './accountSteps.ts';
+import { apiSignIn } from './shopSteps.ts';
 
 test('the number and name fields tell what is missing and start nothing', async ({ page }) => {
   const verifications: string[] = [];
@@ -70,13 +71,16 @@ test('full-screen form: a new number with a wrong code, then the right one, the 
     ]);
 });
 
-test('a signed-in user is signed in silently after a reload, and sent to the form when the backend is down', async ({ page }) => {
+test('a signed-in user is signed in silently after a reload, and sent to the form when the backend is down', async ({
+  page,
+  request,
+}) => {
   const number = '9000000073';
+  await apiSignIn(request, number);
   await openFullScreenLogin(page);
   await numberField(page).fill(number);
   await page.getByRole('button', { name: 'VERIFY' }).click();
   await enterCode(page, testCode);
-  await register(page, 'Kabir Shah');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
   const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/login');
