@@ -80,6 +80,9 @@ function containing(word: string): string {
 const totals = new WeakMap<Db, Map<string, { version: number; count: number }>>();
 const totalsKept = 2000;
 
+/** Up to this many matches of the query words are sorted after fetching them all. */
+const fewMatches = 5000;
+
 async function total(db: Db, filter: string, params: unknown[], version: number): Promise<number> {
   let kept = totals.get(db);
   if (!kept) totals.set(db, (kept = new Map()));
@@ -123,9 +126,8 @@ export async function searchProducts(db: Db, userId: number | undefined, body: S
     `p.created_at < ${bind(indiaDayStart(body.to_date, 1))}`,
   ];
   // The search text is lower-cased by the database; so is each word, the same way.
-  for (const word of body.searchQuery.split(/\s+/).filter(Boolean)) {
-    where.push(`p.search_text LIKE lower(${bind(containing(word))})`);
-  }
+  const words = body.searchQuery.split(/\s+/).filter(Boolean);
+  for (const word of words) where.push(`p.search_text LIKE lower(${bind(containing(word))})`);
   if (body.min_star >= 0) where.push(`coalesce(p.stars, 0) >= ${bind(body.min_star)}`);
   if (body.store_id !== undefined && body.store_id >= 0) where.push(`p.store_id = ${bind(body.store_id)}`);
   const brands = ids(body.brand_ids);
@@ -143,18 +145,22 @@ export async function searchProducts(db: Db, userId: number | undefined, body: S
   const user = bind(userId ?? null);
 
   const version = (await db.one<{ version: number }>('SELECT version FROM catalogue_version'))?.version ?? 0;
+  const count = await total(db, filter, filterParams, version);
+  if (body.pageNo * body.pageSize >= count) return { rows: [], count };
+  // Few matches of the words: take them all through the word index and sort just those. Many:
+  // walk the sort order's index until a page is found, which dense matches fill quickly.
+  const page =
+    words.length > 0 && count <= fewMatches
+      ? `WITH matched AS MATERIALIZED (SELECT p.* FROM products p WHERE ${filter})
+         SELECT p.rec_id FROM matched p ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`
+      : `SELECT p.rec_id FROM products p WHERE ${filter} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`;
   // The page is chosen on the products alone; names and favourites are joined to its rows only.
-  const [rows, count] = await Promise.all([
-    db.query<ProductRecord>(
-      `WITH page AS (
-         SELECT p.rec_id FROM products p WHERE ${filter} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}
-       )
-       SELECT ${productRecordColumns}
-       FROM page JOIN products p ON p.rec_id = page.rec_id ${productRecordJoins(user)}
-       ORDER BY ${orderBy}`,
-      params,
-    ),
-    total(db, filter, filterParams, version),
-  ]);
+  const rows = await db.query<ProductRecord>(
+    `WITH page AS (${page})
+     SELECT ${productRecordColumns}
+     FROM page JOIN products p ON p.rec_id = page.rec_id ${productRecordJoins(user)}
+     ORDER BY ${orderBy}`,
+    params,
+  );
   return { rows, count };
 }

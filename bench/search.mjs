@@ -1,0 +1,165 @@
+// The paged product search on a 100,000-product catalogue, on PGlite and on PostgreSQL side by side:
+// 32 concurrent clients for 20 seconds per case, on loopback; prints p50, p95, p99 and requests per
+// second. Usage: node bench/search.mjs
+//
+// PostgreSQL: the server of BENCH_DATABASE_URL (or TEST_DATABASE_URL) gets a database of its own;
+// without one, a throw-away server is started the way scripts/pg-temp.sh does. The catalogues are
+// generated once into BENCH_DIR (default /tmp/tulvo-search-bench) and reused by later runs.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { startStandIn } from '../scripts/standin.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const products = 100_000;
+const clients = 32;
+const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+const benchDir = process.env.BENCH_DIR ?? '/tmp/tulvo-search-bench';
+const apiPort = 18225;
+const pgPort = 18229;
+const databaseName = 'tulvo_search_bench';
+
+const queries = ['', 'resin', 'kit', 'embroidery hoop', 'diya', 'macramé', 'clay', 'soy candle', 'brush', 'paper'];
+const sorts = ['product_name', 'date', 'price', 'rating'].flatMap((orderBy) => [0, 1].map((order) => ({ orderBy, order })));
+const today = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+
+function body(changes) {
+  return {
+    pageNo: 0,
+    pageSize: 50,
+    statusQuery: 'Active',
+    searchQuery: '',
+    orderBy: 'product_name',
+    order: 0,
+    role: 'User',
+    store_id: -1,
+    brand_ids: '',
+    color_ids: '',
+    min_price: 0.0,
+    max_price: 25050.0,
+    min_star: -1,
+    from_date: '2019-01-01',
+    to_date: today,
+    ...changes,
+  };
+}
+
+/** The cases: each gives the body of a client's n-th request. */
+const cases = [
+  { name: 'first page', next: (n) => body({ searchQuery: queries[n % queries.length], ...sorts[Math.floor(n / queries.length) % sorts.length] }) },
+  // Rows 10,000 to 10,049 of the whole catalogue, in every sort order.
+  { name: 'deep page (200)', next: (n) => body({ pageNo: 200, ...sorts[n % sorts.length] }) },
+  // A new price range on every request, so no total can be reused.
+  {
+    name: 'first page, new filters',
+    next: (n) => body({ searchQuery: queries[n % queries.length], ...sorts[n % sorts.length], min_price: Math.floor(Math.random() * 400) + 0.5, max_price: 25050.0 - Math.floor(Math.random() * 5000) }),
+  },
+];
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+/** A throw-away PostgreSQL server on loopback, started by scripts/pg-temp.sh; returns its address and stop. */
+function startPostgres() {
+  const script = 'source scripts/lib.sh; source scripts/pg-temp.sh; start_temp_postgres >&2; echo "$PG_TMP"';
+  const tmp = execFileSync('bash', ['-c', script], { cwd: root, env: { ...process.env, PG_TEST_PORT: String(pgPort) }, encoding: 'utf8' }).trim();
+  return {
+    url: `postgres://tulvo@127.0.0.1:${pgPort}/postgres`,
+    stop() {
+      const stop = 'source scripts/lib.sh; source scripts/pg-temp.sh; PG_BIN=$(postgres_bindir); if is_root; then PG_USER_CMD=(runuser -u postgres --); fi; PG_TMP="$1"; stop_temp_postgres';
+      execFileSync('bash', ['-c', stop, 'stop', tmp], { cwd: root, stdio: 'inherit' });
+    },
+  };
+}
+
+async function benchDatabase(serverUrl) {
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  const exists = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [databaseName]);
+  if (exists.rowCount === 0) await admin.query(`CREATE DATABASE ${databaseName}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${databaseName}`;
+  return url.toString();
+}
+
+function generate(env) {
+  run(process.execPath, ['--import', 'tsx', 'server/src/seed/generate.ts', '--products', String(products)], { TULVO_DATA_DIR: benchDir, ...env });
+}
+
+/** 32 clients in a loop for the case's time; every answer must be a page of the search. */
+async function load(url, testCase) {
+  const latencies = [];
+  let errors = 0;
+  let sent = 0;
+  const until = performance.now() + seconds * 1000;
+  const client = async () => {
+    while (performance.now() < until) {
+      const payload = JSON.stringify(testCase.next(sent++));
+      const started = performance.now();
+      try {
+        const reply = await fetch(`${url}/product/find-all-paged-advanced`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: payload });
+        const answer = await reply.json();
+        if (reply.status !== 200 || !Array.isArray(answer.rows) || typeof answer.count !== 'number') errors++;
+        else latencies.push(performance.now() - started);
+      } catch {
+        errors++;
+      }
+    }
+  };
+  const began = performance.now();
+  await Promise.all(Array.from({ length: clients }, client));
+  const elapsed = (performance.now() - began) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  return { requests: latencies.length, errors, rps: latencies.length / elapsed, p50: at(0.5), p95: at(0.95), p99: at(0.99) };
+}
+
+async function measure(label, env) {
+  const standIn = await startStandIn({ apiPort, allowedOrigins: [], env: { TULVO_DATA_DIR: benchDir, LOG_LEVEL: 'error', ...env } });
+  const results = [];
+  try {
+    // A few requests first, so the first figures do not include start-up work.
+    for (let n = 0; n < 40; n++) await fetch(`${standIn.url}/product/find-all-paged-advanced`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cases[n % 2].next(n)) });
+    for (const testCase of cases) {
+      process.stderr.write(`${label}: ${testCase.name}...\n`);
+      results.push({ database: label, case: testCase.name, ...(await load(standIn.url, testCase)) });
+    }
+  } finally {
+    await standIn.stop();
+  }
+  return results;
+}
+
+mkdirSync(benchDir, { recursive: true });
+const given = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+const server = given ? { url: given, stop() {} } : startPostgres();
+const results = [];
+try {
+  const databaseUrl = await benchDatabase(server.url);
+  process.stderr.write(`Catalogue of ${products} products on PostgreSQL...\n`);
+  generate({ DATABASE_URL: databaseUrl });
+  if (!existsSync(path.join(benchDir, 'pglite'))) process.stderr.write('Catalogue on PGlite (the first time takes a few minutes)...\n');
+  generate({ DATABASE_URL: '' });
+  results.push(...(await measure('PGlite', { DATABASE_URL: '' })));
+  results.push(...(await measure('PostgreSQL', { DATABASE_URL: databaseUrl })));
+} finally {
+  server.stop();
+}
+
+const ms = (v) => `${v.toFixed(1)} ms`;
+const rows = [['case', 'database', 'requests', 'req/s', 'p50', 'p95', 'p99', 'errors']];
+for (const testCase of cases) {
+  for (const r of results.filter((x) => x.case === testCase.name)) {
+    rows.push([r.case, r.database, String(r.requests), r.rps.toFixed(0), ms(r.p50), ms(r.p95), ms(r.p99), String(r.errors)]);
+  }
+}
+const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+const table = rows.map((row) => row.map((cell, i) => (i < 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n');
+console.log(`\nPaged search, ${products} products, ${clients} clients, ${seconds} s per case (target: p95 <= 50 ms on PostgreSQL)\n`);
+console.log(table);
+writeFileSync(path.join(benchDir, 'last-results.json'), JSON.stringify(results, null, 2));
