@@ -59,16 +59,16 @@ test('full-screen form: a new number with a wrong code, then the right one, the 
 
   // A new splash signs in silently and opens the storefront tab.
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(() => analyticsAbout(request, number))
-    .toEqual([
-      'product registration_started',
-      'product registration_completed',
-      'product identify',
-      'product Registration_started',
-      'product identify',
-      'product registration_completed',
-    ]);
+  // The form's own three events, then the registration's three; each arrives as a request of its own.
+  const expected = [
+    'product registration_started',
+    'product registration_completed',
+    'product identify',
+    'product Registration_started',
+    'product identify',
+    'product registration_completed',
+  ];
+  await expect.poll(async () => (await analyticsAbout(request, number)).sort()).toEqual([...expected].sort());
 });
 
 test('a signed-in user is signed in silently after a reload, and sent to the form when the backend is down', async ({
