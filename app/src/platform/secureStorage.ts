@@ -127,4 +127,23 @@ const nativeStorage: SecureStorage = {
   },
 };
 
-export const secureStorage: SecureStorage = Capacitor.isNativePlatform() ? nativeStorage : webStorage;
+/**
+ * Runs the operations one after another in call order, so a read that follows a write
+ * nobody awaited (the sign-in stores the password and moves on) sees that write.
+ */
+function inCallOrder(storage: SecureStorage): SecureStorage {
+  let last: Promise<unknown> = Promise.resolve();
+  const run = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = last.then(work, work);
+    last = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    get: (key) => run(() => storage.get(key)),
+    set: (key, value) => run(() => storage.set(key, value)),
+    remove: (key) => run(() => storage.remove(key)),
+    clear: () => run(() => storage.clear()),
+  };
+}
+
+export const secureStorage: SecureStorage = inCallOrder(Capacitor.isNativePlatform() ? nativeStorage : webStorage);
