@@ -1,20 +1,17 @@
 import type { Db } from './db.ts';
 
-// The product record, in the one shape every catalogue list answers with. The query joins a
-// product alias `p` with its store, hobby and brand, and marks the signed-in user's favourites
-// (the user id is a parameter, null for a signed-out request).
-
-export const productRecordColumns = `
+// The product record, in the one shape every catalogue list answers with, for a product alias
+// `p`, with the signed-in user's favourites marked (the user id is a parameter, null for a
+// signed-out request). Names are looked up one by one: cheaper to plan than joins for one page.
+export const productRecordColumns = (userParam: string) => `
   p.rec_id, p.product_name, p.product_image, p.price::text AS price,
-  p.percentage_discount AS "Percentage_Discount", s.store_name, p.store_id, h.hobby_name,
-  CASE WHEN f.product_id IS NULL THEN 'FALSE' ELSE 'TRUE' END AS "isFav",
-  b.brand_name, p.stars::float8 AS stars`;
-
-export const productRecordJoins = (userParam: string) => `
-  JOIN stores s ON s.store_id = p.store_id
-  JOIN hobbies h ON h.hobby_id = p.hobby_id
-  JOIN brands b ON b.brand_id = p.brand_id
-  LEFT JOIN favourites f ON f.product_id = p.rec_id AND f.user_id = ${userParam}::int`;
+  p.percentage_discount AS "Percentage_Discount",
+  (SELECT s.store_name FROM stores s WHERE s.store_id = p.store_id) AS store_name, p.store_id,
+  (SELECT h.hobby_name FROM hobbies h WHERE h.hobby_id = p.hobby_id) AS hobby_name,
+  CASE WHEN EXISTS (SELECT 1 FROM favourites f WHERE f.product_id = p.rec_id AND f.user_id = ${userParam}::int)
+    THEN 'TRUE' ELSE 'FALSE' END AS "isFav",
+  (SELECT b.brand_name FROM brands b WHERE b.brand_id = p.brand_id) AS brand_name,
+  p.stars::float8 AS stars`;
 
 export interface ProductRecord {
   rec_id: number;
@@ -39,8 +36,8 @@ export const listLimit = 500;
  */
 export function listProducts(db: Db, userId: number | undefined, where: string, params: unknown[]): Promise<ProductRecord[]> {
   return db.query<ProductRecord>(
-    `SELECT ${productRecordColumns}
-     FROM products p ${productRecordJoins('$1')}
+    `SELECT ${productRecordColumns('$1')}
+     FROM products p
      WHERE p.status = 'Active' AND ${where}
      ORDER BY p.created_at DESC, p.rec_id DESC
      LIMIT ${listLimit}`,

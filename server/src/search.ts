@@ -1,4 +1,4 @@
-import { productRecordColumns, productRecordJoins, type ProductRecord } from './catalogue.ts';
+import { productRecordColumns, type ProductRecord } from './catalogue.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
@@ -151,14 +151,15 @@ export async function searchProducts(db: Db, userId: number | undefined, body: S
   // walk the sort order's index until a page is found, which dense matches fill quickly.
   const page =
     words.length > 0 && count <= fewMatches
-      ? `WITH matched AS MATERIALIZED (SELECT p.* FROM products p WHERE ${filter})
+      ? `WITH matched AS MATERIALIZED (
+           SELECT p.rec_id, p.name_key, p.created_at, p.pay_price, p.stars FROM products p WHERE ${filter})
          SELECT p.rec_id FROM matched p ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`
       : `SELECT p.rec_id FROM products p WHERE ${filter} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`;
   // The page is chosen on the products alone; names and favourites are joined to its rows only.
   const rows = await db.query<ProductRecord>(
     `WITH page AS (${page})
-     SELECT ${productRecordColumns}
-     FROM page JOIN products p ON p.rec_id = page.rec_id ${productRecordJoins(user)}
+     SELECT ${productRecordColumns(user)}
+     FROM page JOIN products p ON p.rec_id = page.rec_id
      ORDER BY ${orderBy}`,
     params,
   );

@@ -36,7 +36,9 @@ export async function growCatalogue(db: Db, target: number, log: (line: string) 
     left -= batch.length;
     log(`${target - left} products`);
   }
-  // Marks the new rows all-visible, so pages and counts can be read from the indexes alone.
+  // Products of one sub-category side by side, as a catalogue grown by category would lie: a word's
+  // matches then share table pages. The vacuum marks the rows all-visible for index-only reads.
+  await db.exec('CLUSTER products USING products_hobby');
   await db.exec('VACUUM ANALYZE');
 }
 
