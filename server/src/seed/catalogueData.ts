@@ -211,7 +211,7 @@ export const hobbies: HobbySeed[] = [
         brands: [8, 9],
         lines: [
           {
-            names: ['Name Initial Resin Keychain', 'Hand Painted Name Plate', 'Photo Resin Frame', 'Engraved Wooden Memory Box', 'Couple Portrait Hoop Art'],
+            names: ['Name Initial Resin Keychain', 'Hand Painted Name Plate', 'Photo Resin Frame', 'Engraved Wooden Memory Box', 'Couple Portrait Hoop Art', 'Custom Pet Portrait Frame', 'Wedding Date Resin Frame'],
             motif: 'photo-frame',
             colours: [13, 9, 14, 16],
             sizes: ['Small', 'Medium', 'Large'],
@@ -220,7 +220,7 @@ export const hobbies: HobbySeed[] = [
             about: 'Made to order by hand in our studio with the name, date or photo you send us, and wrapped ready to give.',
           },
           {
-            names: ['Bookmark Set', 'Pressed Flower Resin Bookmark', 'Mandala Fridge Magnets'],
+            names: ['Bookmark Set', 'Pressed Flower Resin Bookmark', 'Mandala Fridge Magnets', 'Handmade Rakhi Set', 'Resin Name Keyring Pair'],
             motif: 'keychain',
             colours: [8, 9, 5, 13],
             sizes: ['Set of 2', 'Set of 4'],
@@ -238,7 +238,7 @@ export const hobbies: HobbySeed[] = [
         brands: [8, 6],
         lines: [
           {
-            names: ['Artist Starter Hamper', 'Self Care Soy Candle Hamper', 'Craft Lover Surprise Box', 'Rakhi Craft Hamper', 'Little Painter Gift Basket'],
+            names: ['Artist Starter Hamper', 'Self Care Soy Candle Hamper', 'Craft Lover Surprise Box', 'Rakhi Craft Hamper', 'Little Painter Gift Basket', 'Diwali Diya and Sweets Hamper', 'Baby Shower Craft Hamper'],
             motif: 'hamper',
             colours: [16, 9, 2, 13],
             sizes: ['Standard', 'Deluxe'],
@@ -256,7 +256,7 @@ export const hobbies: HobbySeed[] = [
         brands: [4, 3, 8],
         lines: [
           {
-            names: ['Macramé Mirror Wall Hanging', 'Terracotta Bud Vase', 'Block Print Cushion Cover', 'Resin Art Wall Clock', 'Hand Painted Tea Light Holder'],
+            names: ['Macramé Mirror Wall Hanging', 'Terracotta Bud Vase', 'Block Print Cushion Cover', 'Resin Art Wall Clock', 'Hand Painted Tea Light Holder', 'Blue Pottery Coaster Set', 'Lippan Art Wall Plate'],
             motif: 'gift-box',
             colours: [16, 12, 10, 5, 9],
             sizes: ['Small', 'Medium', 'Large'],
@@ -274,7 +274,7 @@ export const hobbies: HobbySeed[] = [
         brands: [8, 7, 3, 5],
         lines: [
           {
-            names: ['Resin Ocean Coaster Kit', 'Geode Resin Tray Kit', 'Resin Keychain Starter Kit'],
+            names: ['Resin Ocean Coaster Kit', 'Geode Resin Tray Kit', 'Resin Keychain Starter Kit', 'Resin Bookmark Making Kit', 'Resin Jewellery Starter Kit', 'Resin Clock Making Kit'],
             motif: 'kit-box',
             colours: [14, 5, 7, 13],
             sizes: ['Beginner', 'Complete'],
@@ -283,7 +283,7 @@ export const hobbies: HobbySeed[] = [
             about: 'Everything you need in one box: resin, pigments, moulds, cups, gloves and an illustrated step-by-step guide.',
           },
           {
-            names: ['Embroidery Hoop Starter Kit', 'Punch Needle Cushion Kit', 'Floral Cross Stitch Kit'],
+            names: ['Embroidery Hoop Starter Kit', 'Punch Needle Cushion Kit', 'Floral Cross Stitch Kit', 'Crewel Embroidery Kit', 'Kantha Stitch Cushion Kit', 'Embroidered Bookmark Kit'],
             motif: 'hoop',
             colours: [9, 4, 3, 8],
             sizes: ['6 inch', '8 inch'],
@@ -292,7 +292,7 @@ export const hobbies: HobbySeed[] = [
             about: 'A printed pattern, threads in every shade, a needle and a hoop: sit down and stitch your first piece this evening.',
           },
           {
-            names: ['Macramé Plant Hanger Kit', 'Macramé Wall Hanging Kit'],
+            names: ['Macramé Plant Hanger Kit', 'Macramé Wall Hanging Kit', 'Macramé Keychain Kit', 'Macramé Coaster Kit', 'Macramé Dream Catcher Kit'],
             motif: 'plant-hanger',
             colours: [16, 10, 12],
             sizes: ['Single', 'Pair'],
@@ -301,7 +301,7 @@ export const hobbies: HobbySeed[] = [
             about: 'Soft cotton cord, a wooden ring and a knot-by-knot guide that takes you from your first square knot to a finished piece.',
           },
           {
-            names: ['Madhubani Painting Kit', 'Acrylic Pouring Kit', 'Mandala Dot Art Kit'],
+            names: ['Madhubani Painting Kit', 'Acrylic Pouring Kit', 'Mandala Dot Art Kit', 'Lippan Mirror Art Kit', 'Warli Painting Kit', 'Canvas Painting Kit'],
             motif: 'canvas',
             colours: [1, 3, 7, 9],
             sizes: ['Kids', 'Adult'],
@@ -310,7 +310,7 @@ export const hobbies: HobbySeed[] = [
             about: 'Colours, brushes, a primed surface and a traced design to begin with, chosen by our art teachers.',
           },
           {
-            names: ['Soy Candle Making Kit', 'Clay Diya Painting Kit', 'Miniature Food Making Kit'],
+            names: ['Soy Candle Making Kit', 'Gel Candle Making Kit', 'Scented Tealight Kit', 'Wax Sachet Making Kit', 'Beeswax Candle Rolling Kit'],
             motif: 'jar-candle',
             colours: [10, 2, 9, 15],
             sizes: ['Mini', 'Regular'],

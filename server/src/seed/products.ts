@@ -123,8 +123,8 @@ interface Placement {
 }
 
 /**
- * One product of a sub-category. `serial` numbers the products of the sub-category; names repeat
- * only in the large catalogues, where an edition word keeps neighbours apart.
+ * One product of a sub-category. `serial` numbers the products of the sub-category; in the large
+ * catalogues an edition word varies the names that come round again.
  */
 export function buildProduct(random: Random, { hobby, sub }: Placement, serial: number, now: number, large: boolean): ProductSeed {
   const line = sub.lines[serial % sub.lines.length];
@@ -135,7 +135,7 @@ export function buildProduct(random: Random, { hobby, sub }: Placement, serial: 
   const colour = colourById.get(first.color_id)!;
   let product_name = baseName;
   if (variants.length === 1) product_name += ` – ${colour.color_name}, ${first.size}`;
-  if (round > 0) product_name = `${large ? pick(random, editions) : editions[(round - 1) % editions.length]} ${product_name}`;
+  if (round > 0 && large) product_name = `${pick(random, editions)} ${product_name}`;
 
   const store_id = random() < 0.6 ? sub.stores[0] : pick(random, sub.stores);
   const store = storeById.get(store_id)!;
