@@ -1,0 +1,170 @@
+// Storefront start-up: Lighthouse's mobile defaults on the built app, as a returning signed-in shopper opens it.
+//
+//   node bench/lighthouse.mjs            (BENCH_API_PORT, default 28291; the app is served on the port below it)
+//
+// A returning signed-in shopper is the one who reaches the storefront straight after the splash: the splash signs
+// them in again and opens the tab shell on the storefront. First launch shows the permissions guide instead, which
+// a navigation audit cannot tap through. So the script signs a test shopper in once, through the app itself, in the
+// browser profile that Lighthouse then uses with its storage kept.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { startStandIn } from '../scripts/standin.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const apiPort = Number(process.env.BENCH_API_PORT ?? 28291);
+const appPort = apiPort - 1;
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const shopper = '9000000077';
+
+const targets = { score: 95, tbtMs: 150, cls: 0.05, shelvesAfterSplashMs: 1000 };
+
+function build(outDir) {
+  execFileSync('npx', ['vite', 'build', 'app', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    env: { ...process.env, VITE_API_BASE_URL: apiUrl },
+    stdio: 'inherit',
+  });
+}
+
+/**
+ * Signs the test shopper in through the storefront's drawer, as a shopper would, registering the number on the way,
+ * then checks that a new launch signs them in again by itself and opens the storefront.
+ */
+async function signIn(port) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0].newPage();
+  await page.setViewportSize({ width: 400, height: 800 });
+  const dialog = (name) => page.getByRole('dialog', { name, exact: true });
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await dialog('Login / SignUp').getByRole('textbox', { name: 'Mobile Number' }).fill(shopper);
+  const codeSent = page.waitForResponse((r) => new URL(r.url()).pathname === '/identity/v1/send-code');
+  await dialog('Login / SignUp').getByRole('button', { name: 'VERIFY' }).click();
+  // The code sheet takes the code once the service has sent it.
+  await codeSent;
+  await dialog('Enter OTP').getByRole('textbox', { name: 'OTP' }).fill('123456');
+  const registered = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/add-user' && r.status() === 201);
+  await dialog('Enter OTP').getByRole('button', { name: 'Login', exact: true }).click();
+  const nameSheet = dialog('Enter Full Name');
+  await nameSheet.getByRole('textbox', { name: 'Enter Your Full Name' }).fill('Bench Shopper');
+  await nameSheet.getByRole('button', { name: 'REGISTER' }).click();
+  await registered;
+
+  // A new launch must sign the shopper in by itself. Should it still ask (the stored sign-in was not complete when
+  // the page was left), the full-screen form signs the now registered number in and the launch is tried again.
+  const storefront = page.getByRole('tab', { name: 'Home', selected: true });
+  const form = page.getByText('Verify to continue');
+  for (let attempt = 1; ; attempt++) {
+    await page.waitForTimeout(1000);
+    await page.goto(appUrl);
+    await storefront.or(form).first().waitFor();
+    if (await storefront.isVisible()) break;
+    if (attempt === 3) throw new Error('the test shopper is not signed in again at launch');
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill(shopper);
+    const sent = page.waitForResponse((r) => new URL(r.url()).pathname === '/identity/v1/send-code');
+    await page.getByRole('button', { name: 'VERIFY' }).click();
+    await sent;
+    await dialog('Enter OTP').getByRole('textbox', { name: 'OTP' }).fill('123456');
+    await dialog('Enter OTP').getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('tablist').waitFor();
+  }
+  await page.getByRole('heading', { name: 'T U L V O' }).waitFor();
+  await page.close();
+  // Leaves the browser running for Lighthouse.
+  await browser.close();
+}
+
+function mark(lhr, name) {
+  const item = lhr.audits['user-timings']?.details?.items?.find((i) => i.name === name && i.timingType === 'Mark');
+  return item?.startTime;
+}
+
+/** Empties the browser's HTTP cache, keeping the stored preferences and credentials: the app loads as after an update. */
+async function clearHttpCache(port) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0].newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+  await browser.close();
+}
+
+async function audit(port, throttlingMethod) {
+  await clearHttpCache(port);
+  const { lhr } = await lighthouse(
+    appUrl,
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, throttlingMethod },
+    undefined,
+  );
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (process.env.BENCH_LHR_DIR) writeFileSync(path.join(process.env.BENCH_LHR_DIR, `lhr-${throttlingMethod}.json`), JSON.stringify(lhr));
+  const scripts = lhr.audits['resource-summary'].details.items.find((i) => i.resourceType === 'script');
+  return {
+    score: Math.round(lhr.categories.performance.score * 100),
+    fcpMs: lhr.audits['first-contentful-paint'].numericValue,
+    lcpMs: lhr.audits['largest-contentful-paint'].numericValue,
+    tbtMs: lhr.audits['total-blocking-time'].numericValue,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue,
+    scriptKiB: (scripts?.transferSize ?? 0) / 1024,
+    storefrontMs: mark(lhr, 'tulvo:storefront-shown'),
+    shelvesMs: mark(lhr, 'tulvo:shelves-painted'),
+    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+  };
+}
+
+const ms = (v) => (v === undefined ? 'n/a' : `${Math.round(v)} ms`);
+const check = (ok) => (ok ? 'ok' : 'MISSED');
+
+const dist = mkdtempSync(path.join(os.tmpdir(), 'tulvo-bench-app-'));
+let standIn;
+let chrome;
+try {
+  build(dist);
+  standIn = await startStandIn({ apiPort, appPort, appDistDir: dist, allowedOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`] });
+  chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  await signIn(chrome.port);
+
+  // Mobile defaults: simulated throttling (slow 4G, 4x CPU), the figures Lighthouse scores.
+  const simulated = await audit(chrome.port, 'simulate');
+  // The same load with the throttling applied to the page, so the app's own marks are timed on a throttled device.
+  const applied = await audit(chrome.port, 'devtools');
+
+  const afterSplash = (r) => (r.shelvesMs !== undefined && r.storefrontMs !== undefined ? r.shelvesMs - r.storefrontMs : undefined);
+  console.log('\nStorefront start-up, returning signed-in shopper, Lighthouse 12.2.3 mobile defaults');
+  console.log(`  performance score   ${simulated.score}   (target >= ${targets.score}: ${check(simulated.score >= targets.score)})`);
+  console.log(`  first contentful    ${ms(simulated.fcpMs)}`);
+  console.log(`  largest contentful  ${ms(simulated.lcpMs)}   (${simulated.lcpElement ?? 'element unknown'})`);
+  console.log(`  total blocking time ${ms(simulated.tbtMs)}   (target <= ${targets.tbtMs} ms: ${check(simulated.tbtMs <= targets.tbtMs)})`);
+  console.log(`  layout shift (CLS)  ${simulated.cls.toFixed(3)}   (target <= ${targets.cls}: ${check(simulated.cls <= targets.cls)})`);
+  console.log(`  script transferred  ${simulated.scriptKiB.toFixed(1)} KiB`);
+  console.log('Marks of the app (navigation start = 0)');
+  for (const [label, r] of [
+    ['unthrottled load', simulated],
+    ['throttled load  ', applied],
+  ]) {
+    const after = afterSplash(r);
+    console.log(
+      `  ${label}  storefront shown ${ms(r.storefrontMs)}, shelves painted ${ms(r.shelvesMs)}, ` +
+        `${ms(after)} after the splash (target <= ${targets.shelvesAfterSplashMs} ms: ${check(after !== undefined && after <= targets.shelvesAfterSplashMs)})`,
+    );
+  }
+  console.log(`  throttled load: score ${applied.score}, LCP ${ms(applied.lcpMs)}, TBT ${ms(applied.tbtMs)}, CLS ${applied.cls.toFixed(3)}`);
+} finally {
+  await chrome?.kill();
+  await standIn?.stop();
+  rmSync(dist, { recursive: true, force: true });
+}
