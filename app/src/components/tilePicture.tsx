@@ -12,10 +12,12 @@ export interface TilePictureProps {
   className?: string;
   /** Pictures of the first screen load at once; the others when they come near. */
   eager?: boolean;
+  /** The first screen's main pictures are fetched ahead of the others. */
+  important?: boolean;
 }
 
 /** A tile's backend picture in a box whose size the tile fixes, with a fallback for pictures that fail. */
-export function TilePicture({ src, fallback, fallbackWhileLoading, fit = 'cover', className, eager }: TilePictureProps) {
+export function TilePicture({ src, fallback, fallbackWhileLoading, fit = 'cover', className, eager, important }: TilePictureProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({ src, status: 'loading' });
   // A new address starts over.
   const status = state.src === src ? state.status : 'loading';
@@ -26,10 +28,12 @@ export function TilePicture({ src, fallback, fallbackWhileLoading, fit = 'cover'
         <img
           src={src}
           alt=""
-          loading={eager ? 'eager' : 'lazy'}
+          loading={eager || important ? 'eager' : 'lazy'}
+          fetchPriority={important ? 'high' : undefined}
           decoding="async"
           style={{ objectFit: fit, opacity: showFallback ? 0 : 1 }}
-          onLoad={() => setState({ src, status: 'loaded' })}
+          // Only a picture hidden behind its fallback needs a redraw when it arrives.
+          onLoad={fallbackWhileLoading ? () => setState({ src, status: 'loaded' }) : undefined}
           onError={() => setState({ src, status: 'failed' })}
         />
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { PriceLine } from '../../../components/priceLine';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
@@ -22,16 +22,22 @@ export interface ProductShelfProps {
 
 /** A titled horizontal row of product tiles, loaded once when the shelf is first shown. */
 export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfProps) {
-  const [products, setProducts] = useState<ProductRecord[]>([]);
+  // Null until the shelf's answer has come.
+  const [products, setProducts] = useState<ProductRecord[] | null>(null);
   const alive = useAlive();
 
   useEffect(() => {
     void load().then((answer) => {
       if (!alive()) return;
-      setProducts(answer ? (adjust ? adjust(answer) : answer) : []);
-      markShelfPainted(title);
+      // A shelf of tiles is drawn in slices between other work, keeping the screen responsive.
+      startTransition(() => setProducts(answer ? (adjust ? adjust(answer) : answer) : []));
     });
-  }, [load, adjust, title, alive]);
+  }, [load, adjust, alive]);
+
+  const loaded = products !== null;
+  useEffect(() => {
+    if (loaded) markShelfPainted(title);
+  }, [loaded, title]);
 
   return (
     <section className="product-shelf" aria-label={title}>
@@ -39,7 +45,7 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
         {title}
       </h2>
       <div className="shelf-row">
-        {products.map((product, index) => (
+        {(products ?? []).map((product, index) => (
           <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < 2} />
         ))}
       </div>

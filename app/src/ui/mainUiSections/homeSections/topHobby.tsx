@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { TilePicture } from '../../../components/tilePicture';
 import { appAnalytics } from '../../../platform/appAnalytics';
 import { productAnalytics } from '../../../platform/productAnalytics';
@@ -26,8 +26,10 @@ export function TopHobbyView() {
   useEffect(() => {
     void HobbyRepo.getTopHobby().then((answer) => {
       if (!alive()) return;
-      setHobbies(answer ?? []);
-      setLoaded(true);
+      startTransition(() => {
+        setHobbies(answer ?? []);
+        setLoaded(true);
+      });
     });
   }, [alive]);
 
@@ -37,7 +39,7 @@ export function TopHobbyView() {
         {pairUp(hobbies).map((pair, index) => (
           <div className="hobby-item" role="listitem" key={index}>
             {pair.map((hobby, inPair) => (
-              <HobbyCard key={inPair} hobby={hobby} eager={index === 0} />
+              <HobbyCard key={inPair} hobby={hobby} first={index === 0} />
             ))}
           </div>
         ))}
@@ -51,7 +53,7 @@ export function TopHobbyView() {
   );
 }
 
-function HobbyCard({ hobby, eager }: { hobby: HobbyRecord; eager: boolean }) {
+function HobbyCard({ hobby, first }: { hobby: HobbyRecord; first: boolean }) {
   const name = typeof hobby.hobby_name === 'string' ? hobby.hobby_name : '';
   const open = () => {
     productAnalytics.track('category_clicked', { hobbyName: name });
@@ -60,7 +62,7 @@ function HobbyCard({ hobby, eager }: { hobby: HobbyRecord; eager: boolean }) {
   };
   return (
     <button type="button" className="hobby-card" aria-label={name} onClick={open}>
-      <TilePicture className="hobby-card-picture" src={imageUrl(hobby.logo)} fit="fill" fallback={name} eager={eager} />
+      <TilePicture className="hobby-card-picture" src={imageUrl(hobby.logo)} fit="fill" fallback={name} important={first} />
     </button>
   );
 }

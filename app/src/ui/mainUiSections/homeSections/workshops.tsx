@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
 import { ProductsRepo } from '../../../repository/productsRepo';
@@ -18,7 +18,7 @@ export function EventsPage() {
 
   useEffect(() => {
     void ProductsRepo.getAllEvents().then((answer) => {
-      if (alive()) setEvents(sortByDate(answer));
+      if (alive()) startTransition(() => setEvents(sortByDate(answer)));
     });
   }, [alive]);
 
@@ -30,7 +30,7 @@ export function EventsPage() {
       <div className="events-row">
         <div className="events-track">
           {events.map((event, index) => (
-            <EventCard key={index} event={event} />
+            <EventCard key={index} event={event} eager={index < 2} />
           ))}
         </div>
       </div>
@@ -43,7 +43,7 @@ export function whenLine(event: EventRecord): string {
   return [formatDate(text(event.date)), formatTimings(text(event.timings))].filter((part) => part !== '').join(' | ');
 }
 
-function EventCard({ event }: { event: EventRecord }) {
+function EventCard({ event, eager }: { event: EventRecord; eager: boolean }) {
   const name = text(event.name);
   const open = () => rootNavigator().push(<EventDetailsPage event={event} />);
   const charges = typeof event.charges === 'number' || typeof event.charges === 'string' ? String(event.charges) : '';
@@ -56,7 +56,7 @@ function EventCard({ event }: { event: EventRecord }) {
       onClick={open}
       onKeyDown={onActivate(open)}
     >
-      <TilePicture className="event-card-picture" src={text(event.imageurl)} fallback={name} fallbackWhileLoading />
+      <TilePicture className="event-card-picture" src={text(event.imageurl)} fallback={name} fallbackWhileLoading eager={eager} />
       <div className="event-card-name">{name}</div>
       <div className="event-card-when">{whenLine(event)}</div>
       <div className="event-card-price">₹{charges}</div>
