@@ -18,7 +18,8 @@ await api.listen({ port: config.apiPort, host: config.host });
 // The built app, with every unknown path answered by its index page.
 const web = Fastify({ logger: false });
 if (existsSync(path.join(config.appDistDir, 'index.html'))) {
-  await web.register(fastifyStatic, { root: config.appDistDir, maxAge: '1h', immutable: false });
+  // The build writes .br and .gz beside its assets; browsers that accept them get those.
+  await web.register(fastifyStatic, { root: config.appDistDir, maxAge: '1h', immutable: false, preCompressed: true });
   web.setNotFoundHandler((_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
   await web.listen({ port: config.appPort, host: config.host });
   console.log(`\nTULVO is open at http://localhost:${config.appPort}  (backend at http://localhost:${config.apiPort})\n`);
