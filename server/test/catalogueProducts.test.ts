@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { approvedOrder, loadFixture, shopper, type Shopper } from './catalogueFixture.ts';
+import { growCatalogue } from '../src/seed/generate.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
 describe(`catalogue lists, details and reviews (${dbKind})`, () => {
@@ -144,6 +145,10 @@ describe(`workshops and pictures (${dbKind})`, () => {
     }
     expect(events.some((e) => e.images.some((i) => i.endsWith('.mp4')))).toBe(true);
     expect(events.some((e) => e.event.seatavalability === 0)).toBe(true);
+
+    const banners = (await server.call({ method: 'GET', url: '/events/getallbannerimage', headers: { host: 'shop.test:8081' } })).json() as { response: { image_url: string }[] };
+    expect(banners.response.length).toBeGreaterThan(0);
+    for (const b of banners.response) expect(b.image_url).toMatch(/^http:\/\/shop\.test:8081\/uploads\/banners\/.+\.webp$/);
   });
 
   it('serves the pictures with their types and long caching, and nothing outside them', async () => {
@@ -171,5 +176,35 @@ describe(`workshops and pictures (${dbKind})`, () => {
     ]) {
       expect((await get(url)).statusCode, url).toBe(404);
     }
+  });
+});
+
+describe(`large catalogue generator (${dbKind})`, () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('grows the demo shop to the asked size with whole, searchable products', async () => {
+    await growCatalogue(server.db, 1200);
+    await growCatalogue(server.db, 1200);
+    const [stats] = await server.db.query<Record<string, number>>(
+      `SELECT count(*)::int AS products, count(DISTINCT rec_id)::int AS ids, max(rec_id)::int AS last,
+         count(*) FILTER (WHERE NOT EXISTS (SELECT 1 FROM product_pricing pp WHERE pp.product_id = p.rec_id))::int AS without_options,
+         count(*) FILTER (WHERE NOT EXISTS (SELECT 1 FROM product_texts t WHERE t.product_id = p.rec_id))::int AS without_text
+       FROM products p`,
+    );
+    expect(stats).toEqual({ products: 1200, ids: 1200, last: 1200, without_options: 0, without_text: 0 });
+    const reply = await server.call({
+      method: 'POST',
+      url: '/product/find-all-paged-advanced',
+      payload: { pageNo: 0, pageSize: 50, statusQuery: 'Active', searchQuery: 'kit', orderBy: 'rating', order: 1, min_price: 0, max_price: 25050, min_star: -1, from_date: '2019-01-01', to_date: '2100-01-01' },
+    });
+    const { rows, count } = reply.json() as { rows: { stars: number | null }[]; count: number };
+    expect(count).toBeGreaterThan(50);
+    expect(rows).toHaveLength(50);
+    const stars = rows.map((r) => r.stars ?? 0);
+    expect(stars).toEqual([...stars].sort((a, b) => b - a));
   });
 });
