@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { e2eApiUrl } from '../ports.ts';
 import { passPermissionsGuide } from './accountSteps.ts';
 
 /** Answers a backend path with the stand-in's own answer after `change`. */
@@ -22,7 +23,7 @@ async function relaunchToStorefront(page: Page) {
 
 const shelf = (page: Page, title: string) => page.getByRole('region', { name: title });
 
-test('seven hobbies fill the strip with three pairs and a single card, and a card opens its hobby', async ({ page }) => {
+test('seven hobbies fill the strip with three pairs and a single card, and a card opens its hobby', async ({ page, request }) => {
   await reshape(page, '/hobby/get-top', (body) => ({ response: body.response?.slice(0, 7) }));
   await passPermissionsGuide(page);
   const items = shelf(page, 'Hobbies').getByRole('listitem');
@@ -34,6 +35,13 @@ test('seven hobbies fill the strip with three pairs and a single card, and a car
   await first.click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();
+  // Both analytics services hear of the tap.
+  await expect
+    .poll(async () => {
+      const received = (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as { service: string; name: string; properties: { hobbyName?: string } }[];
+      return received.filter((e) => e.name === 'category_clicked' && e.properties.hobbyName === name).map((e) => e.service).sort();
+    })
+    .toEqual(['app', 'product']);
 });
 
 test('"Gifts & Handmade" leaves out its last product; one product or a failure leaves the shelf empty', async ({ page }) => {
