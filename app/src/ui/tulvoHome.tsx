@@ -38,7 +38,7 @@ const storeDescription =
   'Discover everything you need to create, learn and gift something handmade.';
 
 /** The text the drawer's "Share" hands to the share sheet. */
-export function shareMessage(couponCode: string): string {
+function shareMessage(couponCode: string): string {
   return `TULVO- Handvane \n\n${storeDescription} \n\nDownload Now\n${shareDownloadLink}\n CuponCode - ${couponCode}`;
 }
 

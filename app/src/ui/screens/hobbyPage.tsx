@@ -22,7 +22,7 @@ export interface HobbyPageProps {
 const allPicture = `${apiBaseUrl}/uploads/hobby/1686747119410.png`;
 
 /** A name broken into lines of two words each. */
-export function twoWordLines(name: string): string {
+function twoWordLines(name: string): string {
   const words = name.split(' ');
   const lines: string[] = [];
   for (let i = 0; i < words.length; i += 2) lines.push(words.slice(i, i + 2).join(' '));
@@ -30,7 +30,7 @@ export function twoWordLines(name: string): string {
 }
 
 /** Products ordered by their price text; prices that are not numbers go last either way. */
-export function sortByPrice(products: readonly ProductRecord[], highFirst: boolean): ProductRecord[] {
+function sortByPrice(products: readonly ProductRecord[], highFirst: boolean): ProductRecord[] {
   const price = (p: ProductRecord) => decimalOf(p.price);
   return [...products].sort((a, b) => {
     const pa = price(a);

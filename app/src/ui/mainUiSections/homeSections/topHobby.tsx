@@ -11,7 +11,7 @@ import { HobbyPage } from '../../screens';
 import './homeSections.css';
 
 /** Hobbies two by two: item i holds hobbies 2i and 2i + 1. */
-export function pairUp<T>(items: readonly T[]): T[][] {
+function pairUp<T>(items: readonly T[]): T[][] {
   const pairs: T[][] = [];
   for (let i = 0; i < items.length; i += 2) pairs.push(items.slice(i, i + 2));
   return pairs;

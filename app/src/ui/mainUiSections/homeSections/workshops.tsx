@@ -39,7 +39,7 @@ export function EventsPage() {
 }
 
 /** The card's date and time line; a part that cannot be read is left out. */
-export function whenLine(event: EventRecord): string {
+function whenLine(event: EventRecord): string {
   return [formatDate(text(event.date)), formatTimings(text(event.timings))].filter((part) => part !== '').join(' | ');
 }
 
