@@ -155,7 +155,7 @@ export async function searchProducts(db: Db, userId: number | undefined, body: S
            SELECT p.rec_id, p.name_key, p.created_at, p.pay_price, p.stars FROM products p WHERE ${filter})
          SELECT p.rec_id FROM matched p ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`
       : `SELECT p.rec_id FROM products p WHERE ${filter} ORDER BY ${orderBy} LIMIT ${limit} OFFSET ${offset}`;
-  // The page is chosen on the products alone; names and favourites are joined to its rows only.
+  // The page is chosen on the products alone; names and favourites are looked up for its rows only.
   const rows = await db.query<ProductRecord>(
     `WITH page AS (${page})
      SELECT ${productRecordColumns(user)}
