@@ -92,7 +92,7 @@ describe(`analytics stand-ins (${dbKind})`, () => {
 describe(`analytics read-back in production mode (${dbKind})`, () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ TULVO_MODE: 'production' });
+    server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key' });
   });
   afterAll(() => server.close());
 

@@ -145,7 +145,7 @@ describe(`phone verification stand-in, production mode (${dbKind})`, () => {
   let server: TestServer;
   const api = client(() => server);
   beforeAll(async () => {
-    server = await startTestServer({ TULVO_MODE: 'production' });
+    server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key' });
   });
   afterAll(() => server.close());
 
