@@ -1,6 +1,7 @@
 import type { CartItem } from '../repository/records';
 import { imageUrl } from '../utils/catalogue';
 import { NetImage } from './netImage';
+import { Spinner } from './spinner';
 import './cartPicture.css';
 
 /** The picture of a cart entry, 100 wide at a ratio of 0.75; a tap opens the product when given. */
@@ -8,7 +9,7 @@ export function CartPicture({ entry, onTap }: { entry: CartItem; onTap?: () => v
   const name = typeof entry.product_name === 'string' ? entry.product_name : '';
   const content =
     typeof entry.product_image === 'string' ? (
-      <NetImage src={imageUrl(entry.product_image)} alt={name} fit="cover" loading={<span className="cart-picture-spinner" role="progressbar" aria-label="Loading picture" />} />
+      <NetImage src={imageUrl(entry.product_image)} alt={name} fit="cover" loading={<Spinner size={20} stroke={2} aria-label="Loading picture" />} />
     ) : (
       <span className="cart-picture-missing">{'No Image\nFound'}</span>
     );

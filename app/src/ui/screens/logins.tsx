@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
+import { Icon } from '../../components/icon';
+import { Spinner } from '../../components/spinner';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { rootNavigator } from '../../utils/navigator';
@@ -53,7 +54,7 @@ function NumberForm({ flow, autoFocus = false, leading }: NumberFormProps) {
       <div className="sign-in-actions">
         {leading}
         {verifying ? (
-          <IonSpinner name="crescent" className="sign-in-spinner" role="progressbar" aria-label="Verifying" />
+          <Spinner size={28} stroke={3} className="sign-in-spinner" aria-label="Verifying" />
         ) : (
           <button type="submit" className="stadium-button">
             VERIFY
@@ -73,7 +74,7 @@ function NumberSheet({ flow }: { flow: LoginFlow }) {
           flow={flow}
           leading={
             <button type="button" className="stadium-text-button login-sign-up-icon" aria-label="Sign Up" onClick={flow.signUp}>
-              <IonIcon icon={personAdd} aria-hidden="true" />
+              <Icon icon={personAdd} />
             </button>
           }
         />

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { call, card, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { Spinner } from '../../components/spinner';
 import { cmw } from '../../utils/commonWidgets';
 import { phoneVerification, type PhoneVerificationError, type VerifyCallbacks } from '../../platform/phoneVerification';
 import { useAlive } from '../../utils/hooks';
@@ -145,7 +145,7 @@ export function CodeSheet({ buttonLabel, showAutoText, timed, onSubmit }: CodeSh
       <div className="code-sheet-row">
         {autoVerifying && (
           <>
-            <IonSpinner name="crescent" className="code-sheet-spinner" role="progressbar" aria-label="Verifying automatically" />
+            <Spinner size={20} stroke={2} aria-label="Verifying automatically" />
             {showAutoText && <span className="code-sheet-auto-text">{'Trying to verify\nautomatically'}</span>}
           </>
         )}

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { Spinner } from '../../../components/spinner';
 import { TilePicture } from '../../../components/tilePicture';
 import { appAnalytics } from '../../../platform/appAnalytics';
 import { productAnalytics } from '../../../platform/productAnalytics';
@@ -46,7 +47,7 @@ export function TopHobbyView() {
       </div>
       {!loaded && (
         <div className="hobby-cover">
-          <span className="hobby-spinner" role="progressbar" aria-label="Loading" />
+          <Spinner size={36} stroke={4} aria-label="Loading" />
         </div>
       )}
     </section>
