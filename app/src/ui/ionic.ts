@@ -1,9 +1,5 @@
-// Ionic's components and base styles, loaded with the first screen that uses them.
+// Ionic's React components, loaded only with the screens that use them: the library is large.
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../theme.css';
+import './ionicStyles';
 
 setupIonicReact({ mode: 'md', animated: true });

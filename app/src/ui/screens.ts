@@ -1,9 +1,19 @@
 import { lazy } from 'react';
+import './ionicStyles';
 
 // Every screen but the splash is loaded when it is first opened, so the start stays small.
+const loadHomeScreen = () => import('./screens/homeScreen');
+const loadTulvoHome = () => import('./tulvoHome');
+
 export const Permissions = lazy(() => import('./screens/permissions').then((m) => ({ default: m.Permissions })));
-export const HomeScreen = lazy(() => import('./screens/homeScreen').then((m) => ({ default: m.HomeScreen })));
-export const TulvoHome = lazy(() => import('./tulvoHome').then((m) => ({ default: m.TulvoHome })));
+export const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+export const TulvoHome = lazy(() => loadTulvoHome().then((m) => ({ default: m.TulvoHome })));
+
+/** Fetches the tab shell and the storefront while the splash waits, so they open at once. */
+export function preloadStartScreens(): void {
+  void loadHomeScreen().catch(() => undefined);
+  void loadTulvoHome().catch(() => undefined);
+}
 export const SearchScreen = lazy(() => import('./screens/searchScreen').then((m) => ({ default: m.SearchScreen })));
 export const FeedScreen = lazy(() => import('./screens/feedScreen').then((m) => ({ default: m.FeedScreen })));
 export const FavouritesSection = lazy(() => import('./mainUiSections/favourites').then((m) => ({ default: m.FavouritesSection })));

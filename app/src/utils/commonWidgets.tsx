@@ -1,8 +1,7 @@
-import '../ui/ionic';
-import { IonIcon } from '@ionic/react';
 import { arrowBack, star } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import '@fontsource/poiret-one/400.css';
+import { Icon } from '../components/icon';
 import { rootNavigator, useRoute, type RouteHandle } from './navigator';
 import './commonWidgets.css';
 
@@ -58,7 +57,7 @@ export function AppBar({ title, actions }: { title: string; actions?: ReactNode 
       <div className="app-bar-leading">
         {route.canPop && (
           <button type="button" className="icon-button" aria-label="Back" onClick={() => route.close()}>
-            <IonIcon icon={arrowBack} />
+            <Icon icon={arrowBack} />
           </button>
         )}
       </div>
@@ -124,7 +123,7 @@ function ratingView(rating: string, size: number): ReactNode {
   const text = rating.replaceAll(' ', '');
   return (
     <span className="rating-view" style={{ fontSize: size }}>
-      <IonIcon icon={star} style={{ fontSize: size, color: 'rgba(76, 76, 76, 0.5)' }} aria-hidden="true" />
+      <Icon icon={star} style={{ fontSize: size, color: 'rgba(76, 76, 76, 0.5)' }} />
       <span style={{ color: '#4C4C4C', whiteSpace: 'pre' }}>{` ${text} `}</span>
     </span>
   );
@@ -140,7 +139,7 @@ function ratingColor(rating: number): string {
 function filledRatingView(rating: number): ReactNode {
   return (
     <span className="filled-rating" style={{ background: ratingColor(rating) }} aria-label={`Rating ${rating.toFixed(1)}`}>
-      <IonIcon icon={star} style={{ fontSize: 14, color: '#fff' }} aria-hidden="true" />
+      <Icon icon={star} style={{ fontSize: 14, color: '#fff' }} />
       <span style={{ whiteSpace: 'pre' }}>{` ${rating.toFixed(1)} `}</span>
     </span>
   );

@@ -1,5 +1,4 @@
-import '../ui/ionic';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../components/icon';
 import { useId, type CSSProperties, type HTMLAttributes, type Ref } from 'react';
 import './textField.css';
 
@@ -36,7 +35,7 @@ export function TextField(props: TextFieldProps) {
   return (
     <div className={`text-field${error ? ' text-field-error' : ''}`} style={{ width: props.width }}>
       <div className="text-field-row">
-        {icon && <IonIcon icon={icon} className="text-field-icon" aria-hidden="true" />}
+        {icon && <Icon icon={icon} className="text-field-icon" />}
         <div className="text-field-box">
           <input
             id={id}

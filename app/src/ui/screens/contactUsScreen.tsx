@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../components/icon';
 import { arrowBack, call, location, mail } from 'ionicons/icons';
 import '../ionic';
 import { contactAddress, contactEmail, contactPhone } from '../../config';
@@ -10,7 +10,7 @@ import './policyLayout.css';
 export function ContactDetailWidget({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="contact-row">
-      <IonIcon icon={icon} className="contact-icon" aria-hidden="true" />
+      <Icon icon={icon} className="contact-icon" />
       <span className="contact-text">{text}</span>
     </div>
   );
@@ -23,7 +23,7 @@ export function ContactUsScreen() {
     <div className="policy-screen">
       <header className="contact-bar">
         <button type="button" className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <IonIcon icon={arrowBack} />
+          <Icon icon={arrowBack} />
         </button>
       </header>
       <div className="contact-body">

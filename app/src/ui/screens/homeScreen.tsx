@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../components/icon';
 import { bag, bagOutline, heart, heartOutline, home, homeOutline, images, imagesOutline, search, searchOutline } from 'ionicons/icons';
 import { Suspense, useState, type ReactNode } from 'react';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../config';
-import '../ionic';
 import { Constant } from '../../utils/constant';
 import { CartSection, FavouritesSection, FeedScreen, SearchScreen, TulvoHome } from '../screens';
 import './homeScreen.css';
@@ -14,7 +13,7 @@ interface TabItem {
 }
 
 function ionIcon(icon: string): ReactNode {
-  return <IonIcon icon={icon} aria-hidden="true" />;
+  return <Icon icon={icon} />;
 }
 
 /** A bar icon loaded from the network; an ionicon stands in while the picture cannot be loaded. */

@@ -1,5 +1,5 @@
 import '@fontsource/eb-garamond/500.css';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../components/icon';
 import { location } from 'ionicons/icons';
 import { PrefKeys, preferences } from '../../platform/preferences';
 import '../ionic';
@@ -30,7 +30,7 @@ export function Permissions() {
       <div className="permissions-body">
         <h2 className="permissions-heading">We require the following permissions:</h2>
         <div className="permissions-row">
-          <IonIcon icon={location} className="permissions-icon" aria-hidden="true" />
+          <Icon icon={location} className="permissions-icon" />
           <div>
             <h3 className="permissions-title">Location</h3>
             <p className="permissions-text">

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../components/icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import '../ionic';
@@ -22,7 +22,7 @@ export function PolicyLayout({ title, children }: { title: string; children: Rea
     <div className="policy-screen">
       <div className="policy-back" style={{ paddingTop: Constant.statusBarHeight + 15 }}>
         <button type="button" className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <IonIcon icon={arrowBack} />
+          <Icon icon={arrowBack} />
         </button>
       </div>
       <div className="policy-scroll">
