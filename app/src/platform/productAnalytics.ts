@@ -17,7 +17,8 @@ type Call = (sdk: RudderAnalytics) => void;
 const maxWaiting = 200;
 
 /**
- * The RudderStack JS SDK, loaded after the first screen so it stays off the start path. Its
+ * The RudderStack JS SDK, loaded in idle time once the first event is sent, so a start that
+ * sends none (the storefront of a returning shopper) never pays for it. Its
  * plugins are bundled, it has no device-mode destinations (the integrations are served through
  * the data plane), and its configuration comes from the stand-in: nothing loads from elsewhere.
  */
@@ -25,11 +26,11 @@ class RudderStackAnalytics implements ProductAnalytics {
   private sdk: RudderAnalytics | undefined;
   private waiting: Call[] = [];
   private configured = false;
+  private loading = false;
 
   configure(): void {
-    if (this.configured) return;
     this.configured = true;
-    afterFirstScreen(() => void this.load());
+    if (this.waiting.length > 0) this.startLoading();
   }
 
   track(event: string, properties: Properties): void {
@@ -47,6 +48,13 @@ class RudderStackAnalytics implements ProductAnalytics {
     }
     this.waiting.push(call);
     if (this.waiting.length > maxWaiting) this.waiting.shift();
+    if (this.configured) this.startLoading();
+  }
+
+  private startLoading(): void {
+    if (this.loading) return;
+    this.loading = true;
+    afterFirstScreen(() => void this.load());
   }
 
   private async load(): Promise<void> {
