@@ -34,13 +34,19 @@ export const listLimit = 500;
 /**
  * Active products matching `where` (over alias `p`; its parameters follow the user id), newest first.
  */
-export function listProducts(db: Db, userId: number | undefined, where: string, params: unknown[]): Promise<ProductRecord[]> {
+export function listProducts(
+  db: Db,
+  userId: number | undefined,
+  where: string,
+  params: unknown[],
+  limit = listLimit,
+): Promise<ProductRecord[]> {
   return db.query<ProductRecord>(
     `SELECT ${productRecordColumns('$1')}
      FROM products p
      WHERE p.status = 'Active' AND ${where}
      ORDER BY p.created_at DESC, p.rec_id DESC
-     LIMIT ${listLimit}`,
+     LIMIT ${limit}`,
     [userId ?? null, ...params],
   );
 }

@@ -31,16 +31,19 @@ const area: Area = async (app, { db, auth }) => {
     },
   );
 
+  // The storefront's shelves: the newest products of a hobby or sub-category, a row's worth.
+  const shelfSize = 24;
+
   app.post('/product/by-hobby', { schema: { body: idBody('hobby_id') } }, async (request) => {
     const { hobby_id } = request.body as { hobby_id: number };
     const userId = await auth.optionalUser(request);
-    return { response: await listProducts(db, userId, 'p.hobby_id = $2', [hobby_id]) };
+    return { response: await listProducts(db, userId, 'p.hobby_id = $2', [hobby_id], shelfSize) };
   });
 
   app.post('/product/by-subcating', { schema: { body: idBody('subcat_id') } }, async (request) => {
     const { subcat_id } = request.body as { subcat_id: number };
     const userId = await auth.optionalUser(request);
-    return { response: await listProducts(db, userId, 'p.sub_category_id = $2', [subcat_id]) };
+    return { response: await listProducts(db, userId, 'p.sub_category_id = $2', [subcat_id], shelfSize) };
   });
 
   // Similar products: others of the same sub-category, best rated first.
