@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '@fontsource/eb-garamond/500.css';
 import './base.css';
-import { MyApp } from './myApp';
+import { MyApp, watchInitialization } from './myApp';
 import { appAnalytics } from './platform/appAnalytics';
 import { initializeApp } from './platform/firebaseApp';
 import { onBackButton } from './platform/lifecycle';
@@ -28,7 +28,7 @@ export async function main(): Promise<void> {
   productAnalytics.configure();
   new LifecycleEventHandler(() => setSystemBars(whiteBars)).register();
   onBackButton(() => navigatorKey.current?.back());
-  const pending = initializeApp();
+  const pending = watchInitialization(initializeApp());
   createRoot(document.getElementById('root')!).render(
     <>
       <RestartWrapper>

@@ -1,4 +1,4 @@
-import { use, Component, Suspense, useEffect, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import type { AppAnalytics } from './platform/appAnalytics';
 import { lockPortrait, setSystemBars } from './platform/systemBars';
 import { SplashScreen } from './ui/screens/splashScreen';
@@ -22,30 +22,66 @@ export function MyApp({ initialization, analytics }: MyAppProps) {
     });
     void lockPortrait();
   }, [analytics]);
+  const outcome = useOutcome(initialization);
   return (
     <div className="app-frame">
-      <InitBoundary>
-        <Suspense
-          fallback={
-            <div className="init-pending">
-              <div className="linear-progress" role="progressbar" aria-label="Loading" />
-            </div>
-          }
-        >
-          <Initialised initialization={initialization} analytics={analytics} />
-        </Suspense>
-      </InitBoundary>
+      <RenderBoundary>
+        {outcome === 'pending' && (
+          <div className="init-pending">
+            <div className="linear-progress" role="progressbar" aria-label="Loading" />
+          </div>
+        )}
+        {outcome === 'failed' && <InitFailed />}
+        {outcome === 'done' && <Initialised analytics={analytics} />}
+      </RenderBoundary>
     </div>
   );
 }
 
-function Initialised({ initialization, analytics }: MyAppProps) {
-  use(initialization);
+type Outcome = 'pending' | 'done' | 'failed';
+
+const outcomes = new WeakMap<Promise<void>, Outcome>();
+
+/**
+ * Notes how an initialisation ends, so a view built after that knows it at once:
+ * the start-up has usually finished it before the first frame, and the splash then
+ * follows the page's own splash without a loading frame between them.
+ */
+export function watchInitialization(initialization: Promise<void>): Promise<void> {
+  initialization.then(
+    () => outcomes.set(initialization, 'done'),
+    () => outcomes.set(initialization, 'failed'),
+  );
+  return initialization;
+}
+
+function useOutcome(initialization: Promise<void>): Outcome {
+  const [outcome, setOutcome] = useState<Outcome>(() => outcomes.get(initialization) ?? 'pending');
+  useEffect(() => {
+    if (outcome !== 'pending') return;
+    let live = true;
+    initialization.then(
+      () => live && setOutcome('done'),
+      () => live && setOutcome('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [initialization, outcome]);
+  return outcome;
+}
+
+function Initialised({ analytics }: { analytics: AppAnalytics }) {
   useEffect(() => analytics.logScreenView('/'), [analytics]);
   return <Navigator initial={<SplashScreen />} />;
 }
 
-class InitBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+function InitFailed() {
+  return <div className="init-failed">Something went wrong, please reload the application</div>;
+}
+
+/** A view that fails to draw leaves the same message instead of a blank page. */
+class RenderBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -53,9 +89,6 @@ class InitBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 
   render() {
-    if (this.state.failed) {
-      return <div className="init-failed">Something went wrong, please reload the application</div>;
-    }
-    return this.props.children;
+    return this.state.failed ? <InitFailed /> : this.props.children;
   }
 }

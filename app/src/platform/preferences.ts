@@ -1,4 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as DevicePreferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+// In a browser the plugin's own web store, bundled with the start: the plugin would otherwise
+// download it first, and the splash waits for the preferences.
+const Preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? DevicePreferences : new PreferencesWeb();
 
 type Stored = string | boolean | string[];
 

@@ -53,9 +53,25 @@ export const Constant = {
   applicationDefaultColor: '#540E9C',
 };
 
-let probe: HTMLDivElement | undefined;
+interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 
-function safeAreaInsets(): { top: number; right: number; bottom: number; left: number } {
+let probe: HTMLDivElement | undefined;
+let measured: { width: number; height: number; insets: Insets } | undefined;
+
+// Reading the insets makes the browser compute styles, so they are measured again only when the window changes.
+function safeAreaInsets(): Insets {
+  if (measured?.width === window.innerWidth && measured.height === window.innerHeight) return measured.insets;
+  const insets = measureInsets();
+  measured = { width: window.innerWidth, height: window.innerHeight, insets };
+  return insets;
+}
+
+function measureInsets(): Insets {
   if (!probe) {
     probe = document.createElement('div');
     probe.style.cssText =

@@ -70,6 +70,8 @@ interface Entry {
   sheetStyle?: CSSProperties;
   label?: string;
   resolve: (result: unknown) => void;
+  /** The stack's first entry: it is there from the start, so it does not slide in. */
+  first?: boolean;
 }
 
 export interface RouteInfo {
@@ -96,7 +98,7 @@ let nextId = 1;
 
 /** Renders the stack; the first entry is `initial`. */
 export function Navigator({ initial }: { initial: ReactNode }) {
-  const [entries, setEntries] = useState<Entry[]>(() => [makeEntry(initial, { kind: 'page' }, () => undefined)]);
+  const [entries, setEntries] = useState<Entry[]>(() => [{ ...makeEntry(initial, { kind: 'page' }, () => undefined), first: true }]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
 
@@ -216,7 +218,12 @@ function Layer({ entry, index, isCurrent, hidden, remove }: LayerProps) {
   );
   if (entry.kind === 'page') {
     return (
-      <div className="nav-page" data-hidden={hidden || undefined} inert={hidden || !isCurrent ? true : undefined}>
+      <div
+        className="nav-page"
+        data-hidden={hidden || undefined}
+        data-first={entry.first || undefined}
+        inert={hidden || !isCurrent ? true : undefined}
+      >
         {content}
       </div>
     );

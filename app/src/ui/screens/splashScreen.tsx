@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { Spinner } from '../../components/spinner';
+import { phoneVerification } from '../../platform/phoneVerification';
 import { PrefKeys, preferences } from '../../platform/preferences';
 import { setSystemBars, splashBars, whiteBars } from '../../platform/systemBars';
 import { AuthRepo } from '../../repository/authRepo';
 import { Constant } from '../../utils/constant';
 import { useAlive } from '../../utils/hooks';
 import { rootNavigator } from '../../utils/navigator';
-import { HomeScreen, Login, Permissions } from '../screens';
+import { HomeScreen, Login, Permissions, preloadStartScreens } from '../screens';
 import './splashScreen.css';
 
 export type StartDecision = 'tabShell' | 'permissions' | 'signIn';
@@ -70,6 +72,9 @@ export function SplashScreen() {
   useEffect(() => {
     void setSystemBars(splashBars);
     const timer = startTime();
+    // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number.
+    preloadStartScreens();
+    if (preferences.getString(PrefKeys.username)) void phoneVerification.currentProof();
     return () => {
       window.clearTimeout(timer);
       void setSystemBars(whiteBars);
@@ -82,7 +87,7 @@ export function SplashScreen() {
       <div className="splash-gap" />
       <div className="splash-title">TULVO</div>
       <div className="splash-gap" />
-      <div className="splash-spinner" role="progressbar" aria-label="Signing in" aria-hidden={!loading} data-visible={loading || undefined} />
+      <Spinner size={25} stroke={1} color="#FFFFFF" className="splash-spinner" aria-label="Signing in" aria-hidden={!loading} data-visible={loading || undefined} />
       <div className="splash-bottom" />
     </div>
   );
