@@ -1,4 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import './lazyGrid.css';
 
 export interface LazyGridProps<T> {
@@ -29,35 +30,109 @@ interface RowRange {
   last: number;
 }
 
+const noRows: RowRange = { first: 0, last: -1 };
+const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
+const rowsPerFrame = 2;
+
+/**
+ * One frame's step from the rows built towards the rows wanted: rows outside `around` go, then up to
+ * `budget` rows are added, first towards the rows in view, then towards the rest of `around`.
+ */
+function grow(built: RowRange, inView: RowRange, around: RowRange, budget: number): RowRange {
+  if (around.last < around.first) return noRows;
+  let first = Math.max(built.first, around.first);
+  let last = Math.min(built.last, around.last);
+  // Nothing built is in view any more: start over at the top of the view.
+  if (last < first || last < inView.first || first > inView.last) {
+    first = inView.first;
+    last = inView.first - 1;
+  }
+  const add = (towards: RowRange) => {
+    while (budget > 0 && last < towards.last) {
+      last++;
+      budget--;
+    }
+    while (budget > 0 && first > towards.first) {
+      first--;
+      budget--;
+    }
+  };
+  add(inView);
+  add(around);
+  return { first, last };
+}
+
 /**
  * A vertically scrolling grid of equal cells that builds only the rows near the viewport:
  * rows scrolled far away are removed, so long lists cost no more than a screenful.
  */
 export function LazyGrid<T>(props: LazyGridProps<T>) {
-  const { items, columns, cellHeight, gap, sidePadding, topPadding = 0, overscan = 600 } = props;
+  const { items, columns, cellHeight, gap, sidePadding, topPadding = 0, overscan = 300 } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const rowCount = Math.ceil(items.length / columns);
   const stride = cellHeight + gap;
-  const [range, setRange] = useState<RowRange>({ first: 0, last: -1 });
+  const [built, setBuilt] = useState<RowRange>(noRows);
+  const builtNow = useRef(built);
+  const pending = useRef(false);
+  const frame = useRef<number | undefined>(undefined);
+  const timer = useRef<number | undefined>(undefined);
+  // The step reads the latest sizes, whichever render scheduled it.
+  const geometry = useRef({ stride, topPadding, overscan, rowCount });
+  geometry.current = { stride, topPadding, overscan, rowCount };
 
-  const measure = useCallback(() => {
+  // Each step adds at most a couple of rows, those in view first, so a long jump spreads its building
+  // over a few frames instead of one long task; rows left far behind are dropped at once.
+  const step = useCallback((apply: (next: RowRange) => void): boolean => {
     const element = scroller.current;
-    if (!element || stride <= 0) return;
+    const { stride, topPadding, overscan, rowCount } = geometry.current;
+    if (!element || stride <= 0) return true;
     const top = element.scrollTop - topPadding;
-    const first = Math.max(0, Math.floor((top - overscan) / stride));
-    const last = Math.min(rowCount - 1, Math.floor((top + element.clientHeight + overscan) / stride));
-    setRange((current) => (current.first === first && current.last === last ? current : { first, last }));
-  }, [stride, topPadding, overscan, rowCount]);
+    const rowsBetween = (from: number, to: number): RowRange => ({
+      first: Math.max(0, Math.floor(from / stride)),
+      last: Math.min(rowCount - 1, Math.floor(to / stride)),
+    });
+    const around = rowsBetween(top - overscan, top + element.clientHeight + overscan);
+    const next = grow(builtNow.current, rowsBetween(top, top + element.clientHeight), around, rowsPerFrame);
+    if (!sameRange(next, builtNow.current)) {
+      builtNow.current = next;
+      apply(next);
+    }
+    return sameRange(next, around);
+  }, []);
 
-  // Items, sizes or the viewport changed: work out the rows to build before painting.
+  // Rows are added in a task of their own just after a frame has been drawn, so building them and
+  // drawing them never share one task; the next frame draws what was added.
+  const schedule = useCallback(() => {
+    if (pending.current) return;
+    pending.current = true;
+    frame.current = requestAnimationFrame(() => {
+      timer.current = window.setTimeout(() => {
+        pending.current = false;
+        if (!step((next) => flushSync(() => setBuilt(next)))) schedule();
+      }, 0);
+    });
+  }, [step]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      window.clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  // Items, sizes or the viewport changed: the first rows before the first paint, the rest frame by frame.
   useLayoutEffect(() => {
-    measure();
+    if (!step(setBuilt)) schedule();
+  }, [step, schedule, stride, topPadding, overscan, rowCount]);
+
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(schedule);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [schedule]);
 
   const { onScroll, ref } = props;
   const setScroller = useCallback(
@@ -70,7 +145,7 @@ export function LazyGrid<T>(props: LazyGridProps<T>) {
   );
 
   const rows: ReactNode[] = [];
-  for (let row = range.first; row <= range.last; row++) {
+  for (let row = built.first; row <= Math.min(built.last, rowCount - 1); row++) {
     rows.push(
       <GridRow
         key={row}
@@ -92,7 +167,7 @@ export function LazyGrid<T>(props: LazyGridProps<T>) {
       className="lazy-grid-scroller"
       ref={setScroller}
       onScroll={(event) => {
-        measure();
+        schedule();
         onScroll?.(event.currentTarget);
       }}
     >
