@@ -1,7 +1,6 @@
-import '../ionic';
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Icon } from '../../components/icon';
 import { onActivate } from '../../components/productTile';
 import { TilePicture } from '../../components/tilePicture';
 import { FavouritesRepo } from '../../repository/favouritesRepo';
@@ -156,7 +155,7 @@ function RemoveButton({ onPress }: { onPress: () => void }) {
       aria-label="Remove"
       onClick={onPress}
     >
-      <IonIcon icon={closeCircle} aria-hidden="true" />
+      <Icon icon={closeCircle} />
     </button>
   );
 }

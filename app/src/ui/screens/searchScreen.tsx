@@ -1,7 +1,6 @@
-import '../ionic';
-import { IonIcon } from '@ionic/react';
 import { arrowBack, closeCircleOutline, funnelOutline, search, swapVertical } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, type FormEvent } from 'react';
+import { lazy, useCallback, useEffect, useReducer, useRef, type FormEvent } from 'react';
+import { Icon } from '../../components/icon';
 import { LazyGrid } from '../../components/lazyGrid';
 import { SearchProductItem } from '../../components/searchProductItem';
 import { preferences, PrefKeys } from '../../platform/preferences';
@@ -15,8 +14,10 @@ import { showToast } from '../../utils/messages';
 import { rootNavigator } from '../../utils/navigator';
 import { logFailure } from '../../utils/request';
 import { HomeScreen } from '../screens';
-import { defaultFilters, FilterSheet, sortOptions, SortSheet, type Filters } from './searchSheets';
+import { defaultFilters, sortOptions, SortSheet, type Filters } from './searchSheets';
 import './searchScreen.css';
+
+const FilterSheet = lazy(() => import('./filterSheet'));
 
 const maxPastSearches = 15;
 const minTermLength = 3;
@@ -299,7 +300,7 @@ export function SearchScreen() {
             rootNavigator().pushReplacement(<HomeScreen initialIndex={2} />);
           }}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <Icon icon={arrowBack} />
         </button>
         <input
           ref={field}
@@ -327,7 +328,7 @@ export function SearchScreen() {
           }}
         />
         <span className="search-bar-icon" aria-hidden="true">
-          <IonIcon icon={search} />
+          <Icon icon={search} />
         </span>
       </form>
       <div className="search-body">
@@ -344,7 +345,7 @@ export function SearchScreen() {
             </div>
             {s.pastSearches.length > 0 && (
               <button type="button" className="search-history-clear" onClick={clearHistory}>
-                <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+                <Icon icon={closeCircleOutline} />
                 {'  Clear History'}
               </button>
             )}
@@ -353,12 +354,12 @@ export function SearchScreen() {
         {!s.historyShown && (
           <div className="sort-filter-bar">
             <button type="button" className="sort-filter-half" onClick={openSort}>
-              <IonIcon icon={swapVertical} aria-hidden="true" />
+              <Icon icon={swapVertical} />
               Sort
             </button>
             <span className="sort-filter-divider" />
             <button type="button" className="sort-filter-half" onClick={openFilter}>
-              <IonIcon icon={funnelOutline} aria-hidden="true" />
+              <Icon icon={funnelOutline} />
               Filter
               {s.filtersApplied && <span className="sort-filter-dot" data-testid="filters-applied" />}
             </button>
