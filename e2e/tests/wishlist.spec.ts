@@ -98,6 +98,11 @@ test('wishlist cells: discount badge and struck list price, or the plain price; 
     expect(await shown.locator('.rating-view span').textContent()).toBe(c.rating);
     await expect(shown.getByText('Image Not \n Found')).toBeVisible();
   }
+
+  // A tap elsewhere on the cell opens the product page for the entry's product.
+  const details = page.waitForRequest((r) => r.url().endsWith('/product/find-by-id'));
+  await page.getByRole('button', { name: 'Pour kit', exact: true }).click();
+  expect((await details).postDataJSON()).toEqual({ rec_id: 41 });
 });
 
 test('each inner tab fetches its own list when shown, by tap or by swipe; a failed saved-post listing shows the empty text', async ({
