@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import './lazyGrid.css';
 
@@ -22,7 +22,6 @@ export interface LazyGridProps<T> {
   /** How far beyond the viewport rows are kept built, in pixels. */
   overscan?: number;
   label?: string;
-  ref?: Ref<HTMLDivElement>;
 }
 
 interface RowRange {
@@ -134,16 +133,7 @@ export function LazyGrid<T>(props: LazyGridProps<T>) {
     return () => observer.disconnect();
   }, [schedule]);
 
-  const { onScroll, ref } = props;
-  const setScroller = useCallback(
-    (element: HTMLDivElement | null) => {
-      scroller.current = element;
-      if (typeof ref === 'function') ref(element);
-      else if (ref) ref.current = element;
-    },
-    [ref],
-  );
-
+  const { onScroll } = props;
   const rows: ReactNode[] = [];
   for (let row = built.first; row <= Math.min(built.last, rowCount - 1); row++) {
     rows.push(
@@ -165,7 +155,7 @@ export function LazyGrid<T>(props: LazyGridProps<T>) {
   return (
     <div
       className="lazy-grid-scroller"
-      ref={setScroller}
+      ref={scroller}
       onScroll={(event) => {
         schedule();
         onScroll?.(event.currentTarget);

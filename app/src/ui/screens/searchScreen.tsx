@@ -89,7 +89,6 @@ export function SearchScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const field = useRef<HTMLInputElement>(null);
-  const grid = useRef<HTMLDivElement>(null);
 
   function showHistoryList() {
     s.text = '';
@@ -131,7 +130,7 @@ export function SearchScreen() {
     s.loading = false;
     s.searched = true;
     s.page = 0;
-    grid.current?.scrollTo({ top: 0 });
+    // The grid was replaced by the progress bar meanwhile, so it starts again at the top.
     redraw();
   }
 
@@ -263,7 +262,6 @@ export function SearchScreen() {
   } else {
     body = (
       <LazyGrid
-        ref={grid}
         label="Search results"
         items={s.results}
         columns={2}
