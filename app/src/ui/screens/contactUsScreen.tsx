@@ -1,6 +1,5 @@
 import { Icon } from '../../components/icon';
 import { arrowBack, call, location, mail } from 'ionicons/icons';
-import '../ionic';
 import { contactAddress, contactEmail, contactPhone } from '../../config';
 import { Constant } from '../../utils/constant';
 import { useRoute } from '../../utils/navigator';

@@ -2,7 +2,6 @@ import '@fontsource/eb-garamond/500.css';
 import { Icon } from '../../components/icon';
 import { location } from 'ionicons/icons';
 import { PrefKeys, preferences } from '../../platform/preferences';
-import '../ionic';
 import { Constant } from '../../utils/constant';
 import { rootNavigator } from '../../utils/navigator';
 import { TulvoHome } from '../screens';

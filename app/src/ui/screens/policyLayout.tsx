@@ -1,7 +1,6 @@
 import { Icon } from '../../components/icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import '../ionic';
 import { Constant } from '../../utils/constant';
 import { useRoute } from '../../utils/navigator';
 import '../../utils/commonWidgets.css';
