@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { e2eApiUrl } from '../ports.ts';
+import { passPermissionsGuide } from './accountSteps.ts';
 
 interface Received {
   service: string;
   name: string;
 }
 
-test('the app reports its start to the analytics stand-ins and asks no other host for anything', async ({ page, request }) => {
+test('the app reports to both analytics stand-ins and asks no other host for anything', async ({ page, request }) => {
   const hosts = new Set<string>();
   const paths: string[] = [];
   page.on('request', (r) => {
@@ -16,16 +17,18 @@ test('the app reports its start to the analytics stand-ins and asks no other hos
   });
   const before = ((await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[]).length;
 
-  await page.goto('/');
-  await expect(page.getByText('TULVO', { exact: true })).toBeVisible();
+  await passPermissionsGuide(page);
+  // Nothing has been sent to product analytics yet, so its SDK has not been fetched.
+  expect(paths.some((p) => p.startsWith('/sourceConfig'))).toBe(false);
 
-  // The product-analytics SDK loads after the first screen and fetches its configuration here.
+  // The first product event brings the SDK, which takes its configuration from the stand-in.
+  await page.getByRole('region', { name: 'Hobbies' }).getByRole('listitem').first().getByRole('button').first().click();
   await expect.poll(() => paths.some((p) => p.startsWith('/sourceConfig')), { timeout: 15_000 }).toBe(true);
   await expect
     .poll(async () => {
       const all = (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[];
       return all.slice(before).map((e) => `${e.service} ${e.name}`);
     })
-    .toEqual(expect.arrayContaining(['app app_open', 'app screen_view']));
+    .toEqual(expect.arrayContaining(['app app_open', 'app screen_view', 'app category_clicked', 'product category_clicked']));
   expect([...hosts]).toEqual(['localhost']);
 });
