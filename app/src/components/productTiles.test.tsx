@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { appAnalytics } from '../platform/appAnalytics';
 import { FavouritesRepo } from '../repository/favouritesRepo';
 import { ProductsRepo } from '../repository/productsRepo';
 import { signInTestUser } from '../testing/account';
 import { json, recordRequests } from '../testing/requests';
-import { mountScreen } from '../testing/screen';
+import { screenCases } from '../testing/screen';
 import { Constant } from '../utils/constant';
 import { Paths } from '../utils/paths';
 import type { JsonMap } from '../utils/request';
@@ -26,18 +26,9 @@ const product = (extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
-let unmount: (() => void) | undefined;
-function show(element: React.ReactNode) {
-  unmount = mountScreen(<div style={{ width: 190, height: 320, padding: 10 }}>{element}</div>);
-}
+const mount = screenCases();
+const show = (element: React.ReactNode) => mount(<div style={{ width: 190, height: 320, padding: 10 }}>{element}</div>);
 
-beforeEach(() => Constant.setAuthorization(''));
-afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  vi.restoreAllMocks();
-  Constant.setAuthorization('');
-});
 
 describe('tile price line', () => {
   it('shows label, struck list price and selling price for a discount, the list price alone otherwise', async () => {

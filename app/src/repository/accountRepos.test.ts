@@ -3,6 +3,7 @@ import { phoneVerification, type PhoneVerificationError } from '../platform/phon
 import { preferences, PrefKeys } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import { signInTestUser, verifyTestNumber } from '../testing/account';
+import { json, recordRequests } from '../testing/requests';
 import { Constant } from '../utils/constant';
 import { Paths } from '../utils/paths';
 import { AuthRepo } from './authRepo';
@@ -10,33 +11,6 @@ import { MiscRepo } from './miscRepo';
 import { UserRepo } from './userRepo';
 
 // Test numbers of this file: 9000000090 to 9000000099 and 9000000190 to 9000000199.
-
-interface Sent {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-const realFetch = globalThis.fetch.bind(globalThis);
-
-/** Records every request; `answer` may replace the stand-in's reply for chosen URLs. */
-function recordRequests(answer?: (url: string) => Response | undefined | Promise<Response | undefined>): Sent[] {
-  const sent: Sent[] = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = String(input);
-    sent.push({
-      url,
-      method: init?.method ?? 'GET',
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    });
-    return (await answer?.(url)) ?? realFetch(input, init);
-  });
-  return sent;
-}
-
-const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
 async function resetState() {
   Constant.setAuthorization('');

@@ -1,6 +1,8 @@
 // Mounts a screen as the app shows it: on the root navigation stack, with the message host.
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Constant } from '../utils/constant';
 import { clearMessages, MessageHost } from '../utils/messages';
 import { Navigator } from '../utils/navigator';
 
@@ -20,5 +22,23 @@ export function mountScreen(element: ReactNode): () => void {
     root.unmount();
     container.remove();
     clearMessages();
+  };
+}
+
+/**
+ * For a file of screen cases: each case starts signed out, and after it the screen is
+ * unmounted, mocks are restored and the sign-in is cleared. Returns the mount for a case.
+ */
+export function screenCases(): (element: ReactNode) => void {
+  let unmount: (() => void) | undefined;
+  beforeEach(() => Constant.setAuthorization(''));
+  afterEach(() => {
+    unmount?.();
+    unmount = undefined;
+    vi.restoreAllMocks();
+    Constant.setAuthorization('');
+  });
+  return (element) => {
+    unmount = mountScreen(element);
   };
 }

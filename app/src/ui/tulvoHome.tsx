@@ -93,13 +93,13 @@ export function TulvoHome() {
         <FloatingBarScroller
           bar={
             <>
-              <button type="button" className="home-bar-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+              <button type="button" className="icon-button home-bar-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
                 <Icon icon={menu} />
               </button>
               <h1 className="home-bar-title">T U L V O</h1>
               <button
                 type="button"
-                className="home-bar-button"
+                className="icon-button home-bar-button"
                 aria-label="Search"
                 onClick={() => rootNavigator().pushReplacement(<HomeScreen initialIndex={1} />)}
               >
@@ -187,7 +187,7 @@ function Drawer({ onClose, onOpen, onShare }: DrawerProps) {
       <nav className="home-drawer" aria-label="Menu">
         <div className="home-drawer-head">
           <span className="home-drawer-menu">MENU</span>
-          <button type="button" className="home-bar-button" aria-label="Close menu" onClick={onClose}>
+          <button type="button" className="icon-button home-bar-button" aria-label="Close menu" onClick={onClose}>
             <Icon icon={close} />
           </button>
         </div>

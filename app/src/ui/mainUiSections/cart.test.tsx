@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { appAnalytics } from '../../platform/appAnalytics';
 import { productAnalytics } from '../../platform/productAnalytics';
@@ -8,8 +8,7 @@ import type { CartItem } from '../../repository/records';
 import { signInTestUser } from '../../testing/account';
 import { findProduct, multiVariant, singleVariant } from '../../testing/catalogue';
 import { json, recordRequests } from '../../testing/requests';
-import { mountScreen } from '../../testing/screen';
-import { Constant } from '../../utils/constant';
+import { screenCases } from '../../testing/screen';
 import { capitalize } from '../../utils/extensions';
 import { rootNavigator } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
@@ -17,16 +16,9 @@ import { CartSection } from './cart';
 
 // Test numbers of this file: 9000000040 to 9000000049, one shopper (and so one cart) per case.
 
-let unmount: (() => void) | undefined;
-const show = () => (unmount = mountScreen(<CartSection />));
+const mount = screenCases();
+const show = () => mount(<CartSection />);
 
-beforeEach(() => Constant.setAuthorization(''));
-afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  vi.restoreAllMocks();
-  Constant.setAuthorization('');
-});
 
 const cartCalls = (sent: { url: string }[]) => sent.filter((s) => s.url === Paths.cartListingPath || s.url === Paths.cartValuePath);
 

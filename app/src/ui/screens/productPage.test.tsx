@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { appAnalytics } from '../../platform/appAnalytics';
 import { productAnalytics } from '../../platform/productAnalytics';
@@ -6,7 +6,7 @@ import type { ProductDetails } from '../../repository/records';
 import { signInTestUser } from '../../testing/account';
 import { findProduct, multiVariant, singleVariant, type DemoProduct } from '../../testing/catalogue';
 import { changedAnswer, json, recordRequests, type SentRequest } from '../../testing/requests';
-import { mountScreen } from '../../testing/screen';
+import { screenCases } from '../../testing/screen';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { Paths } from '../../utils/paths';
@@ -15,8 +15,8 @@ import { ProductPage } from './productPage';
 
 // Test numbers of this file: 9000000050 to 9000000059.
 
-let unmount: (() => void) | undefined;
-const show = (recId: number, extra: { isFeed?: number; feedId?: number } = {}) => (unmount = mountScreen(<ProductPage recId={recId} {...extra} />));
+const mount = screenCases();
+const show = (recId: number, extra: { isFeed?: number; feedId?: number } = {}) => mount(<ProductPage recId={recId} {...extra} />);
 
 let single: DemoProduct;
 let multi: DemoProduct;
@@ -27,13 +27,6 @@ beforeAll(async () => {
   multi = await findProduct((d) => multiVariant(d) && new Set(String(d.size).split(',')).size >= 2);
   await signInTestUser('9000000050');
   token = Constant.authorization;
-});
-beforeEach(() => Constant.setAuthorization(''));
-afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  vi.restoreAllMocks();
-  Constant.setAuthorization('');
 });
 
 const signIn = () => Constant.setAuthorization(token);
