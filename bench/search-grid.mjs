@@ -15,6 +15,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { searchBody } from '../scripts/searchRequest.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
 import { benchRecords } from './search-grid/records.js';
 
@@ -53,19 +54,7 @@ async function seedRows() {
   const reply = await fetch(`${apiUrl}/product/find-all-paged-advanced`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      pageNo: 0,
-      pageSize,
-      statusQuery: 'Active',
-      searchQuery: '',
-      orderBy: 'product_name',
-      order: 0,
-      min_price: 0,
-      max_price: 25050,
-      min_star: -1,
-      from_date: '2019-01-01',
-      to_date: '2030-01-01',
-    }),
+    body: JSON.stringify(searchBody({ pageSize })),
   });
   const { rows } = await reply.json();
   if (!Array.isArray(rows) || rows.length === 0) throw new Error('the demo shop has no products to search');

@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { searchBody } from '../scripts/searchRequest.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,38 +24,16 @@ const databaseName = 'tulvo_search_bench';
 
 const queries = ['', 'resin', 'kit', 'embroidery hoop', 'diya', 'macramé', 'clay', 'soy candle', 'brush', 'paper'];
 const sorts = ['product_name', 'date', 'price', 'rating'].flatMap((orderBy) => [0, 1].map((order) => ({ orderBy, order })));
-const today = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
-
-function body(changes) {
-  return {
-    pageNo: 0,
-    pageSize: 50,
-    statusQuery: 'Active',
-    searchQuery: '',
-    orderBy: 'product_name',
-    order: 0,
-    role: 'User',
-    store_id: -1,
-    brand_ids: '',
-    color_ids: '',
-    min_price: 0.0,
-    max_price: 25050.0,
-    min_star: -1,
-    from_date: '2019-01-01',
-    to_date: today,
-    ...changes,
-  };
-}
 
 /** The cases: each gives the body of a client's n-th request. */
 const cases = [
-  { name: 'first page', next: (n) => body({ searchQuery: queries[n % queries.length], ...sorts[Math.floor(n / queries.length) % sorts.length] }) },
+  { name: 'first page', next: (n) => searchBody({ searchQuery: queries[n % queries.length], ...sorts[Math.floor(n / queries.length) % sorts.length] }) },
   // Rows 10,000 to 10,049 of the whole catalogue, in every sort order.
-  { name: 'deep page (200)', next: (n) => body({ pageNo: 200, ...sorts[n % sorts.length] }) },
+  { name: 'deep page (200)', next: (n) => searchBody({ pageNo: 200, ...sorts[n % sorts.length] }) },
   // A new price range on every request, so no total can be reused.
   {
     name: 'first page, new filters',
-    next: (n) => body({ searchQuery: queries[n % queries.length], ...sorts[n % sorts.length], min_price: Math.floor(Math.random() * 400) + 0.5, max_price: 25050.0 - Math.floor(Math.random() * 5000) }),
+    next: (n) => searchBody({ searchQuery: queries[n % queries.length], ...sorts[n % sorts.length], min_price: Math.floor(Math.random() * 400) + 0.5, max_price: 25050.0 - Math.floor(Math.random() * 5000) }),
   },
 ];
 

@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+// @ts-expect-error plain JavaScript helper shared with the benchmarks
+import { searchBody } from '../../scripts/searchRequest.mjs';
 import { e2eApiUrl } from '../ports.ts';
 import { apiSignIn, openTab, signInOnPrompt } from './shopSteps.ts';
 
@@ -13,19 +15,7 @@ async function wishlistWithOneProduct(request: APIRequestContext, token: string,
     await request.delete(`${e2eApiUrl}/product/delete-from-favourite`, { headers, data: { product_id: entry.product_id } });
   }
   const found = await request.post(`${e2eApiUrl}/product/find-all-paged-advanced`, {
-    data: {
-      pageNo: 0,
-      pageSize: 1,
-      statusQuery: 'Active',
-      searchQuery: query,
-      orderBy: 'product_name',
-      order: 0,
-      min_price: 0,
-      max_price: 25050,
-      min_star: -1,
-      from_date: '2019-01-01',
-      to_date: '2030-01-01',
-    },
+    data: searchBody({ pageSize: 1, searchQuery: query }),
   });
   const [product] = ((await found.json()) as { rows: { rec_id: number; store_id: number; product_name: string }[] }).rows;
   const added = await request.post(`${e2eApiUrl}/product/add-to-favourite`, {

@@ -24,8 +24,6 @@ interface Item {
 }
 
 export const today = new Date().toISOString();
-/** Today's date in India, the shop's calendar. */
-export const indiaToday = new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
 
 /** Product ids are the positions in this list, from 1. */
 export const fixtureItems: Item[] = [

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript helper shared with the benchmarks
+import { searchBody } from '../../scripts/searchRequest.mjs';
 import { approvedOrder, loadFixture, shopper, type Shopper } from './catalogueFixture.ts';
 import { growCatalogue } from '../src/seed/generate.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
@@ -199,7 +201,7 @@ describe(`large catalogue generator (${dbKind})`, () => {
     const reply = await server.call({
       method: 'POST',
       url: '/product/find-all-paged-advanced',
-      payload: { pageNo: 0, pageSize: 50, statusQuery: 'Active', searchQuery: 'kit', orderBy: 'rating', order: 1, min_price: 0, max_price: 25050, min_star: -1, from_date: '2019-01-01', to_date: '2100-01-01' },
+      payload: searchBody({ searchQuery: 'kit', orderBy: 'rating', order: 1 }),
     });
     const { rows, count } = reply.json() as { rows: { stars: number | null }[]; count: number };
     expect(count).toBeGreaterThan(50);

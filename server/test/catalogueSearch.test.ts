@@ -1,24 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { indiaToday, loadFixture, shopper, type Shopper } from './catalogueFixture.ts';
+// @ts-expect-error plain JavaScript helper shared with the benchmarks
+import { searchBody } from '../../scripts/searchRequest.mjs';
+import { loadFixture, shopper, type Shopper } from './catalogueFixture.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
-const defaults = {
-  pageNo: 0,
-  pageSize: 50,
-  statusQuery: 'Active',
-  searchQuery: '',
-  orderBy: 'product_name',
-  order: 0,
-  role: 'User',
-  store_id: -1,
-  brand_ids: '',
-  color_ids: '',
-  min_price: 0.0,
-  max_price: 25050.0,
-  min_star: -1,
-  from_date: '2019-01-01',
-  to_date: indiaToday,
-};
+const defaults = searchBody();
 
 interface Row {
   rec_id: number;
