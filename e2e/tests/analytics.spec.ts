@@ -22,7 +22,8 @@ test('the app reports to both analytics stand-ins and asks no other host for any
   expect(paths.some((p) => p.startsWith('/sourceConfig'))).toBe(false);
 
   // The first product event brings the SDK, which takes its configuration from the stand-in.
-  await page.getByRole('region', { name: 'Hobbies' }).getByRole('listitem').first().getByRole('button').first().click();
+  // The last hobby card: the storefront test taps the first one.
+  await page.getByRole('region', { name: 'Hobbies' }).getByRole('listitem').last().getByRole('button').last().click();
   await expect.poll(() => paths.some((p) => p.startsWith('/sourceConfig')), { timeout: 15_000 }).toBe(true);
   await expect
     .poll(async () => {

@@ -30,17 +30,23 @@ test('seven hobbies fill the strip with three pairs and a single card, and a car
   await expect(items).toHaveCount(4);
   expect(await items.evaluateAll((all) => all.map((item) => item.querySelectorAll('button').length))).toEqual([2, 2, 2, 1]);
 
+  type Received = { service: string; name: string; properties: { hobbyName?: string } };
+  const received = async () => (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[];
+  const before = (await received()).length;
   const first = items.first().getByRole('button').first();
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();
-  // Both analytics services hear of the tap.
+  // Both analytics services hear of the tap (other tests share the stand-in: only what came since counts).
   await expect
-    .poll(async () => {
-      const received = (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as { service: string; name: string; properties: { hobbyName?: string } }[];
-      return received.filter((e) => e.name === 'category_clicked' && e.properties.hobbyName === name).map((e) => e.service).sort();
-    })
+    .poll(async () =>
+      (await received())
+        .slice(before)
+        .filter((e) => e.name === 'category_clicked' && e.properties.hobbyName === name)
+        .map((e) => e.service)
+        .sort(),
+    )
     .toEqual(['app', 'product']);
 });
 
