@@ -1,6 +1,6 @@
 // Steps the account tests share: stored preferences, the sign-in sheets and the analytics read-back.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { e2eApiUrl } from '../ports.ts';
+import { receivedAnalytics } from './analyticsLog.ts';
 
 /** The code the stand-in accepts for the test numbers 9000000000 to 9000000099. */
 export const testCode = '123456';
@@ -58,16 +58,9 @@ export async function openProfileFromDrawer(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
 }
 
-interface Received {
-  service: 'product' | 'app';
-  name: string;
-  properties: Record<string, unknown>;
-}
-
 /** What the analytics stand-ins received about one number, oldest first, as "service name". */
 export async function analyticsAbout(request: APIRequestContext, number: string): Promise<string[]> {
-  const all = (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[];
-  return all
+  return (await receivedAnalytics(request))
     .filter((e) => e.properties.mobile_number === number || e.properties.userId === number)
     .map((e) => `${e.service} ${e.name}`);
 }

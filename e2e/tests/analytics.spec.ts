@@ -1,11 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { e2eApiUrl } from '../ports.ts';
+import { receivedAnalytics } from './analyticsLog.ts';
 import { passPermissionsGuide } from './accountSteps.ts';
-
-interface Received {
-  service: string;
-  name: string;
-}
 
 test('the app reports to both analytics stand-ins and asks no other host for anything', async ({ page, request }) => {
   const hosts = new Set<string>();
@@ -15,7 +10,7 @@ test('the app reports to both analytics stand-ins and asks no other host for any
     hosts.add(url.hostname);
     paths.push(url.pathname);
   });
-  const before = ((await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[]).length;
+  const before = (await receivedAnalytics(request)).length;
 
   await passPermissionsGuide(page);
   // Nothing has been sent to product analytics yet, so its SDK has not been fetched.
@@ -27,8 +22,7 @@ test('the app reports to both analytics stand-ins and asks no other host for any
   await expect.poll(() => paths.some((p) => p.startsWith('/sourceConfig')), { timeout: 15_000 }).toBe(true);
   await expect
     .poll(async () => {
-      const all = (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[];
-      return all.slice(before).map((e) => `${e.service} ${e.name}`);
+      return (await receivedAnalytics(request)).slice(before).map((e) => `${e.service} ${e.name}`);
     })
     .toEqual(expect.arrayContaining(['app app_open', 'app screen_view', 'app category_clicked', 'product category_clicked']));
   expect([...hosts]).toEqual(['localhost']);

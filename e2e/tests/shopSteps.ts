@@ -1,6 +1,7 @@
 // Steps the search and wishlist tests share: the tab shell, signed-in shoppers, shaped search answers.
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { e2eApiUrl } from '../ports.ts';
+import { receivedAnalytics } from './analyticsLog.ts';
 import { enterCode, launchWithPreferences, sheet, testCode } from './accountSteps.ts';
 
 /** Starts the app past the permissions guide and selects a tab of the shell. */
@@ -108,14 +109,7 @@ export function storedSearches(page: Page): Promise<string[] | undefined> {
   });
 }
 
-interface Received {
-  service: string;
-  name: string;
-  properties: Record<string, unknown>;
-}
-
 /** The product-analytics events of one name that the stand-in received. */
 export async function productEvents(request: APIRequestContext, name: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[];
-  return all.filter((e) => e.service === 'product' && e.name === name).map((e) => e.properties);
+  return (await receivedAnalytics(request)).filter((e) => e.service === 'product' && e.name === name).map((e) => e.properties);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { e2eApiUrl } from '../ports.ts';
+import { receivedAnalytics } from './analyticsLog.ts';
 import { passPermissionsGuide } from './accountSteps.ts';
 
 /** Answers a backend path with the stand-in's own answer after `change`. */
@@ -30,9 +30,7 @@ test('seven hobbies fill the strip with three pairs and a single card, and a car
   await expect(items).toHaveCount(4);
   expect(await items.evaluateAll((all) => all.map((item) => item.querySelectorAll('button').length))).toEqual([2, 2, 2, 1]);
 
-  type Received = { service: string; name: string; properties: { hobbyName?: string } };
-  const received = async () => (await (await request.get(`${e2eApiUrl}/dev/analytics`)).json()) as Received[];
-  const before = (await received()).length;
+  const before = (await receivedAnalytics(request)).length;
   const first = items.first().getByRole('button').first();
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
@@ -41,7 +39,7 @@ test('seven hobbies fill the strip with three pairs and a single card, and a car
   // Both analytics services hear of the tap (other tests share the stand-in: only what came since counts).
   await expect
     .poll(async () =>
-      (await received())
+      (await receivedAnalytics(request))
         .slice(before)
         .filter((e) => e.name === 'category_clicked' && e.properties.hobbyName === name)
         .map((e) => e.service)
