@@ -5,7 +5,7 @@ import { MyApp, watchInitialization } from './myApp';
 import { appAnalytics } from './platform/appAnalytics';
 import { initializeApp } from './platform/firebaseApp';
 import { onBackButton } from './platform/lifecycle';
-import { notificationHandler, registerBackgroundMessageHandler } from './platform/notifications';
+import { notificationHandler } from './platform/notifications';
 import { productAnalytics } from './platform/productAnalytics';
 import { setSystemBars, whiteBars } from './platform/systemBars';
 import { LifecycleEventHandler } from './utils/lifecycleHandlers';
@@ -24,7 +24,6 @@ async function guarded(step: string, work: () => Promise<void>): Promise<void> {
 export async function main(): Promise<void> {
   await guarded('App initialisation', initializeApp);
   await guarded('Notification set-up', () => notificationHandler.initData());
-  registerBackgroundMessageHandler();
   productAnalytics.configure();
   new LifecycleEventHandler(() => setSystemBars(whiteBars)).register();
   onBackButton(() => navigatorKey.current?.back());

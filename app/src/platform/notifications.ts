@@ -8,6 +8,3 @@ export interface NotificationHandler {
 export const notificationHandler: NotificationHandler = {
   initData: async () => undefined,
 };
-
-/** Handler for messages received while the app is in the background: it only logs their title and body. */
-export function registerBackgroundMessageHandler(): void {}
