@@ -12,6 +12,9 @@ export const apiBaseUrl = setting('VITE_API_BASE_URL', 'http://localhost:8081').
 /** Scheme and host from which the backend's pictures are fetched. */
 export const imageBaseUrl = setting('VITE_IMAGE_BASE_URL', new URL(apiBaseUrl).origin).replace(/\/+$/, '');
 
+/** Time limit of every backend call, in milliseconds; a call past it takes its failure path. */
+export const requestTimeoutMs = Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000'));
+
 /** Content type sent with every JSON request. */
 export const contentType = 'application/json';
 
@@ -22,7 +25,7 @@ export const analyticsDataPlaneUrl = setting('VITE_ANALYTICS_DATA_PLANE_URL', ap
 export const analyticsConfigUrl = setting('VITE_ANALYTICS_CONFIG_URL', apiBaseUrl);
 
 /** Payment checkout key id used for event bookings. */
-export const razorpayKeyId = setting('VITE_RAZORPAY_KEY_ID', 'rzp_test_tulvo');
+export const razorpayKeyId = setting('VITE_RAZORPAY_KEY_ID', 'rzp_test_TulvoDevKey001');
 
 /** The three network icons of the tab bar. */
 export const searchActiveIconUrl = setting('VITE_SEARCH_ACTIVE_ICON', `${new URL(apiBaseUrl).origin}/uploads/hobby/1686897140603.svg`);

@@ -7,6 +7,7 @@ import { CategoryRepo } from './categoryRepo';
 import { FavouritesRepo } from './favouritesRepo';
 import { HobbyRepo } from './hobbyRepo';
 import { ProductsRepo } from './productsRepo';
+import { RazorpayRepo } from './razorpayRepo';
 
 interface Sent {
   url: string;
@@ -70,6 +71,20 @@ describe('request bodies, keys in the order of the wire format', () => {
     ['getUsersFavProducts', () => FavouritesRepo.getUsersFavProducts(), 'GET', Paths.userFavProductsPath, undefined],
     ['getSavedPost', () => FavouritesRepo.getSavedPost(), 'GET', Paths.getSavedPost, undefined],
     ['removeProductFromSavedPost', () => FavouritesRepo.removeProductFromSavedPost(57), 'DELETE', `${Paths.deletingPost}?rec_id=57`, undefined],
+    [
+      'createRazorpayOrder',
+      () => RazorpayRepo.createRazorpayOrder(1038.05),
+      'POST',
+      Paths.razorPayPaymentPath,
+      '{"order_for":"Order","entity_id":1,"base_amount":1038.05,"gst":0,"currency_unit":"Rupee"}',
+    ],
+    [
+      'createRazorpayEventOrder',
+      () => RazorpayRepo.createRazorpayEventOrder('1900.0', '12'),
+      'POST',
+      Paths.razorPayPath,
+      '{"order_for":"Event","entity_id":"12","base_amount":"1900.0","gst":"0.0","currency_unit":"Rupee"}',
+    ],
   ];
 
   it.each(cases)('%s', async (_name, call, method, url, body) => {
@@ -98,6 +113,7 @@ describe('request bodies, keys in the order of the wire format', () => {
     expect(await ProductsRepo.getProductDetails(undefined)).toBeUndefined();
     expect(await ProductsRepo.addProdReview(undefined, 5, 'x')).toBeUndefined();
     expect(await ProductsRepo.CheckOrderingExists(undefined)).toBeUndefined();
+    expect(await RazorpayRepo.createRazorpayEventOrder('1900.0', undefined)).toBeUndefined();
     expect(sent).toEqual([]);
   });
 });
@@ -167,6 +183,8 @@ describe('reading the answers', () => {
     ],
     ['events with one element lacking "images"', () => ProductsRepo.getAllEvents(), 200, [{ event, images: [] }, { event }], []],
     ['events wrapped in "response"', () => ProductsRepo.getAllEvents(), 200, { response: [] }, []],
+    ['an event gateway order without "id"', () => RazorpayRepo.createRazorpayEventOrder('10.0', '1'), 200, { amount: 1000 }, undefined],
+    ['a shop gateway order answered with 201', () => RazorpayRepo.createRazorpayOrder(10), 201, { success: true }, undefined],
   ];
 
   function search() {
@@ -206,5 +224,27 @@ describe('reading the answers', () => {
     intercept(() => json(200, { response: [{ sub_category_id: 1, image_url: '/uploads/c.png' }, { sub_category_id: 2 }] }));
     const categories = await CategoryRepo.getHobbyCategories(1);
     expect(categories?.map((c) => c.image_url)).toEqual([`${new URL(Paths.allevents).origin}/uploads/c.png`, null]);
+  });
+});
+
+describe('the time limit', () => {
+  it('fails a call that gets no answer within 15 seconds, and only then', async () => {
+    vi.useFakeTimers();
+    let aborted = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_input, init) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(init.signal?.reason);
+          }),
+        ),
+    );
+    const call = CartRepo.getCartListing();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await call).toBeUndefined();
+    expect(aborted).toBe(true);
   });
 });

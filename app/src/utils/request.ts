@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '../config';
 import { Constant, type Headers } from './constant';
 
 /** A decoded JSON document, read by the backend's own key names. */
@@ -32,19 +33,36 @@ export class HttpError extends Error {
 /** An answer without the expected keys or kinds. */
 export class AnswerError extends Error {}
 
+/** A call that got no whole answer within the time limit. */
+export class TimeoutError extends Error {
+  constructor() {
+    super('no answer within the time limit');
+    this.name = 'TimeoutError';
+  }
+}
+
 /**
  * Sends one request with a fresh client. Replies with 200 to 299 are returned decoded;
- * any other status and every transport failure are raised.
+ * any other status, every transport failure and a call past the time limit are raised.
  */
 export async function send(request: BackendRequest): Promise<Reply> {
   // Taken before the first await, so a sign-in finishing meanwhile does not change this call.
   const headers = { ...(request.headers ?? Constant.commonHeaders) };
-  const init: RequestInit = { method: request.method, headers, cache: 'no-store' };
+  // The limit covers the whole answer, body included: a body that stalls halfway is a failure too.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new TimeoutError()), requestTimeoutMs);
+  const init: RequestInit = { method: request.method, headers, cache: 'no-store', signal: controller.signal };
   if (request.body !== undefined) init.body = JSON.stringify(request.body);
-  const response = await fetch(request.url, init);
-  if (response.status < 200 || response.status > 299) throw new HttpError(response.status);
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as Json) };
+  try {
+    const response = await fetch(request.url, init);
+    if (response.status < 200 || response.status > 299) throw new HttpError(response.status);
+    const text = await response.text();
+    return { status: response.status, body: text === '' ? null : (JSON.parse(text) as Json) };
+  } catch (error) {
+    throw controller.signal.aborted ? new TimeoutError() : error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export interface BackendCall<T> extends BackendRequest {
@@ -77,7 +95,7 @@ export async function backend<T>(call: BackendCall<T>): Promise<T> {
 /** Writes a failure to the debug console without any request or answer content. */
 export function logFailure(name: string, error: unknown): void {
   const reason =
-    error instanceof HttpError || error instanceof AnswerError
+    error instanceof HttpError || error instanceof AnswerError || error instanceof TimeoutError
       ? error.message
       : error instanceof SyntaxError
         ? 'malformed answer'
