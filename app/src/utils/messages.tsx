@@ -49,6 +49,19 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
   notify();
 }
 
+/** Colours of the snack bars that report an outcome. */
+export const snackColours = { failure: '#D32F2F', success: '#2E7D32' } as const;
+
+/** A red snack bar: something the shopper asked for did not happen. */
+export function showFailureSnackBar(text: string, options: Omit<SnackBarOptions, 'background' | 'color'> = {}): void {
+  showSnackBar(text, { ...options, background: snackColours.failure, color: '#FFFFFF' });
+}
+
+/** A green snack bar: something the shopper asked for was done. */
+export function showSuccessSnackBar(text: string, options: Omit<SnackBarOptions, 'background' | 'color'> = {}): void {
+  showSnackBar(text, { ...options, background: snackColours.success, color: '#FFFFFF' });
+}
+
 /** Shows a toast; a new toast replaces the one on screen. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   toast = { id: nextId++, kind: 'toast', text, duration: options.duration ?? (options.long ? 3500 : 2000), toast: options };

@@ -15,7 +15,7 @@ import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { useAlive } from '../../utils/hooks';
 import { useKeyboardHeight } from '../../utils/loginPrompt';
-import { showSnackBar, showToast } from '../../utils/messages';
+import { showFailureSnackBar, showSnackBar, showSuccessSnackBar, showToast } from '../../utils/messages';
 import { rootNavigator, useRoute } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
 import { backend, isMap, type Json } from '../../utils/request';
@@ -163,13 +163,12 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
     showSnackBar('Adding Product to Cart!', { duration: 1000 });
     const added = await CartRepo.addToCart(derived?.singleVariant ? 'Single' : 'Multi', pricingId, recId);
     if (added) {
-      showSnackBar('Product added to cart!', {
+      showSuccessSnackBar('Product added to cart!', {
         duration: 5000,
-        background: '#388E3C',
         action: { label: 'VIEW CART', color: '#fff', onPressed: () => rootNavigator().push(<CartSection />) },
       });
     } else {
-      showSnackBar('There was an error!', { duration: 1000, background: '#D32F2F' });
+      showFailureSnackBar('There was an error!', { duration: 1000 });
     }
     if (alive()) redraw((n) => n + 1);
   }

@@ -6,7 +6,7 @@ import { AuthRepo } from '../../repository/authRepo';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { useAlive } from '../../utils/hooks';
-import { showSnackBar } from '../../utils/messages';
+import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../utils/messages';
 import { restartApp, rootNavigator, type RouteHandle } from '../../utils/navigator';
 import { Login } from '../screens';
 import {
@@ -21,9 +21,6 @@ import {
   signInWithCode,
   startVerification,
 } from './signInSheets';
-
-const red = '#F44336';
-const green = '#4CAF50';
 
 /** Creating an account: prove the number, give a name, then the app restarts signed in. */
 export function Registration() {
@@ -98,10 +95,10 @@ export function Registration() {
     const { username, password } = await AuthRepo.storedCredentials();
     if (!alive()) return;
     if (username === undefined || username === '') {
-      showSnackBar('There has been an error please contact support team', { background: red });
+      showFailureSnackBar('There has been an error please contact support team');
       return;
     }
-    showSnackBar('Registration Successful', { background: green });
+    showSuccessSnackBar('Registration Successful');
     await performLogin(password, username);
   }
 
@@ -110,10 +107,10 @@ export function Registration() {
     loginStatus.current = await AuthRepo.loginUser(password, username);
     if (!alive()) return;
     if (Constant.authorization === '') {
-      showSnackBar('Invalid Credentials', { background: red });
+      showFailureSnackBar('Invalid Credentials');
       return;
     }
-    showSnackBar('Login Successful', { background: green });
+    showSuccessSnackBar('Login Successful');
     restartApp();
   }
 

@@ -1,0 +1,37 @@
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { Icon } from './icon';
+import './loadFailed.css';
+
+export interface LoadFailedProps {
+  /** Starts the failed load again. */
+  onRetry: () => void;
+  /** What could not be loaded, for the heading: "Could not load <what>". */
+  what?: string;
+  /** A short strip (the end of a grid) instead of the full-area state. */
+  compact?: boolean;
+}
+
+/** A load that failed: says so and offers to try again. Never an empty state that claims there is nothing. */
+export function LoadFailed({ onRetry, what, compact = false }: LoadFailedProps) {
+  const heading = what ? `Could not load ${what}` : 'Could not load';
+  if (compact) {
+    return (
+      <div className="load-failed-strip" role="alert">
+        <span>{heading}</span>
+        <button type="button" className="load-failed-retry" onClick={onRetry}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="load-failed" role="alert">
+      <Icon icon={cloudOfflineOutline} className="load-failed-icon" />
+      <p className="load-failed-heading">{heading}</p>
+      <p className="load-failed-text">Check your connection and try again.</p>
+      <button type="button" className="load-failed-retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
