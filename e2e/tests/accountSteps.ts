@@ -2,7 +2,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { receivedAnalytics } from './analyticsLog.ts';
 
-/** The code the stand-in accepts for the test numbers 9000000000 to 9000000099. */
+/** The code the stand-in accepts for the test numbers 9000000000 to 9000000099 and 9000001000 to 9000009999. */
 export const testCode = '123456';
 
 /** Starts the app once, stores the given preferences as the app's preference store keeps them, and starts it again. */

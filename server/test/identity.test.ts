@@ -81,6 +81,17 @@ describe(`phone verification stand-in, development mode (${dbKind})`, () => {
     expect(JSON.stringify(stored)).not.toContain(String(sent.verificationId));
   });
 
+  it.each([
+    ['+919000000099', true],
+    ['+919000001000', true],
+    ['+919000009999', true],
+    ['+919000000200', false],
+    ['+919000000999', false],
+  ])('test number %s takes the code 123456: %s', async (phone, fixed) => {
+    const sent = (await api.send(phone)).body;
+    expect((await api.verify(sent.verificationId, '123456')).status === 200).toBe(fixed);
+  });
+
   it('allows five wrong codes, then refuses even the right one', async () => {
     const sent = (await api.send('+919000000002')).body;
     for (let i = 0; i < 5; i++) expect((await api.verify(sent.verificationId, '000000')).body.error?.code).toBe('invalid-verification-code');
@@ -145,7 +156,7 @@ describe(`phone verification stand-in, production mode (${dbKind})`, () => {
   let server: TestServer;
   const api = client(() => server);
   beforeAll(async () => {
-    server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key' });
+    server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key', RAZORPAY_KEY_SECRET: 'test-production-gateway-secret' });
   });
   afterAll(() => server.close());
 

@@ -31,13 +31,17 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 type NumberKind = 'ordinary' | 'fixed-code' | 'auto';
 
-/** Development-mode test numbers: +91 9000000000-099 take 123456, +91 9000000100-199 verify themselves. */
+/**
+ * Development-mode test numbers: +91 9000000000-099 and 9000001000-9999 take 123456,
+ * +91 9000000100-199 verify themselves.
+ */
 function numberKind(phone: string, config: Config): NumberKind {
   if (!config.development) return 'ordinary';
-  const match = /^\+919000000(\d{3})$/.exec(phone);
+  const match = /^\+91900000(\d{4})$/.exec(phone);
   if (!match) return 'ordinary';
   const n = Number(match[1]);
-  return n < 100 ? 'fixed-code' : n < 200 ? 'auto' : 'ordinary';
+  if (n < 100 || n >= 1000) return 'fixed-code';
+  return n < 200 ? 'auto' : 'ordinary';
 }
 
 export const maskPhone = (phone: string) => `${phone.slice(0, 3)} ******${phone.slice(-4)}`;
