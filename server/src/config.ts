@@ -17,6 +17,9 @@ export interface Config {
   allowedOrigins: string[];
   /** Signing key of the phone-verification stand-in's proofs. */
   phoneProofSecret: string;
+  /** The payment gateway's key id, which the app's checkout uses, and its secret, which never leaves the stand-in. */
+  razorpayKeyId: string;
+  razorpayKeySecret: string;
   /** The version of the app that the store listing announces. */
   storeAppVersion: string;
   /** The built app, served on the app port when present. */
@@ -36,6 +39,13 @@ function proofSecret(env: NodeJS.ProcessEnv, development: boolean): string {
   return 'tulvo-dev-phone-proof-secret';
 }
 
+function gatewaySecret(env: NodeJS.ProcessEnv, development: boolean): string {
+  const secret = env.RAZORPAY_KEY_SECRET;
+  if (secret) return secret;
+  if (!development) throw new Error('RAZORPAY_KEY_SECRET must be set in production mode');
+  return 'tulvo-dev-gateway-key-secret';
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const appPort = int(env.APP_PORT, 8080);
   const development = (env.TULVO_MODE ?? 'development') !== 'production';
@@ -51,6 +61,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       ? origins
       : [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`, 'capacitor://localhost', 'https://localhost'],
     phoneProofSecret: proofSecret(env, development),
+    razorpayKeyId: env.RAZORPAY_KEY_ID || 'rzp_test_TulvoDevKey001',
+    razorpayKeySecret: gatewaySecret(env, development),
     storeAppVersion: env.STORE_APP_VERSION ?? '1.0.0',
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist')),
   };

@@ -92,7 +92,7 @@ describe(`analytics stand-ins (${dbKind})`, () => {
 describe(`analytics read-back in production mode (${dbKind})`, () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key' });
+    server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key', RAZORPAY_KEY_SECRET: 'test-production-gateway-secret' });
   });
   afterAll(() => server.close());
 

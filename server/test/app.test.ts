@@ -39,10 +39,11 @@ describe(`request handling (${dbKind})`, () => {
 });
 
 describe('settings', () => {
-  it('production mode needs its own proof signing key', async () => {
+  it('production mode needs its own proof signing key and gateway key secret', async () => {
     const { loadConfig } = await import('../src/config.ts');
-    expect(() => loadConfig({ TULVO_MODE: 'production' })).toThrow(/PHONE_PROOF_SECRET/);
-    expect(loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k'.repeat(32) }).development).toBe(false);
+    expect(() => loadConfig({ TULVO_MODE: 'production', RAZORPAY_KEY_SECRET: 's' })).toThrow(/PHONE_PROOF_SECRET/);
+    expect(() => loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k' })).toThrow(/RAZORPAY_KEY_SECRET/);
+    expect(loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k'.repeat(32), RAZORPAY_KEY_SECRET: 's'.repeat(32) }).development).toBe(false);
     expect(loadConfig({}).development).toBe(true);
   });
 });

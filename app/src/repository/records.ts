@@ -138,3 +138,18 @@ export interface EventRecord extends JsonMap {
   level: string | null;
   artist_name: string | null;
 }
+
+/** A shop checkout's gateway order: only `success` true lets the placement go on. */
+export interface ShopGatewayOrder extends JsonMap {
+  success: boolean;
+  rp_order_id: string;
+  /** The gateway key id that the checkout must use. */
+  api_key: string;
+}
+
+/** An event booking's gateway order, as the gateway records it; "id" is the gateway order id. */
+export interface EventGatewayOrder extends JsonMap {
+  id: string;
+  amount: number;
+  currency: string;
+}

@@ -1,0 +1,35 @@
+import { Paths } from '../utils/paths';
+import { AnswerError, backend, read } from '../utils/request';
+import type { EventGatewayOrder, ShopGatewayOrder } from './records';
+
+/** Gateway orders and payment records. */
+export const RazorpayRepo = {
+  /** The gateway order of a shop checkout for `amount` rupees; absent unless the backend answers 200. */
+  createRazorpayOrder(amount: number): Promise<ShopGatewayOrder | undefined> {
+    return backend<ShopGatewayOrder | undefined>({
+      name: 'createRazorpayOrder',
+      method: 'POST',
+      url: Paths.razorPayPaymentPath,
+      body: { order_for: 'Order', entity_id: 1, base_amount: amount, gst: 0, currency_unit: 'Rupee' },
+      read: read.map<ShopGatewayOrder>,
+      failure: undefined,
+    });
+  },
+
+  /** The gateway order of an event booking; absent without an event id, or unless the answer holds an "id". */
+  async createRazorpayEventOrder(amountText: string, eventId: string | undefined): Promise<EventGatewayOrder | undefined> {
+    if (eventId === undefined) return undefined;
+    return backend<EventGatewayOrder | undefined>({
+      name: 'createRazorpayEventOrder',
+      method: 'POST',
+      url: Paths.razorPayPath,
+      body: { order_for: 'Event', entity_id: eventId, base_amount: amountText, gst: '0.0', currency_unit: 'Rupee' },
+      read: (answer) => {
+        const order = read.map<EventGatewayOrder>(answer);
+        if (!('id' in order)) throw new AnswerError('answer lacks "id"');
+        return order;
+      },
+      failure: undefined,
+    });
+  },
+};
