@@ -181,8 +181,9 @@ describe('reading the answers', () => {
         },
       ],
     ],
-    ['events with one element lacking "images"', () => ProductsRepo.getAllEvents(), 200, [{ event, images: [] }, { event }], []],
-    ['events wrapped in "response"', () => ProductsRepo.getAllEvents(), 200, { response: [] }, []],
+    ['events with one element lacking "images"', () => ProductsRepo.getAllEvents(), 200, [{ event, images: [] }, { event }], undefined],
+    ['events wrapped in "response"', () => ProductsRepo.getAllEvents(), 200, { response: [] }, undefined],
+    ['no events', () => ProductsRepo.getAllEvents(), 200, [], []],
     ['an event gateway order without "id"', () => RazorpayRepo.createRazorpayEventOrder('10.0', '1'), 200, { amount: 1000 }, undefined],
     ['a shop gateway order answered with 201', () => RazorpayRepo.createRazorpayOrder(10), 201, { success: true }, undefined],
   ];
@@ -199,7 +200,7 @@ describe('reading the answers', () => {
   it('keeps the event keys in their order and reads a correctly spelt seat count as nothing', async () => {
     const { seatavalability: _, ...rest } = event;
     intercept(() => json(200, [{ event: { ...rest, seatavailability: 9 }, images: [] }]));
-    const [record] = await ProductsRepo.getAllEvents();
+    const [record] = (await ProductsRepo.getAllEvents()) ?? [];
     expect(record.seatavailability).toBeNull();
     expect(Object.keys(record)).toEqual([
       'id',
