@@ -2,6 +2,7 @@ import { arrowBack, star } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import '@fontsource/poiret-one/400.css';
 import { Icon } from '../components/icon';
+import { Constant } from './constant';
 import { rootNavigator, useRoute, type RouteHandle } from './navigator';
 import './commonWidgets.css';
 
@@ -184,7 +185,7 @@ function mLoginPrompt(): ReactNode {
     <LoginBlock
       onLogin={() =>
         rootNavigator().push(
-          <div style={{ height: '30vh', overflow: 'auto' }}>
+          <div style={{ height: Constant.screenHeight * 0.3, overflow: 'auto' }}>
             <LoginPanel />
           </div>,
           { kind: 'sheet', label: 'Login / SignUp', sheetStyle: sheetPanelStyle },

@@ -28,18 +28,23 @@ export const Constant = {
     Constant.updateTokens();
   },
 
+  /** The width sizes follow: the window's, up to `phoneWidthLimit`; wider windows keep the phone sizes. */
   screenWidth: 0,
   screenHeight: 0,
   sizeUnit: 0,
+  /** The window's own width, for layouts that use the room beyond the phone width (more grid columns). */
+  windowWidth: 0,
   horizontalInsets: 0,
   verticalInsets: 0,
   statusBarHeight: 0,
 
   /** Records the screen metrics; every screen calls it when it draws. */
   init(): void {
-    Constant.screenWidth = window.innerWidth;
+    Constant.windowWidth = window.innerWidth;
+    Constant.screenWidth = Math.min(window.innerWidth, phoneWidthLimit);
     Constant.screenHeight = window.innerHeight;
-    Constant.sizeUnit = window.innerWidth;
+    Constant.sizeUnit = Constant.screenWidth;
+    publishScreenWidth();
     const insets = safeAreaInsets();
     Constant.horizontalInsets = insets.left + insets.right;
     Constant.verticalInsets = insets.top + insets.bottom;
@@ -47,11 +52,33 @@ export const Constant = {
     Constant.isLoggedIn = Constant.authorization !== '';
   },
 
+  /**
+   * Columns of a grid that has `phoneColumns` on a phone: as many cells of the phone size as the window holds,
+   * so a wide window shows more of them instead of bigger ones.
+   */
+  gridColumns(phoneColumns: number): number {
+    const cellWidth = Constant.screenWidth / phoneColumns;
+    return cellWidth > 0 ? Math.max(phoneColumns, Math.floor(Constant.windowWidth / cellWidth)) : phoneColumns;
+  },
+
   formPadding: { paddingTop: 15 },
   buttonBorderRadius: 30,
   buttonStyle: { color: '#fff', fontWeight: 700 },
   applicationDefaultColor: '#540E9C',
 };
+
+/** From this width on the app stops growing with the window: text and controls keep their phone sizes. */
+export const phoneWidthLimit = 600;
+
+// Style sheets size things by the same width, as the custom property --screen-width.
+function publishScreenWidth(): void {
+  const width = `${Math.min(window.innerWidth, phoneWidthLimit)}px`;
+  const root = document.documentElement.style;
+  if (root.getPropertyValue('--screen-width') !== width) root.setProperty('--screen-width', width);
+}
+
+publishScreenWidth();
+window.addEventListener('resize', publishScreenWidth);
 
 interface Insets {
   top: number;
