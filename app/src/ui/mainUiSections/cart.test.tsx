@@ -185,15 +185,14 @@ describe('cart tab', () => {
   });
 
   it.each([
-    ['the listing fails', Paths.cartListingPath, 'There are no products'],
-    ['the totals fail', Paths.cartValuePath, undefined],
-  ])('shows no pricing panel when %s', async (_, failing, text) => {
-    const [product] = await shopperWith(failing === Paths.cartListingPath ? '9000000045' : '9000000046', 'single');
+    ['the listing fails', Paths.cartListingPath, 'Could not load your cart'],
+    ['the totals fail', Paths.cartValuePath, 'Could not load the totals'],
+  ])('shows no pricing panel when %s, but says so', async (_, failing, text) => {
+    await shopperWith(failing === Paths.cartListingPath ? '9000000045' : '9000000046', 'single');
     recordRequests((url) => (url === failing ? json(500, {}) : undefined));
     show();
-    const name = shownName(product.details);
-    await expect.element(text ? page.getByText(text) : row(name)).toBeVisible();
-    // Both answers are in once the entry or the empty text shows; give the panel a moment all the same.
+    await expect.element(page.getByText(text)).toBeVisible();
+    // The failure shows once its answer is in; give the panel a moment all the same.
     await new Promise((r) => setTimeout(r, 200));
     expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).elements()).toHaveLength(0);
   });

@@ -23,6 +23,8 @@ export function startDecision(username: string | undefined, permissionsState: bo
 
 const splashDelayMs = 1000;
 
+const silentSignInFailed = 'We could not sign you in: Tulvo could not be reached. Check your connection and sign in again.';
+
 /** The first screen: "TULVO" on amber for a second, then the start decision. */
 export function SplashScreen() {
   Constant.init();
@@ -43,8 +45,14 @@ export function SplashScreen() {
     setLoading(true);
     loginStatus.current = await AuthRepo.loginUser(password, username);
     if (!alive()) return;
-    if (Constant.authorization === '') rootNavigator().pushReplacement(<Login />);
-    else handleAppLinks();
+    if (Constant.authorization !== '') {
+      handleAppLinks();
+      return;
+    }
+    // A sign-in that got no answer, or a broken one, says so on the form; credentials refused say nothing.
+    const status = loginStatus.current;
+    const unanswered = password !== undefined && (status === undefined || status >= 500);
+    rootNavigator().pushReplacement(<Login notice={unanswered ? silentSignInFailed : undefined} />);
   }
 
   async function navigationPage() {
