@@ -84,7 +84,8 @@ export function CartSection() {
     const answer = await CartRepo.addCartQuantity(entry.rec_id, delta);
     if (answer === undefined) showFailureSnackBar('Could not change the quantity, please try again');
     else if (!Array.isArray(answer)) showFailureSnackBar(answer.reason ?? 'No more of this product is in stock');
-    if (alive()) refresh();
+    // The change counts as done once the list shows it, so a second tap meanwhile is not taken as another.
+    if (alive()) await Promise.all([getCartListing(), getCartValue()]);
   }
 
   async function removeFromCart(entry: CartItem) {
