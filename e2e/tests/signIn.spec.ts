@@ -161,7 +161,6 @@ test('panel form from the profile: wrong code toast, registration, and both shee
   await expect(panel.getByRole('textbox', { name: 'Mobile Number' })).toBeFocused();
   await panel.getByRole('textbox', { name: 'Mobile Number' }).fill(number);
   await panel.getByRole('button', { name: 'VERIFY' }).click();
-  await expect(panel.getByRole('progressbar', { name: 'Verifying' })).toBeVisible();
 
   const codeSheet = sheet(page, 'Enter OTP');
   await expect(codeSheet.getByRole('button', { name: 'Login', exact: true })).toBeVisible();

@@ -33,7 +33,7 @@ export interface LoginFlowOptions {
 interface LoginFlowState {
   number: string;
   error?: string;
-  /** The panel form shows a spinner in place of "VERIFY" once a verification has started. */
+  /** The panel form shows a spinner in place of "VERIFY" while a verification is being started. */
   verifying: boolean;
 }
 
@@ -112,6 +112,8 @@ export class LoginFlow {
       codeSent: (verificationId) => {
         if (!this.mounted) return;
         if (this.variant === 'page') verifyingSheet.close();
+        // The code is the shopper's to give now: once the code sheet goes, "VERIFY" is there again.
+        else this.update({ verifying: false });
         this.openCodeSheet(verificationId);
       },
       verificationCompleted: () => {
