@@ -191,7 +191,7 @@ test('the price handles show "Min" and "Max", "Apply Filter" sends their values 
   await expect(page.getByTestId('filters-applied')).toHaveCount(0);
 });
 
-test('a failed first page ends in "No Products Found"; of overlapping requests the latest answer is shown', async ({ page }) => {
+test('a failed first page says it could not load, not "No Products Found"; of overlapping requests the latest answer is shown', async ({ page }) => {
   let releaseSlow: () => void = () => undefined;
   const slowHeld = new Promise<void>((resolve) => (releaseSlow = resolve));
   const bodies = await shapeSearch(page, async (body: SearchBody) => {
@@ -204,8 +204,9 @@ test('a failed first page ends in "No Products Found"; of overlapping requests t
   });
   await openTab(page, 'Search');
   await search(page, 'broken');
-  await expect(page.getByText('No Products Found')).toBeVisible();
+  await expect(page.getByText('Could not load the products')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText('No Products Found')).toHaveCount(0);
 
   // The search is still waiting for its answer when a sort is chosen.
   await search(page, 'glitter');

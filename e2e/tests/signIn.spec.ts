@@ -92,6 +92,8 @@ test('a signed-in user is signed in silently after a reload, and sent to the for
   await page.route('**/user/login', (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByRole('heading', { name: /Verify to continue/ })).toBeVisible();
+  // The form says why it is there.
+  await expect(page.getByRole('alert')).toHaveText(/Tulvo could not be reached/);
 });
 
 test('registration screen: an automatically verified number skips the code sheet and the app restarts signed in', async ({
