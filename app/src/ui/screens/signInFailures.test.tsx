@@ -32,7 +32,9 @@ it('after a correct code a failed sign-in says so, and "Login" again signs in wi
   expect(Constant.isLoggedIn).toBe(false);
 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect.poll(() => Constant.isLoggedIn).toBe(true);
+  // Signed in, the panel hands over to a new splash.
+  await expect.element(page.getByText('TULVO', { exact: true })).toBeVisible();
+  expect(Constant.isLoggedIn).toBe(true);
   expect(sent.filter((s) => verifyCode(s.url))).toHaveLength(1);
   expect(sent.filter((s) => s.url === Paths.loginPath)).toHaveLength(2);
 });
