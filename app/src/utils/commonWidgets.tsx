@@ -200,6 +200,17 @@ export function LinearProgress({ width = 100 }: { width?: number }) {
   return <div className="linear-progress" role="progressbar" aria-label="Loading" style={{ width }} />;
 }
 
+/** The style of a CSS grid of equal cells that has two columns on a phone (see `Constant.gridLayout`). */
+export function gridStyle(cellHeight: number, gap: number, padding: number): CSSProperties {
+  const { columns, sidePadding } = Constant.gridLayout(2, gap, padding);
+  return {
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gridAutoRows: cellHeight,
+    gap,
+    padding: `${padding}px ${sidePadding}px`,
+  };
+}
+
 /** The shared view-building operations. */
 export const cmw = {
   vSpace,

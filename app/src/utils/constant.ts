@@ -53,12 +53,17 @@ export const Constant = {
   },
 
   /**
-   * Columns of a grid that has `phoneColumns` on a phone: as many cells of the phone size as the window holds,
-   * so a wide window shows more of them instead of bigger ones.
+   * A grid that has `phoneColumns` on a phone, laid out for the window: its cells keep their phone width,
+   * a wider window holds more of them, and the rows are centred in the room left over.
    */
-  gridColumns(phoneColumns: number): number {
-    const cellWidth = Constant.screenWidth / phoneColumns;
-    return cellWidth > 0 ? Math.max(phoneColumns, Math.floor(Constant.windowWidth / cellWidth)) : phoneColumns;
+  gridLayout(phoneColumns: number, gap: number, sidePadding: number): { columns: number; sidePadding: number } {
+    const cell = (Constant.screenWidth - 2 * sidePadding - (phoneColumns - 1) * gap) / phoneColumns;
+    if (cell <= 0) return { columns: phoneColumns, sidePadding };
+    // The small allowance keeps rounding from costing the phone layout a column.
+    const fitting = Math.floor((Constant.windowWidth - 2 * sidePadding + gap) / (cell + gap) + 1e-6);
+    const columns = Math.max(phoneColumns, fitting);
+    const used = columns * cell + (columns - 1) * gap;
+    return { columns, sidePadding: Math.max(sidePadding, (Constant.windowWidth - used) / 2) };
   },
 
   formPadding: { paddingTop: 15 },

@@ -8,7 +8,7 @@ import { FavouritesRepo } from '../../repository/favouritesRepo';
 import type { SavedPost, WishlistEntry } from '../../repository/records';
 import { imageUrl, tilePrice } from '../../utils/catalogue';
 import { CommonTabBar, TabPages, useTabController } from '../../utils/commonTabBar';
-import { cmw, LinearProgress } from '../../utils/commonWidgets';
+import { cmw, gridStyle, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { useAlive, useBusy } from '../../utils/hooks';
@@ -166,7 +166,7 @@ function ListPage<T>({ list, what, onRetry, empty, cellHeight, cell }: ListPageP
     );
   }
   return (
-    <div className="favourites-grid" style={{ gridAutoRows: cellHeight, gridTemplateColumns: `repeat(${Constant.gridColumns(2)}, minmax(0, 1fr))` }}>
+    <div className="favourites-grid" style={gridStyle(cellHeight, 10, 5)}>
       {list.items.map(cell)}
       <div className="favourites-grid-end" />
     </div>

@@ -9,7 +9,7 @@ import { CategoryRepo } from '../../repository/categoryRepo';
 import { ProductsRepo } from '../../repository/productsRepo';
 import type { CategoryRecord, ProductRecord } from '../../repository/records';
 import { decimalOf } from '../../utils/catalogue';
-import { cmw } from '../../utils/commonWidgets';
+import { cmw, gridStyle } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize, convertToTitleCase } from '../../utils/extensions';
 import { useAlive } from '../../utils/hooks';
@@ -144,7 +144,7 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
         </div>
         {productsLoaded && productsFailed === 'all' && <LoadFailed what="the products" onRetry={retryProducts} />}
         {productsLoaded && productsFailed !== 'all' && (
-          <div className="hobby-grid" key={String(highFirst)} style={{ gridTemplateColumns: `repeat(${Constant.gridColumns(2)}, minmax(0, 1fr))` }}>
+          <div className="hobby-grid" key={String(highFirst)} style={gridStyle(300, 10, 10)}>
             {products.map((product, index) => (
               <div className="hobby-grid-cell" key={index}>
                 <SearchProductItems product={product} index={index} />

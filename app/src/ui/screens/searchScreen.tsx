@@ -278,14 +278,15 @@ export function SearchScreen() {
   } else if (s.results.length === 0) {
     body = <div className="search-centre search-message">{s.searched ? 'No Products Found' : 'Search Something'}</div>;
   } else {
+    const grid = Constant.gridLayout(2, 8, 8);
     body = (
       <LazyGrid
         label="Search results"
         items={s.results}
-        columns={Constant.gridColumns(2)}
+        columns={grid.columns}
         cellHeight={(Constant.screenWidth * 13) / 19}
         gap={8}
-        sidePadding={8}
+        sidePadding={grid.sidePadding}
         topPadding={8}
         renderCell={renderCell}
         cellKey={cellKey}
