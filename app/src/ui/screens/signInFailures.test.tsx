@@ -32,9 +32,11 @@ it('after a correct code a failed sign-in says so, and "Login" again signs in wi
   expect(Constant.isLoggedIn).toBe(false);
 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  // Signed in, the panel hands over to a new splash.
-  await expect.element(page.getByText('TULVO', { exact: true })).toBeVisible();
+  // Signed in, the panel hands over to a new splash, which has the focus.
+  const splash = page.getByText('TULVO', { exact: true });
+  await expect.element(splash).toBeVisible();
   expect(Constant.isLoggedIn).toBe(true);
+  await expect.poll(() => document.activeElement?.contains(splash.element())).toBe(true);
   expect(sent.filter((s) => verifyCode(s.url))).toHaveLength(1);
   expect(sent.filter((s) => s.url === Paths.loginPath)).toHaveLength(2);
 });
