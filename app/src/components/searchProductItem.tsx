@@ -4,7 +4,7 @@ import { FavouritesRepo } from '../repository/favouritesRepo';
 import { imageUrl } from '../utils/catalogue';
 import { Constant } from '../utils/constant';
 import { useAlive, useBusy } from '../utils/hooks';
-import { showFailureSnackBar, showSnackBar } from '../utils/messages';
+import { showSnackBar, showWishlistFailure } from '../utils/messages';
 import { Icon } from './icon';
 import { TilePicture } from './tilePicture';
 import { PriceLine } from './priceLine';
@@ -29,7 +29,7 @@ export function SearchProductItem({ product }: ProductTileProps) {
       : await FavouritesRepo.addProductToFavorite(productId, storeId);
     // The heart follows the wishlist: a call that failed leaves it as it was, and says so.
     if (result === undefined) {
-      showFailureSnackBar(favourite ? 'Could not remove the product from your wishlist' : 'Could not add the product to your wishlist');
+      showWishlistFailure(favourite);
       return;
     }
     product.isFav = favourite ? 'FALSE' : 'TRUE';

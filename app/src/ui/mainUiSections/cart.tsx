@@ -15,7 +15,7 @@ import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { showFailureSnackBar, showSnackBar, showToast } from '../../utils/messages';
+import { showFailureSnackBar, showSnackBar, showToast, showWishlistFailure } from '../../utils/messages';
 import { amountOf, cartPriceText, realText } from '../../utils/money';
 import { rootNavigator } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
@@ -121,7 +121,7 @@ export function CartSection() {
         color: '#4CAF50',
         onPressed: () => {
           void FavouritesRepo.addProductToFavorite(entry.product_id, entry.store_id).then((answer) => {
-            if (answer === undefined) showFailureSnackBar('Could not add the product to your wishlist');
+            if (answer === undefined) showWishlistFailure(false);
             if (alive()) redraw();
           });
         },

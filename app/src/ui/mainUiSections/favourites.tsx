@@ -13,7 +13,7 @@ import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { showFailureSnackBar } from '../../utils/messages';
+import { showFailureSnackBar, showWishlistFailure } from '../../utils/messages';
 import { rootNavigator } from '../../utils/navigator';
 import { DetailScreen, ProductPage } from '../screens';
 import './favourites.css';
@@ -206,7 +206,7 @@ function WishlistCell({ entry, onRemoved }: { entry: WishlistEntry; onRemoved: (
       `${title} will be removed from you wishlist.`,
       guard(async () => {
         const answer = await FavouritesRepo.removeProductFromFavorite(entry.product_id);
-        if (answer === undefined) showFailureSnackBar('Could not remove the product from your wishlist');
+        if (answer === undefined) showWishlistFailure(true);
         onRemoved();
       }),
     );

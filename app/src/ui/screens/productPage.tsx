@@ -16,7 +16,7 @@ import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { useKeyboardHeight } from '../../utils/loginPrompt';
-import { showFailureSnackBar, showSnackBar, showSuccessSnackBar, showToast } from '../../utils/messages';
+import { showFailureSnackBar, showSnackBar, showSuccessSnackBar, showToast, showWishlistFailure } from '../../utils/messages';
 import { rootNavigator, useRoute } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
 import { backend, isMap, type Json } from '../../utils/request';
@@ -159,7 +159,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
     const answer = removing ? await FavouritesRepo.removeProductFromFavorite(recId) : await FavouritesRepo.addProductToFavorite(recId, storeId);
     if (!alive()) return;
     if (answer === undefined) {
-      showFailureSnackBar(removing ? 'Could not remove the product from your wishlist' : 'Could not add the product to your wishlist');
+      showWishlistFailure(removing);
       return;
     }
     setFavourite(removing ? 0 : 1);
