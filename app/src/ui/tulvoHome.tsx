@@ -213,6 +213,14 @@ interface DrawerProps {
 }
 
 function Drawer({ onClose, onOpen, onShare }: DrawerProps) {
+  // Escape closes the drawer, as it closes sheets.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [onClose]);
   return (
     <div className="home-drawer-layer">
       <div className="home-drawer-scrim" onClick={onClose} />

@@ -194,7 +194,7 @@ export function CartSection() {
       <div className="cart-body">{body}</div>
       {Constant.isLoggedIn && cartList.length > 0 && loaded && valueFailed && (
         <section className="cart-pricing" aria-label="Cart totals">
-          <LoadFailed what="the totals" compact onRetry={() => void getCartValue()} />
+          <LoadFailed what="the totals" compact onRetry={getCartValue} />
         </section>
       )}
       {Constant.isLoggedIn && cartList.length > 0 && loaded && !valueFailed && (

@@ -108,7 +108,7 @@ export function FavouritesSection() {
                 key="wishlist"
                 list={wishlist.list}
                 what="your wishlist"
-                onRetry={() => void wishlist.fetch()}
+                onRetry={wishlist.fetch}
                 empty={'There are no products\nadded to your Wishlist'}
                 cellHeight={0.8526315789473684 * width}
                 cell={(entry, index) => (
@@ -123,7 +123,7 @@ export function FavouritesSection() {
                 key="saved"
                 list={savedPosts.list}
                 what="your saved posts"
-                onRetry={() => void savedPosts.fetch()}
+                onRetry={savedPosts.fetch}
                 empty={'There are no post\nadded to your Saved Post'}
                 cellHeight={0.728421052631579 * width}
                 cell={(post, index) => (
@@ -144,7 +144,7 @@ interface ListPageProps<T> {
   list: ListState<T>;
   /** What could not be loaded, and the way to fetch it again. */
   what: string;
-  onRetry: () => void;
+  onRetry: () => Promise<void>;
   empty: string;
   cellHeight: number;
   cell: (item: T, index: number) => ReactNode;

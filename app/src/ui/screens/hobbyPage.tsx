@@ -122,7 +122,7 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
   };
 
   let body;
-  if (categoriesFailed) body = <LoadFailed what="this hobby" onRetry={() => void loadCategories()} />;
+  if (categoriesFailed) body = <LoadFailed what="this hobby" onRetry={loadCategories} />;
   else if (categories === undefined) body = null;
   else if (categories.length === 0) {
     body = <p className="hobby-empty">{'We are finding products for this.. \nCheck again later'}</p>;

@@ -238,7 +238,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
       <div className="product-page">
         {cmw.mAppBarAuto('', heartButton)}
         <div className="product-loading">
-          {detailsFailed ? <LoadFailed what="this product" onRetry={() => void loadDetails()} /> : <LinearProgress />}
+          {detailsFailed ? <LoadFailed what="this product" onRetry={loadDetails} /> : <LinearProgress />}
         </div>
       </div>
     );

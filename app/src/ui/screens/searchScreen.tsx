@@ -272,7 +272,7 @@ export function SearchScreen() {
   } else if (s.failed) {
     body = (
       <div className="search-centre">
-        <LoadFailed what="the products" onRetry={() => void getProds()} />
+        <LoadFailed what="the products" onRetry={getProds} />
       </div>
     );
   } else if (s.results.length === 0) {
@@ -294,7 +294,7 @@ export function SearchScreen() {
         footer={
           <>
             {s.moreFailed ? (
-              <LoadFailed what="more products" compact onRetry={() => void loadNextPage()} />
+              <LoadFailed what="more products" compact onRetry={loadNextPage} />
             ) : (
               !allLoaded && (
                 <div className="search-more">

@@ -202,7 +202,7 @@ export function UserProfileScreen() {
   const open = (screen: ReactNode) => () => rootNavigator().push(screen);
 
   function detailsBlock(): ReactNode {
-    if (userDetails.length === 0 && detailsFailed) return <LoadFailed what="your profile" onRetry={() => void getUserDetails()} />;
+    if (userDetails.length === 0 && detailsFailed) return <LoadFailed what="your profile" onRetry={getUserDetails} />;
     if (userDetails.length === 0) {
       return (
         <div className="profile-progress">
@@ -240,7 +240,7 @@ export function UserProfileScreen() {
           </div>
           <div className="profile-pincode">{textField(pincodeField)}</div>
         </div>
-        {statesFailed && <LoadFailed what="the states" compact onRetry={() => void getStatesList()} />}
+        {statesFailed && <LoadFailed what="the states" compact onRetry={getStatesList} />}
         <div className="profile-buttons">
           <button type="submit" className="profile-button" disabled={updating}>
             UPDATE INFO
