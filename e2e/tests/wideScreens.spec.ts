@@ -23,7 +23,7 @@ async function searchFor(page: Page, term: string) {
 /** Whether the element lies wholly inside the window as it is, without scrolling. */
 const inView = (page: Page, name: string) =>
   page.evaluate((text) => {
-    const element = [...document.querySelectorAll('h1, button, span')].find((e) => e.textContent?.trim() === text);
+    const element = Array.from(document.querySelectorAll('h1, button, span')).find((e) => e.textContent?.trim() === text);
     if (!element) return false;
     const box = element.getBoundingClientRect();
     return box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
@@ -54,7 +54,7 @@ test('from 600 px on, search tiles keep their phone size and the grid gains colu
     await searchFor(page, 'resin');
     seen.push(
       await page.evaluate((windowWidth) => {
-        const cells = [...document.querySelectorAll('[role="listitem"]')].map((cell) => cell.getBoundingClientRect());
+        const cells = Array.from(document.querySelectorAll('[role="listitem"]')).map((cell) => cell.getBoundingClientRect());
         const firstRow = cells.filter((box) => Math.abs(box.top - cells[0].top) < 1);
         const name = document.querySelector('.search-tile-name')!;
         return { width: windowWidth, columns: firstRow.length, nameSize: getComputedStyle(name).fontSize, cellWidth: Math.round(firstRow[0].width) };
