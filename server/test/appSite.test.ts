@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveAppSite } from '../src/appSite.ts';
+import { linkTarget } from '../../app/src/utils/appLinkPaths.ts';
+import { linkPaths, serveAppSite } from '../src/appSite.ts';
 import { loadConfig } from '../src/config.ts';
 
 const page = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
@@ -84,5 +85,19 @@ describe("the shop's web site", () => {
     expect(details[0].components).toContainEqual({ '/': '/product/*' });
     expect(details[0].components).toContainEqual({ '/': '/carting' });
     expect(details[0].components).not.toContainEqual({ '/': '*' });
+  });
+});
+
+describe('the link paths', () => {
+  it('are the same in the app, the site and the Android project, and each opens a screen of its own', () => {
+    const manifest = readFileSync(path.join(import.meta.dirname, '../../app/android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const claimed = (attribute: string) => [...manifest.matchAll(new RegExp(`android:${attribute}="([^"]+)"`, 'g'))].map((m) => m[1]).sort();
+    expect(claimed('path')).toEqual([...linkPaths.exact].sort());
+    expect(claimed('pathPrefix')).toEqual([...linkPaths.prefixes].sort());
+
+    const origins = { hosts: ['tulvo.in'] };
+    const samples = [...linkPaths.exact, '/feedhome/reel-5', '/hobby/Resin--12', '/product/kit--7'];
+    expect(linkPaths.prefixes.every((prefix) => samples.some((sample) => sample.startsWith(prefix) && sample !== prefix))).toBe(true);
+    for (const sample of samples) expect(linkTarget(`https://tulvo.in${sample}`, origins), sample).not.toEqual({ kind: 'tab', index: 0 });
   });
 });
