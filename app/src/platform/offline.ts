@@ -7,9 +7,13 @@ import { answersCache } from '../serviceWorker/cacheNames';
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-    console.debug(`Service worker not registered: ${error instanceof Error ? error.message : String(error)}`);
-  });
+  const register = () =>
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+      console.debug(`Service worker not registered: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  // After the page's own files, so that a first visit's copy of the shell does not delay them.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
 /** Drops the storefront answers kept for offline use. */
