@@ -9,6 +9,8 @@ import { loadConfig } from '../../server/src/config.ts';
 import { openProfileFromDrawer } from './accountSteps.ts';
 import { apiSignIn, signInOnPrompt } from './shopSteps.ts';
 
+test.use({ serviceWorkers: 'allow' });
+
 /** Waits until the service worker has taken the page over, so what the page loads from now on is kept. */
 async function underServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
