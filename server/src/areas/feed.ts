@@ -7,7 +7,7 @@ import { publicUrl } from './uploads.ts';
 /** A post id in a body: the app sends it as text, a number is taken too. */
 export const postIdBody = {
   type: 'object',
-  properties: { rec_id: { type: ['integer', 'string'], minimum: 0, maximum: 2147483647, pattern: '^[0-9]{1,9}$' } },
+  properties: { rec_id: { anyOf: [schemas.id, schemas.idText] } },
   required: ['rec_id'],
 } as const;
 

@@ -328,7 +328,7 @@ function Carousel({ entries, current, areaWidth, onPage, onTap, overlay, childre
 
   return (
     <div className="detail-picture-area" style={{ height: pictureHeight }} onClick={onTap}>
-      <div className="detail-carousel" onScroll={onScroll} tabIndex={0} aria-label="Pictures of the post">
+      <div className="detail-carousel" onScroll={onScroll} tabIndex={0} role="region" aria-roledescription="carousel" aria-label="Pictures of the post">
         {entries.map((entry, index) => (
           <div key={index} className="detail-slide">
             <div className="detail-frame" style={{ width: side, height: side }}>
