@@ -8,6 +8,8 @@ export const maxPlayingTiles = 3;
 
 interface TileSlot {
   visible: boolean;
+  /** The tile's page is the one on top. */
+  active: boolean;
   /** Order in which tiles came into view. */
   since: number;
   update: (play: boolean) => void;
@@ -18,7 +20,7 @@ let arrivals = 0;
 
 /** Lets the first tiles in view play, up to the limit, and stops all others. */
 function shareOutPlayback(): void {
-  const playing = new Set([...tiles].filter((t) => t.visible).sort((a, b) => a.since - b.since).slice(0, maxPlayingTiles));
+  const playing = new Set([...tiles].filter((t) => t.visible && t.active).sort((a, b) => a.since - b.since).slice(0, maxPlayingTiles));
   tiles.forEach((tile) => tile.update(playing.has(tile)));
 }
 
@@ -30,7 +32,7 @@ export interface VideoPlayerWidgetProps {
    * its frame, playing while `active` (the post's and the event's carousels).
    */
   variant: 'tile' | 'player';
-  /** A player plays while active; a tile ignores it. */
+  /** Plays only while active: a player's entry is the one shown, a tile's page is the one on top. */
   active?: boolean;
   /** Names the video for assistive technology. */
   label?: string;
@@ -43,11 +45,14 @@ export function VideoPlayerWidget({ url, variant, active = true, label }: VideoP
   // Tiles load their video only while allowed to play; players load theirs at once.
   const [loaded, setLoaded] = useState(variant === 'player');
 
+  const slot = useRef<TileSlot | undefined>(undefined);
+
   useEffect(() => {
     if (variant !== 'tile' || !video.current) return;
     const element = video.current;
-    const slot: TileSlot = {
+    const tile: TileSlot = {
       visible: false,
+      active,
       since: 0,
       update(play) {
         if (play) {
@@ -56,15 +61,16 @@ export function VideoPlayerWidget({ url, variant, active = true, label }: VideoP
         } else {
           element.pause();
           // A tile out of view lets its decoder go; it starts from the beginning when back.
-          if (!slot.visible) setLoaded(false);
+          if (!tile.visible) setLoaded(false);
         }
       },
     };
-    tiles.add(slot);
+    slot.current = tile;
+    tiles.add(tile);
     const observer = new IntersectionObserver(
       ([entry]) => {
-        slot.visible = entry.isIntersecting;
-        if (slot.visible) slot.since = ++arrivals;
+        tile.visible = entry.isIntersecting;
+        if (tile.visible) tile.since = ++arrivals;
         shareOutPlayback();
       },
       { threshold: 0.25 },
@@ -72,10 +78,17 @@ export function VideoPlayerWidget({ url, variant, active = true, label }: VideoP
     observer.observe(element);
     return () => {
       observer.disconnect();
-      tiles.delete(slot);
+      tiles.delete(tile);
+      slot.current = undefined;
       shareOutPlayback();
     };
   }, [variant]);
+
+  useEffect(() => {
+    if (!slot.current || slot.current.active === active) return;
+    slot.current.active = active;
+    shareOutPlayback();
+  }, [active]);
 
   // Without its address the element drops what it had buffered.
   useEffect(() => {

@@ -14,7 +14,7 @@ import { capitalize } from '../../utils/extensions';
 import { isVideo } from '../../utils/feed';
 import { useAlive } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator, useRoute } from '../../utils/navigator';
 import { DetailScreen, ProductPage } from '../screens';
 import './favourites.css';
 
@@ -202,6 +202,7 @@ function WishlistCell({ entry, onRemoved }: { entry: WishlistEntry; onRemoved: (
 function SavedPostCell({ post, onRemoved }: { post: SavedPost; onRemoved: () => void }) {
   const title = `${capitalize(typeof post.image_name === 'string' ? post.image_name : '')}\n`;
   const open = () => rootNavigator().push(<DetailScreen postId={String(post.rec_id)} />);
+  const { isCurrent } = useRoute();
   const remove = () =>
     cmw.yesNoDialog('Remove from saved post', `${title} will be removed from you saved post.`, () => {
       void FavouritesRepo.removeProductFromSavedPost(post.rec_id).then(onRemoved);
@@ -211,7 +212,7 @@ function SavedPostCell({ post, onRemoved }: { post: SavedPost; onRemoved: () => 
       <div className="favourites-cell-content" role="button" tabIndex={0} aria-label={title.trim()} onClick={open} onKeyDown={onActivate(open)}>
         {isVideo(post.image_link) ? (
           <div className="favourites-picture">
-            <VideoPlayerWidget url={String(post.image_link)} variant="tile" label={title.trim()} />
+            <VideoPlayerWidget url={String(post.image_link)} variant="tile" active={isCurrent} label={title.trim()} />
           </div>
         ) : (
           <TilePicture

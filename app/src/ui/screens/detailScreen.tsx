@@ -206,6 +206,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
           <Carousel
             entries={entries}
             current={current}
+            shown={route.isCurrent}
             areaWidth={width - 24}
             onPage={(index) => {
               setCurrent(index);
@@ -291,6 +292,8 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
 interface CarouselProps {
   entries: FeedPost[];
   current: number;
+  /** Whether the post is the page on top: a video plays only then. */
+  shown: boolean;
   /** Width of the picture area. */
   areaWidth: number;
   onPage: (index: number) => void;
@@ -301,7 +304,7 @@ interface CarouselProps {
 }
 
 /** The post's pictures and videos, one per view, each in a square frame; swiping changes the entry. */
-function Carousel({ entries, current, areaWidth, onPage, onTap, overlay, children }: CarouselProps) {
+function Carousel({ entries, current, shown, areaWidth, onPage, onTap, overlay, children }: CarouselProps) {
   const side = Math.min(areaWidth, pictureHeight);
   const frame: Box = { left: (areaWidth - side) / 2, top: (pictureHeight - side) / 2, width: side, height: side };
   // Height over width of each picture, once loaded; a video fills its frame.
@@ -333,7 +336,7 @@ function Carousel({ entries, current, areaWidth, onPage, onTap, overlay, childre
           <div key={index} className="detail-slide">
             <div className="detail-frame" style={{ width: side, height: side }}>
               {isVideo(entry.image_link) ? (
-                <VideoPlayerWidget url={String(entry.image_link)} variant="player" active={index === current} label={`Video ${index + 1}`} />
+                <VideoPlayerWidget url={String(entry.image_link)} variant="player" active={shown && index === current} label={`Video ${index + 1}`} />
               ) : (
                 <img
                   src={typeof entry.image_link === 'string' ? entry.image_link : ''}

@@ -66,7 +66,7 @@ describe('the grid', () => {
     expect(top(seeded[0].image_name).top).toBe(top(seeded[1].image_name).top);
   });
 
-  it('plays videos silently, in a loop and without controls, a few at most at once', async () => {
+  it('plays videos silently, in a loop and without controls, a few at most at once, and only on the page on top', async () => {
     const link = film(seeded);
     recordRequests(withFeed(Array.from({ length: 6 }, (_, i) => ({ rec_id: i + 1, image_name: `Film ${i + 1}`, image_link: link }))));
     mount(<FeedScreen />);
@@ -77,6 +77,11 @@ describe('the grid', () => {
     for (const video of videos()) {
       expect([video.muted, video.loop, video.controls]).toEqual([true, true, false]);
     }
+    // A page opened above stops them; back on the feed they play again.
+    rootNavigator().push(<p>Post</p>);
+    await expect.poll(() => videos().filter((v) => !v.paused).length).toBe(0);
+    rootNavigator().pop();
+    await expect.poll(() => videos().filter((v) => !v.paused).length, { timeout: 10_000 }).toBe(3);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { Constant } from '../../utils/constant';
 import { isVideo } from '../../utils/feed';
 import { useAlive } from '../../utils/hooks';
 import { showLoginSheet } from '../../utils/loginPrompt';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator, useRoute } from '../../utils/navigator';
 import { DetailScreen } from '../screens';
 import './feedScreen.css';
 
@@ -20,7 +20,7 @@ const columnsFor = (width: number) => (width >= 900 ? 4 : width >= 600 ? 3 : 2);
 
 const gap = 8;
 
-export function trackViewFeed(recId: string): void {
+function trackViewFeed(recId: string): void {
   productAnalytics.track('feed_viewed', { feed_id: recId });
 }
 
@@ -121,10 +121,12 @@ function FeedTile({ post, eager, onShape }: { post: FeedPost; eager: boolean; on
   const title = typeof post.image_name === 'string' && post.image_name !== '' ? post.image_name : 'Project post';
   const [failed, setFailed] = useState(false);
   const open = () => openPost(recId);
+  // Tiles under a page opened above stop.
+  const { isCurrent } = useRoute();
   return (
     <div className="feed-tile" role="button" tabIndex={0} aria-label={title} onClick={open} onKeyDown={onActivate(open)}>
       {isVideo(link) ? (
-        <VideoPlayerWidget url={link} variant="tile" label={title} />
+        <VideoPlayerWidget url={link} variant="tile" active={isCurrent} label={title} />
       ) : failed ? (
         // A picture that cannot be loaded leaves its tile blank.
         <div className="feed-tile-blank" />
