@@ -153,3 +153,42 @@ export interface EventGatewayOrder extends JsonMap {
   amount: number;
   currency: string;
 }
+
+/** A product tagged on a post's picture; keys the backend may leave out read as absent. */
+export interface ImageTag extends JsonMap {
+  productId: number;
+  storeId: number | null;
+  storeName: string | null;
+  /** Percent of the screen width. */
+  x_coordinate: number;
+  /** Percent of half the screen height. */
+  y_coordinate: number;
+  /** How much of the product the project used; any kind, or absent. */
+  quantity: Json;
+  product_name: string;
+}
+
+/** A feed post, or one entry of a post: the post's texts with the entry's own picture or video and tags. */
+export interface FeedPost extends JsonMap {
+  rec_id: number | string;
+  /** Full URL of the picture, or of the video when it contains ".mp4". */
+  image_link: string;
+  image_name: string;
+  description: string;
+  category: string | null;
+  level: string | null;
+  /** Hours the project takes. */
+  time: string | number | null;
+  image_tags: ImageTag[];
+}
+
+/** The product record of a tagged product, its id under "product_rec_id". */
+export interface TaggedProduct extends JsonMap {
+  product_rec_id: number;
+  product_name: string;
+  /** Relative picture path under `imageBaseUrl`. */
+  product_image: string;
+  price: string;
+  store_id: number;
+  store_name: string;
+}
