@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type HTMLAttributes } from 'react';
+import { useCallback, useEffect, useId, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { LoadFailed } from '../../components/loadFailed';
 import { Spinner } from '../../components/spinner';
 import { MiscRepo } from '../../repository/miscRepo';
@@ -91,21 +91,20 @@ export function AddAddressScreen() {
   /** One labelled single-line field in a rounded light-grey box, its message below it. */
   function mInput(field: Field, label: string, keyboard: Keyboard = 'text') {
     const { type, inputMode, autoComplete } = keyboards[keyboard];
-    const error = errors[field];
     return (
-      <label className={`address-field${error ? ' address-field-error' : ''}`}>
-        <span className="address-field-label">{label}</span>
-        <input
-          className="address-field-input"
-          type={type}
-          inputMode={inputMode}
-          autoComplete={autoComplete ?? 'off'}
-          value={texts[field]}
-          aria-invalid={error ? true : undefined}
-          onChange={(event) => setTexts((t) => ({ ...t, [field]: event.target.value }))}
-        />
-        {error && <span className="address-field-message">{error}</span>}
-      </label>
+      <FormField label={label} error={errors[field]}>
+        {(props) => (
+          <input
+            {...props}
+            className="address-field-input"
+            type={type}
+            inputMode={inputMode}
+            autoComplete={autoComplete ?? 'off'}
+            value={texts[field]}
+            onChange={(event) => setTexts((t) => ({ ...t, [field]: event.target.value }))}
+          />
+        )}
+      </FormField>
     );
   }
 
@@ -128,25 +127,25 @@ export function AddAddressScreen() {
         {states === undefined ? (
           <LoadFailed compact what="the states" onRetry={() => void getStatesList()} />
         ) : (
-          <label className={`address-field${errors.state ? ' address-field-error' : ''}`}>
-            <span className="address-field-label">State</span>
-            <select
-              className="address-field-input"
-              value={stateId === undefined ? '' : String(stateId)}
-              aria-invalid={errors.state ? true : undefined}
-              onChange={(event) => setStateId(event.target.value === '' ? undefined : Number(event.target.value))}
-            >
-              <option value="" disabled hidden>
-                State
-              </option>
-              {states.map((state) => (
-                <option key={String(state.RecId)} value={String(state.RecId)}>
-                  {String(state.Name)}
+          <FormField label="State" error={errors.state}>
+            {(props) => (
+              <select
+                {...props}
+                className="address-field-input"
+                value={stateId === undefined ? '' : String(stateId)}
+                onChange={(event) => setStateId(event.target.value === '' ? undefined : Number(event.target.value))}
+              >
+                <option value="" disabled hidden>
+                  State
                 </option>
-              ))}
-            </select>
-            {errors.state && <span className="address-field-message">{errors.state}</span>}
-          </label>
+                {states.map((state) => (
+                  <option key={String(state.RecId)} value={String(state.RecId)}>
+                    {String(state.Name)}
+                  </option>
+                ))}
+              </select>
+            )}
+          </FormField>
         )}
         {mInput('phone', 'Phone', 'phone')}
         {mInput('email', 'E-Mail', 'email')}
@@ -155,6 +154,30 @@ export function AddAddressScreen() {
           {busy ? <Spinner size={20} color="#fff" aria-label="Saving" /> : 'SAVE ADDRESS'}
         </button>
       </form>
+    </div>
+  );
+}
+
+interface ControlProps {
+  id: string;
+  'aria-invalid'?: true;
+  'aria-describedby'?: string;
+}
+
+/** A field's box: its label, the control, and the check's message, which describes the control. */
+function FormField({ label, error, children }: { label: string; error?: string; children: (props: ControlProps) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className={`address-field${error ? ' address-field-error' : ''}`}>
+      <label htmlFor={id} className="address-field-label">
+        {label}
+      </label>
+      {children({ id, 'aria-invalid': error ? true : undefined, 'aria-describedby': error ? `${id}-message` : undefined })}
+      {error && (
+        <span id={`${id}-message`} className="address-field-message">
+          {error}
+        </span>
+      )}
     </div>
   );
 }

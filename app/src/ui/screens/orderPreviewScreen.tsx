@@ -223,8 +223,8 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
           <ValueRow label="Shipping Cost" value={`₹${rupeesText(shipping)}`} className="order-green" />
           {discount !== 0 && <ValueRow label="Total Discount" value={`-₹${rupeesText(discount)}`} className="order-green" />}
           <ValueRow label="Total Payable" value={Number.isFinite(payable) ? `₹${rupeesText(payable)}` : '—'} bold />
-          <button type="button" className="order-main-button preview-proceed" disabled={placing} onClick={proceed}>
-            {placing ? <Spinner size={22} color="#fff" aria-label="Placing your order" /> : 'PROCEED TO CHECKOUT'}
+          <button type="button" className="order-main-button preview-proceed" aria-label="PROCEED TO CHECKOUT" aria-busy={placing} disabled={placing} onClick={proceed}>
+            {placing ? <Spinner size={22} color="#fff" /> : 'PROCEED TO CHECKOUT'}
           </button>
           {cmw.iosNavPadding()}
         </section>
