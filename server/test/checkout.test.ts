@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { paymentSignature } from '../src/gateway.ts';
 import { loadFixture, shopper, type Shopper } from './catalogueFixture.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
@@ -197,10 +196,10 @@ describe(`checkout (${dbKind})`, () => {
       expect(await server.db.one("SELECT count(*)::int AS n FROM payment_transactions WHERE user_id = $1", [asha.id])).toEqual({ n: 1 });
     });
 
-    it.each([
-      ['a forged signature', (s: Record<string, unknown>) => ({ ...s, rp_signature: 'f'.repeat(64) })],
-      ['another shopper\'s order id', (s: Record<string, unknown>) => ({ ...s, order_id: -1 })],
-      ['a made-up cash-on-delivery record', (s: Record<string, unknown>) => ({ ...s, rp_signature: null, rp_transation_id: null })],
+    it.each<[string, (s: Record<string, unknown>) => Record<string, unknown>]>([
+      ['a forged signature', (s) => ({ ...s, rp_signature: 'f'.repeat(64) })],
+      ['another shopper\'s order id', (s) => ({ ...s, order_id: -1 })],
+      ['a made-up cash-on-delivery record', (s) => ({ ...s, rp_signature: null, rp_transation_id: null })],
     ])('leaves the orders unpaid for %s', async (_name, change) => {
       const { signed } = await paidCheckout(789);
       let forged = change(signed);

@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../utils/request';
+import { ProductPage } from '../ui/screens';
+import { rootNavigator } from '../utils/navigator';
+import type { Json, JsonMap } from '../utils/request';
 import { cmw } from '../utils/commonWidgets';
 import { capitalize } from '../utils/extensions';
 import { CartPicture } from './cartPicture';
 import './orderPieces.css';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** Opens the product page of a cart entry or an order line. */
+export function openProduct(record: { product_id: number; store_name: Json; store_id: number }): void {
+  rootNavigator().push(<ProductPage recId={record.product_id} storeName={textOf(record.store_name)} storeId={record.store_id} isFeed={0} />);
+}
 
 /** The chosen option of an entry: the colour as a dot and the size. */
 export function OptionRow({ entry }: { entry: JsonMap }) {

@@ -1,18 +1,17 @@
 import { add, call, home, location, map, person } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
 import { Icon } from '../../components/icon';
-import { LoadFailed } from '../../components/loadFailed';
 import { Spinner } from '../../components/spinner';
 import type { AddressRecord, CartItem } from '../../repository/records';
 import { UserAddressesRepo } from '../../repository/userAddressesRepo';
 import { calculateShippingChargeTotal } from '../../utils/checkout';
-import { cmw, LinearProgress } from '../../utils/commonWidgets';
+import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { showFailureSnackBar } from '../../utils/messages';
 import { rootNavigator, useRoute } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
 import { asMap, asText, backend, field, type JsonMap } from '../../utils/request';
+import { Pending, useLoad } from '../../utils/useLoad';
 import { AddAddressScreen, OrderPreviewScreen } from '../screens';
 import './addressConfirmation.css';
 
@@ -41,24 +40,12 @@ export function AddressConfirmation({ cartList, cartValue, cashOnDelivery }: Add
   Constant.init();
   const alive = useAlive();
   const route = useRoute();
-  const [addresses, setAddresses] = useState<AddressRecord[] | undefined>();
-  const [failed, setFailed] = useState(false);
-
-  const getUserAddress = useCallback(async () => {
-    setFailed(false);
-    const list = await UserAddressesRepo.findAllUserAddress();
-    if (!alive()) return;
-    setAddresses(list);
-    setFailed(list === undefined);
-  }, [alive]);
-
-  useEffect(() => {
-    if (Constant.isLoggedIn) void getUserAddress();
-  }, [getUserAddress]);
+  const addressList = useLoad(UserAddressesRepo.findAllUserAddress, Constant.isLoggedIn);
+  const addresses = addressList.value;
 
   async function addAddress() {
     await rootNavigator().push(<AddAddressScreen />).closed;
-    if (alive()) void getUserAddress();
+    if (alive()) addressList.reload();
   }
 
   /** Confirmed: the shipping charge of the address, then the preview on top of this screen. */
@@ -92,13 +79,7 @@ export function AddressConfirmation({ cartList, cartValue, cashOnDelivery }: Add
   }
 
   let body;
-  if (failed) body = <LoadFailed what="your addresses" onRetry={() => void getUserAddress()} />;
-  else if (addresses === undefined)
-    body = (
-      <div className="order-centre">
-        <LinearProgress />
-      </div>
-    );
+  if (addresses === undefined) body = <Pending load={addressList} what="your addresses" />;
   else if (addresses.length === 0)
     body = (
       <div className="order-centre">

@@ -1,5 +1,5 @@
 import { ExpansionTile } from '../../components/expansionTile';
-import { BreakdownHeading, EntryTitle, OptionRow, ValueRow } from '../../components/orderPieces';
+import { BreakdownHeading, EntryTitle, OptionRow, openProduct, ValueRow } from '../../components/orderPieces';
 import type { CartItem } from '../../repository/records';
 import { decimalOf } from '../../utils/catalogue';
 import { rupeesText } from '../../utils/checkout';
@@ -7,7 +7,7 @@ import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { rootNavigator } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
-import { AddressConfirmation, ProductPage } from '../screens';
+import { AddressConfirmation } from '../screens';
 
 export interface OrderConfirmationProps {
   cartList: CartItem[];
@@ -45,16 +45,7 @@ export function OrderConfirmation({ cartList, cartValue, cashOnDelivery }: Order
                 <ExpansionTile
                   key={entry.rec_id}
                   label={String(entry.product_name)}
-                  title={
-                    <EntryTitle
-                      entry={entry}
-                      nameLabel="Product Name"
-                      price={rupeesText(price)}
-                      onOpen={() =>
-                        rootNavigator().push(<ProductPage recId={entry.product_id} storeName={String(entry.store_name)} storeId={entry.store_id} isFeed={0} />)
-                      }
-                    />
-                  }
+                  title={<EntryTitle entry={entry} nameLabel="Product Name" price={rupeesText(price)} onOpen={() => openProduct(entry)} />}
                 >
                   {entry.price_mode !== 'Single' && <OptionRow entry={entry} />}
                   <BreakdownHeading />

@@ -1,16 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ExpansionTile } from '../../components/expansionTile';
-import { BreakdownHeading, EntryTitle, ValueRow } from '../../components/orderPieces';
-import { LoadFailed } from '../../components/loadFailed';
+import { BreakdownHeading, EntryTitle, openProduct, ValueRow } from '../../components/orderPieces';
 import { OrdersRepo } from '../../repository/ordersRepo';
-import type { OrderDetailsRecord, OrderLine } from '../../repository/records';
+import type { OrderLine } from '../../repository/records';
 import { decimalOf } from '../../utils/catalogue';
 import { rupeesText } from '../../utils/checkout';
-import { cmw, LinearProgress } from '../../utils/commonWidgets';
+import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { useAlive } from '../../utils/hooks';
-import { rootNavigator } from '../../utils/navigator';
-import { ProductPage } from '../screens';
+import { Pending, useLoad } from '../../utils/useLoad';
 import './orderDetails.css';
 
 /** What one unit of a line cost: its selling price when that lies between 0 and the list price, else the list price. */
@@ -23,30 +19,11 @@ export function effectivePrice(line: OrderLine): number {
 /** One order's lines and totals. */
 export function OrderDetails({ recId }: { recId: number }) {
   Constant.init();
-  const alive = useAlive();
-  const [details, setDetails] = useState<OrderDetailsRecord | undefined>();
-  const [failed, setFailed] = useState(false);
-
-  const getOrderDetails = useCallback(async () => {
-    setFailed(false);
-    const answer = await OrdersRepo.getOrderDetails(recId);
-    if (!alive()) return;
-    setDetails(answer);
-    setFailed(answer === undefined);
-  }, [alive, recId]);
-
-  useEffect(() => {
-    void getOrderDetails();
-  }, [getOrderDetails]);
+  const detailsLoad = useLoad(() => OrdersRepo.getOrderDetails(recId));
+  const details = detailsLoad.value;
 
   let body;
-  if (failed) body = <LoadFailed what="the order" onRetry={() => void getOrderDetails()} />;
-  else if (details === undefined)
-    body = (
-      <div className="order-centre">
-        <LinearProgress />
-      </div>
-    );
+  if (details === undefined) body = <Pending load={detailsLoad} what="the order" />;
   else if (details.item_details.length === 0)
     body = (
       <div className="order-centre">
@@ -96,7 +73,7 @@ function OrderLineTile({ line }: { line: OrderLine }) {
           entry={line}
           nameLabel="Name"
           price={String(price)}
-          onOpen={() => rootNavigator().push(<ProductPage recId={line.product_id} storeName={String(line.store_name)} storeId={line.store_id} isFeed={0} />)}
+          onOpen={() => openProduct(line)}
         />
       }
     >

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CartPicture } from '../../components/cartPicture';
-import { OptionRow, ValueRow } from '../../components/orderPieces';
+import { OptionRow, openProduct, ValueRow } from '../../components/orderPieces';
 import { Spinner } from '../../components/spinner';
 import { productAnalytics } from '../../platform/productAnalytics';
 import { RazorpayRepo } from '../../repository/razorpayRepo';
@@ -23,7 +23,7 @@ import { showFailureSnackBar, showToast } from '../../utils/messages';
 import { rootNavigator } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
 import { asBool, backend, field, type Json, type JsonMap } from '../../utils/request';
-import { OrderConfirmed, PaymentProcessing, ProductPage } from '../screens';
+import { OrderConfirmed, PaymentProcessing } from '../screens';
 import './orderPreviewScreen.css';
 
 export interface OrderPreviewScreenProps {
@@ -241,10 +241,10 @@ function PreviewEntry({ entry, couponApplied }: { entry: CartItem; couponApplied
     <li className="preview-entry" aria-label={name}>
       <CartPicture
         entry={entry}
-        onTap={() => rootNavigator().push(<ProductPage recId={entry.product_id} storeName={String(entry.store_name)} storeId={entry.store_id} isFeed={0} />)}
+        onTap={() => openProduct(entry)}
       />
       <div className="preview-entry-text">
-        <p className="preview-entry-name">{name === '' ? '' : capitalize(name)}</p>
+        <p className="order-entry-name">{name === '' ? '' : capitalize(name)}</p>
         {entry.price_mode === 'Multi' && <OptionRow entry={entry} />}
         <p className="preview-entry-price">
           {reduced === undefined ? (

@@ -1,16 +1,14 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
 import { Icon } from '../../components/icon';
-import { LoadFailed } from '../../components/loadFailed';
 import { NetImage } from '../../components/netImage';
 import { Spinner } from '../../components/spinner';
 import { OrdersRepo } from '../../repository/ordersRepo';
 import type { OrderRecord } from '../../repository/records';
 import { imageUrl } from '../../utils/catalogue';
-import { cmw, LinearProgress } from '../../utils/commonWidgets';
+import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { useAlive } from '../../utils/hooks';
 import { rootNavigator } from '../../utils/navigator';
+import { Pending, useLoad } from '../../utils/useLoad';
 import { OrderDetails } from '../screens';
 import './userOrders.css';
 
@@ -25,31 +23,12 @@ export function orderDate(stamp: string): string {
 /** The signed-in shopper's orders; a card opens an order's details. */
 export function UserOrders() {
   Constant.init();
-  const alive = useAlive();
-  const [orders, setOrders] = useState<OrderRecord[] | undefined>();
-  const [failed, setFailed] = useState(false);
-
-  const getMyOrders = useCallback(async () => {
-    setFailed(false);
-    const list = await OrdersRepo.getMyOrders();
-    if (!alive()) return;
-    setOrders(list);
-    setFailed(list === undefined);
-  }, [alive]);
-
-  useEffect(() => {
-    if (Constant.isLoggedIn) void getMyOrders();
-  }, [getMyOrders]);
+  const orderList = useLoad(OrdersRepo.getMyOrders, Constant.isLoggedIn);
+  const orders = orderList.value;
 
   let body;
   if (!Constant.isLoggedIn) body = cmw.mLoginPrompt();
-  else if (failed) body = <LoadFailed what="your orders" onRetry={() => void getMyOrders()} />;
-  else if (orders === undefined)
-    body = (
-      <div className="order-centre">
-        <LinearProgress />
-      </div>
-    );
+  else if (orders === undefined) body = <Pending load={orderList} what="your orders" />;
   else if (orders.length === 0)
     body = (
       <div className="order-centre">
