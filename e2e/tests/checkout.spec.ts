@@ -113,10 +113,9 @@ test('cash on delivery: a new address, the welcome code, one order per store, th
   expect(await cart()).toEqual([]);
   expect(await approvedOrders(request, headers)).toHaveLength(2);
 
-  // Back leads out of the checkout, to the tab shell.
+  // Back leads out of the checkout, to the cart tab, now empty.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(tabBar(page)).toBeVisible();
-  await expect(page.getByText('There are no products')).toBeHidden();
+  await expect(page.getByText('There are no products')).toBeVisible();
   await tabBar(page).getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'My Orders' }).click();
@@ -156,6 +155,7 @@ test('online payment: the test checkout takes the amount payable, the orders and
 
   // The profile's "Order" button opens the history.
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('There are no products')).toBeVisible();
   await tabBar(page).getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'My Profile' }).click();

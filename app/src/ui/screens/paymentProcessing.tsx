@@ -9,6 +9,7 @@ import { groupByStore, paiseOf, recordPlacement } from '../../utils/checkout';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { useAlive, useBusy } from '../../utils/hooks';
+import { showFailureSnackBar } from '../../utils/messages';
 import { rootNavigator } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
 import { OrderConfirmed } from '../screens';
@@ -45,13 +46,16 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
   const payment = useRef<PaymentSuccess | undefined>(undefined);
   const [retrying, guardRetry] = useBusy();
 
-  /** Writes what was paid for; the same keys on every try, so a try after a failure writes nothing twice. */
+  /**
+   * Writes what was paid for; the same keys on every try, so a try after a failure writes nothing twice. What was
+   * paid for is confirmed even when the shopper has left this screen meanwhile.
+   */
   async function record() {
     const storeOrders = groupByStore(cartList);
     const outcome = storeOrders && (await recordPlacement({ gatewayOrderId, storeOrders, address, cashOnDelivery: false, appliedCoupon }, payment.current));
-    if (!alive()) return;
     if (outcome !== 'recorded') {
-      setPhase('unrecorded');
+      if (alive()) setPhase('unrecorded');
+      else showFailureSnackBar('We received your payment, but your order could not be recorded yet.', { duration: 4000 });
       return;
     }
     const confirmed = <OrderConfirmed cartList={cartList} cartValue={cartValue} shipping={shipping} discount={discount} amountPaid={amount} cashOnDelivery={false} />;
