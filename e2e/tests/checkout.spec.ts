@@ -70,6 +70,18 @@ async function approvedOrders(request: APIRequestContext, headers: Record<string
   return response.filter((o) => o.payment_satus === 'Approved').map((o) => o.rec_id);
 }
 
+/**
+ * With the order confirmed: both store orders approved and the cart empty on the stand-in; back leads out of
+ * the checkout to the cart tab, empty too; then the storefront tab.
+ */
+async function leaveConfirmedOrder(page: Page, request: APIRequestContext, headers: Record<string, string>, cart: () => Promise<unknown[]>) {
+  expect(await cart()).toEqual([]);
+  expect(await approvedOrders(request, headers)).toHaveLength(2);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('There are no products')).toBeVisible();
+  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+}
+
 test('cash on delivery: a new address, the welcome code, one order per store, then the orders in the history', async ({ page, request }) => {
   const mobile = '9000001100';
   const { headers, products, cart } = await shopperWithCart(request, mobile);
@@ -110,13 +122,7 @@ test('cash on delivery: a new address, the welcome code, one order per store, th
   await expect(paid).toContainText(`₹${payable}`);
   // One order per store, in order of the cart, with the cash-on-delivery kind of the welcome code.
   expect(upserts.map((u) => [u.product_list, u.country, u.shipping])).toEqual(products.map(({ id }) => [[id], 2, 1]));
-  expect(await cart()).toEqual([]);
-  expect(await approvedOrders(request, headers)).toHaveLength(2);
-
-  // Back leads out of the checkout, to the cart tab, now empty.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('There are no products')).toBeVisible();
-  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+  await leaveConfirmedOrder(page, request, headers, cart);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'My Orders' }).click();
   const orders = page.getByRole('list', { name: 'Orders' });
@@ -150,13 +156,8 @@ test('online payment: the test checkout takes the amount payable, the orders and
 
   await expect(page.getByRole('heading', { name: 'Order Confirmed' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Order price' })).toContainText(`Total Paid₹${payable}`);
-  expect(await cart()).toEqual([]);
-  expect(await approvedOrders(request, headers)).toHaveLength(2);
-
+  await leaveConfirmedOrder(page, request, headers, cart);
   // The profile's "Order" button opens the history.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('There are no products')).toBeVisible();
-  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'My Profile' }).click();
   await page.getByRole('button', { name: 'Order', exact: true }).click();
