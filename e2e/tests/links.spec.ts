@@ -55,13 +55,19 @@ test('signed in, a link to a tab of the shell opens that tab; any other or inval
   }
 });
 
+async function firstPost(request: APIRequestContext): Promise<{ rec_id: number; image_name: string }> {
+  const feed = await request.get(`${e2eApiUrl}/feed/getallfeeds`);
+  return ((await feed.json()) as { feed: { rec_id: number; image_name: string }[] }).feed[0];
+}
+
 /** The rows of the screens a link opens, with what each shows. */
 async function screenRows(request: APIRequestContext): Promise<[string, RegExp | string][]> {
   const product = await firstProduct(request);
+  const post = await firstPost(request);
   return [
     [`/product/any-slug--${product.rec_id}`, new RegExp(`^${product.product_name}$`, 'i')],
     ['/hobby/Resin%20Art--12', 'Resin Art'],
-    ['/feedhome/summer-kit-reel-57', 'Craft project posts are coming soon.'],
+    [`/feedhome/a-project-reel-${post.rec_id}`, post.image_name],
     ['/profile', 'My Profile'],
     ['/tcsignup', 'Attend A Workshop'],
     ['/wsignup', 'Conduct A Workshop'],
@@ -69,7 +75,7 @@ async function screenRows(request: APIRequestContext): Promise<[string, RegExp |
     ['/privacy-policy', 'Privacy Policy'],
     ['/refund-policy', 'Refund Policy'],
     ['/shipping-policy', 'Shipping Policy'],
-    ['/order', 'My Orders'],
+    ['/order', 'Orders'],
     ['/booking', 'My Bookings'],
   ];
 }
