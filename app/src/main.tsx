@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { OfflineNotice } from './components/offlineNotice';
 import '@fontsource/eb-garamond/500.css';
 import './base.css';
 import { MyApp, watchInitialization } from './myApp';
@@ -6,6 +7,7 @@ import { appAnalytics } from './platform/appAnalytics';
 import { initializeApp } from './platform/firebaseApp';
 import { onBackButton } from './platform/lifecycle';
 import { notificationHandler } from './platform/notifications';
+import { registerServiceWorker } from './platform/offline';
 import { productAnalytics } from './platform/productAnalytics';
 import { setSystemBars, whiteBars } from './platform/systemBars';
 import { LifecycleEventHandler } from './utils/lifecycleHandlers';
@@ -22,6 +24,7 @@ async function guarded(step: string, work: () => Promise<void>): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  registerServiceWorker();
   await guarded('App initialisation', initializeApp);
   await guarded('Notification set-up', () => notificationHandler.initData());
   productAnalytics.configure();
@@ -34,6 +37,7 @@ export async function main(): Promise<void> {
         <MyApp initialization={pending} analytics={appAnalytics} />
       </RestartWrapper>
       <MessageHost />
+      <OfflineNotice />
     </>,
   );
 }
