@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Response, type Route } from '@playwright/test';
+import { afterAnswer, twoFrames } from './answers.ts';
 import { passPermissionsGuide } from './accountSteps.ts';
 
 interface Category {
@@ -74,8 +75,9 @@ test('"All" asks for each category in turn, shows the grid after the second answ
   expect(await strip.getByRole('tab').nth(3).locator('.strip-name').textContent()).toBe('Pigments And\nMica Powder\nSets');
 
   // One request at a time: the second waits for the first answer, and no grid before the second answer.
+  // The second request shows the first answer taken in; two frames more for anything else it leads to.
   await expect.poll(() => subcats.length).toBe(2);
-  await page.waitForTimeout(300);
+  await twoFrames(page);
   expect(subcats).toHaveLength(2);
   await expect(grid(page)).toHaveCount(0);
   gates[1].open();
@@ -114,9 +116,9 @@ test('a tap on a category shows its products; a tap while "All" is loading shows
   await expect(grid(page)).toHaveCount(counts.get(requests[1])!);
 
   // The late "All" answer neither replaces the chosen category's grid nor goes on asking.
-  releaseFirst();
-  await expect.poll(() => counts.size).toBe(2);
-  await page.waitForTimeout(500);
+  const late = (response: Response) => (response.request().postDataJSON() as { subcat_id?: number } | null)?.subcat_id === requests[0];
+  await afterAnswer(page, late, async () => releaseFirst());
+  expect(counts.size).toBe(2);
   await expect(grid(page)).toHaveCount(counts.get(requests[1])!);
   expect(requests).toHaveLength(2);
 });
