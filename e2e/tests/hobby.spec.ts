@@ -147,10 +147,18 @@ test('a hobby without categories, or whose categories fail, shows its text and a
 });
 
 test('sorting orders the grid by price both ways; another category afterwards comes unsorted', async ({ page }) => {
+  let answers = 0;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === '/product/by-brand-subcat') answers++;
+  });
   await openResinArt(page);
   await expect(grid(page).first()).toBeVisible();
-  await expect.poll(async () => (await gridPrices(page)).length).toBeGreaterThan(3);
+  // "All" asks for each category in turn and shows the grid before the last answer: read it once all are in.
+  const categories = (await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab').count()) - 1;
+  await expect.poll(() => answers).toBe(categories);
+  await twoFrames(page);
   const received = await gridPrices(page);
+  expect(received.length).toBeGreaterThan(3);
   const ascending = [...received].sort((a, b) => a - b);
   expect(received).not.toEqual(ascending);
 
