@@ -1,12 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 test('the splash shows TULVO on brand amber', async ({ page }) => {
+  // The splash is up for a second only: its timers are held while it is looked at.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
   const title = page.getByText('TULVO', { exact: true });
   await expect(title).toBeVisible();
-  // In one step, while the splash is up: the title's colour, and the first colour that is not transparent
-  // behind the title and in each corner of the screen.
-  const seen = await title.evaluate((element) => {
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // Behind the title and in each corner of the screen: the first colour that is not transparent.
+  const behind = await title.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const points: [number, number][] = [
       [box.left + box.width / 2, box.top + box.height / 2],
@@ -15,14 +18,13 @@ test('the splash shows TULVO on brand amber', async ({ page }) => {
       [1, innerHeight - 2],
       [innerWidth - 2, innerHeight - 2],
     ];
-    const behind = points.map(([x, y]) => {
+    return points.map(([x, y]) => {
       for (let at = document.elementFromPoint(x, y); at; at = at.parentElement) {
         const colour = getComputedStyle(at).backgroundColor;
         if (colour !== 'rgba(0, 0, 0, 0)') return colour;
       }
       return 'none';
     });
-    return { title: getComputedStyle(element).color, behind };
   });
-  expect(seen).toEqual({ title: 'rgb(255, 255, 255)', behind: Array(5).fill('rgb(255, 199, 62)') });
+  expect(behind).toEqual(Array(5).fill('rgb(255, 199, 62)'));
 });
