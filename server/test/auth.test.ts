@@ -58,18 +58,27 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
     const endedSid = JSON.parse(Buffer.from(ended.split('.')[0], 'base64url').toString()).sid as string;
     await server.db.query('UPDATE phone_sessions SET ended_at = 1 WHERE id = $1', [endedSid]);
 
-    const cases: [string, string | undefined][] = [
+    /** The valid proof with claims changed and its signature kept. */
+    const tampered = (changes: object) => {
+      const [payload, signature] = valid.split('.');
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as object;
+      return `${Buffer.from(JSON.stringify({ ...claims, ...changes })).toString('base64url')}.${signature}`;
+    };
+
+    // Each proof is tried for 9000000011, or for the number its case names.
+    const cases: [string, string | undefined, string?][] = [
       ['missing', undefined],
       ['garbage', 'not-a-proof'],
       ['signed with another key', signProof('another-secret', '+919000000011', sid, Date.now())],
       ['expired', signProof(secret, '+919000000011', sid, Date.now() - 11 * 60 * 1000)],
-      ['tampered number', `${Buffer.from(JSON.stringify({ phone: '+919000000011', sid, iat: 1, exp: 4e9 })).toString('base64url')}.${valid.split('.')[1]}`],
+      ['tampered number', tampered({ phone: '+919000000016' }), '9000000016'],
+      ['tampered times', tampered({ iat: 1, exp: 4e9 })],
       ['of another number', await phoneProof(server, '9000000012')],
       ['of a signed-out session', ended],
     ];
-    for (const [label, proof] of cases) {
-      expect((await login('9000000011', proof)).statusCode, label).toBe(401);
-      expect((await register(registration('9000000011'), proof)).statusCode, label).toBe(401);
+    for (const [label, proof, mobile = '9000000011'] of cases) {
+      expect((await login(mobile, proof)).statusCode, label).toBe(401);
+      expect((await register(registration(mobile), proof)).statusCode, label).toBe(401);
     }
     expect((await login('9000000011', valid)).statusCode).toBe(200);
   });

@@ -31,7 +31,7 @@ describe(`cart and wishlist (${dbKind})`, () => {
     await loadFixture(server);
     asha = await shopper(server, '9100000011');
     ravi = await shopper(server, '9100000012', 'Ravi Kumar');
-    for (const id of [1, 2, 5, 9]) {
+    for (const id of [1, 2, 3, 5, 9]) {
       const details = (await call(undefined, 'POST', '/product/find-by-id', { rec_id: id })).json() as { response: { pricing_id: string } };
       pricing.set(id, details.response.pricing_id.split(','));
     }
@@ -84,6 +84,16 @@ describe(`cart and wishlist (${dbKind})`, () => {
     expect(await value(asha)).toEqual({ total_price: '1450.00', total_gst: '261.00' });
     expect(await cart(ravi)).toEqual([]);
     expect(await value(ravi)).toEqual({ total_price: '0.00', total_gst: '0.00' });
+  });
+
+  it.each([
+    ['a real discount', '9100000013', 1, '400.00'],
+    ['a "discount" above the list price', '9100000014', 3, '250.00'],
+    ['no discount', '9100000015', 2, '300.00'],
+  ])('totals a unit with %s at the price the shopper pays', async (_label, mobile, productId, total) => {
+    const who = await shopper(server, mobile);
+    expect((await add(who, productId)).statusCode).toBe(201);
+    expect(await value(who)).toMatchObject({ total_price: total });
   });
 
   it('changes quantities one step at a time and never below one', async () => {
