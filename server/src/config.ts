@@ -24,6 +24,13 @@ export interface Config {
   storeAppVersion: string;
   /** The built app, served on the app port when present. */
   appDistDir: string;
+  /** Scheme and host (no trailing "/") under which pictures are linked, whatever a request's Host header says. */
+  publicBaseUrl: string;
+  /**
+   * Requests per caller and minute: codes sent to ordinary numbers; verification tries (codes,
+   * automatic checks, proof renewals); sign-ins and registrations.
+   */
+  rateLimits: { codes: number; verifications: number; signIns: number };
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -46,12 +53,22 @@ function gatewaySecret(env: NodeJS.ProcessEnv, development: boolean): string {
   return 'tulvo-dev-gateway-key-secret';
 }
 
+function baseUrl(value: string | undefined, fallback: string): string {
+  if (!value) return fallback;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username) {
+    throw new Error('PUBLIC_BASE_URL must be an http or https address');
+  }
+  return value.replace(/\/+$/, '');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const appPort = int(env.APP_PORT, 8080);
   const development = (env.TULVO_MODE ?? 'development') !== 'production';
   const origins = env.ALLOWED_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
+  const apiPort = int(env.API_PORT, 8081);
   return {
-    apiPort: int(env.API_PORT, 8081),
+    apiPort,
     appPort,
     host: env.HOST ?? 'localhost',
     dataDir: path.resolve(env.TULVO_DATA_DIR ?? path.join(repoRoot, 'data')),
@@ -65,5 +82,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     razorpayKeySecret: gatewaySecret(env, development),
     storeAppVersion: env.STORE_APP_VERSION ?? '1.0.0',
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist')),
+    publicBaseUrl: baseUrl(env.PUBLIC_BASE_URL, `http://localhost:${apiPort}`),
+    rateLimits: {
+      codes: int(env.RATE_LIMIT_CODES, 30),
+      verifications: int(env.RATE_LIMIT_VERIFICATIONS, 120),
+      signIns: int(env.RATE_LIMIT_SIGN_INS, 120),
+    },
   };
 }

@@ -16,16 +16,17 @@ export interface TestServer {
 
 /**
  * A stand-in on a fresh database: PGlite in memory, or a schema of its own on the
- * PostgreSQL server of TEST_DATABASE_URL when TEST_DB is "postgres".
+ * PostgreSQL server of TEST_DATABASE_URL when TEST_DB is "postgres". `wrap` may put
+ * something between the stand-in and its database; `db` stays the plain one.
  */
-export async function startTestServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+export async function startTestServer(env: NodeJS.ProcessEnv = {}, wrap: (db: Db) => Db = (db) => db): Promise<TestServer> {
   const usePostgres = process.env.TEST_DB === 'postgres';
   if (usePostgres && !process.env.TEST_DATABASE_URL) throw new Error('TEST_DB=postgres needs TEST_DATABASE_URL');
   const schema = `t_${randomBytes(6).toString('hex')}`;
   const db = await openDb(usePostgres ? { url: process.env.TEST_DATABASE_URL, schema, poolSize: 4 } : {});
   await prepareDatabase(db);
   const config = loadConfig({ TULVO_DATA_DIR: `/tmp/tulvo-test-${schema}`, ...env });
-  const app = await buildApp({ db, config });
+  const app = await buildApp({ db: wrap(db), config });
   await app.ready();
   return {
     app,
