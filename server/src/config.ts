@@ -85,8 +85,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicBaseUrl: baseUrl(env.PUBLIC_BASE_URL, `http://localhost:${apiPort}`),
     rateLimits: {
       codes: int(env.RATE_LIMIT_CODES, 30),
-      verifications: int(env.RATE_LIMIT_VERIFICATIONS, 120),
-      signIns: int(env.RATE_LIMIT_SIGN_INS, 120),
+      verifications: int(env.RATE_LIMIT_VERIFICATIONS, 300),
+      signIns: int(env.RATE_LIMIT_SIGN_INS, 300),
     },
   };
 }

@@ -37,7 +37,7 @@ describe(`limits per caller (${dbKind})`, () => {
     expect((await sendCode(newNumber())).statusCode).toBe(200);
   });
 
-  it('allows 120 verification tries and 120 sign-in attempts a minute from one caller, each kind over all its routes', async () => {
+  it('allows 300 verification tries and 300 sign-in attempts a minute from one caller, each kind over all its routes', async () => {
     const tries: [string, object][] = [
       ['verify-code', { verificationId: 'guess', code: '000000' }],
       ['auto-verify', { verificationId: 'guess' }],
@@ -50,9 +50,9 @@ describe(`limits per caller (${dbKind})`, () => {
     ];
     for (const [label, attempt] of kinds) {
       const statuses = [];
-      for (let i = 0; i < 121; i++) statuses.push((await attempt(i)).statusCode);
-      expect(new Set(statuses.slice(0, 120)), label).not.toContain(429);
-      expect(statuses[120], label).toBe(429);
+      for (let i = 0; i <= 300; i++) statuses.push((await attempt(i)).statusCode);
+      expect(new Set(statuses.slice(0, 300)), label).not.toContain(429);
+      expect(statuses[300], label).toBe(429);
     }
   });
 });
