@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sha256 } from '../src/digest.ts';
 import { signProof } from '../src/phoneProof.ts';
 import { phoneProof, signIn, verifiedSession } from './accounts.ts';
-import { dbKind, startTestServer, type TestServer } from './harness.ts';
+import { dbKind, quietServerForSuite, startTestServer, type TestServer } from './harness.ts';
 
 describe(`sign-in, registration and account deletion (${dbKind})`, () => {
   let server: TestServer;
@@ -134,23 +134,15 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
 });
 
 describe(`bearer tokens (${dbKind})`, () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-    vi.restoreAllMocks();
-  });
+  const suite = quietServerForSuite();
 
   const details = (token: string) =>
-    server.call({ method: 'POST', url: '/user/find-by-id', headers: { authorization: `Bearer ${token}` }, payload: {} });
+    suite().call({ method: 'POST', url: '/user/find-by-id', headers: { authorization: `Bearer ${token}` }, payload: {} });
   const day = 24 * 60 * 60 * 1000;
 
   it('stop working thirty days after their last use; each use starts the thirty days again', async () => {
-    const { token } = await signIn(server, '9000007001');
-    const idle = (ms: number) => server.db.query('UPDATE sessions SET last_used_at = last_used_at - $2 WHERE token_hash = $1', [sha256(token), ms]);
+    const { token } = await signIn(suite(), '9000007001');
+    const idle = (ms: number) => suite().db.query('UPDATE sessions SET last_used_at = last_used_at - $2 WHERE token_hash = $1', [sha256(token), ms]);
     await idle(29 * day);
     expect((await details(token)).statusCode).toBe(200);
     // Fifty-eight days after sign-in, twenty-nine after the last use.
@@ -161,9 +153,9 @@ describe(`bearer tokens (${dbKind})`, () => {
   });
 
   it('end with the verification session that signed them in, as "LOGOUT" ends it, and only those', async () => {
-    await signIn(server, '9000007002');
+    await signIn(suite(), '9000007002');
     const signInOn = async (proof: string) => {
-      const reply = await server.call({
+      const reply = await suite().call({
         method: 'POST',
         url: '/user/login',
         headers: { 'x-phone-proof': proof },
@@ -171,12 +163,12 @@ describe(`bearer tokens (${dbKind})`, () => {
       });
       return (reply.json() as { token: string }).token;
     };
-    const phone = await verifiedSession(server, '9000007002');
-    const otherPhone = await verifiedSession(server, '9000007002');
+    const phone = await verifiedSession(suite(), '9000007002');
+    const otherPhone = await verifiedSession(suite(), '9000007002');
     const tokens = [await signInOn(phone.idToken), await signInOn(phone.idToken)];
     const otherToken = await signInOn(otherPhone.idToken);
 
-    expect((await server.call({ method: 'POST', url: '/identity/v1/sign-out', payload: { refreshToken: phone.refreshToken } })).statusCode).toBe(204);
+    expect((await suite().call({ method: 'POST', url: '/identity/v1/sign-out', payload: { refreshToken: phone.refreshToken } })).statusCode).toBe(204);
     for (const token of tokens) expect((await details(token)).statusCode).toBe(401);
     expect((await details(otherToken)).statusCode).toBe(200);
   });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDb, type Db } from '../src/db.ts';
@@ -43,3 +44,21 @@ export async function startTestServer(env: NodeJS.ProcessEnv = {}, wrap: (db: Db
 
 /** Which database the suite runs on, for test names. */
 export const dbKind = process.env.TEST_DB === 'postgres' ? 'postgres' : 'pglite';
+
+/**
+ * The stand-in of the enclosing describe block, read through the returned function: started
+ * before its tests and closed after them, with the codes it prints kept off the console.
+ */
+export function quietServerForSuite(env: NodeJS.ProcessEnv = {}): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server = await startTestServer(env);
+  });
+  afterAll(async () => {
+    await server?.close();
+    vi.restoreAllMocks();
+  });
+  return () => server!;
+}
+

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dbKind, startTestServer, type TestServer } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { dbKind, quietServerForSuite } from './harness.ts';
 
 describe(`limits per caller (${dbKind})`, () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-    vi.restoreAllMocks();
-  });
+  const server = quietServerForSuite();
 
   const post = (url: string, payload: object, remoteAddress = '198.51.100.7', headers: Record<string, string> = {}) =>
-    server.call({ method: 'POST', url, payload, remoteAddress, headers });
+    server().call({ method: 'POST', url, payload, remoteAddress, headers });
   const sendCode = (phone: string, remoteAddress?: string) => post('/identity/v1/send-code', { phoneNumber: phone }, remoteAddress);
   /** A new ordinary number for each call. */
   let next = 0;
   const newNumber = () => `+91987710${String(next++).padStart(4, '0')}`;
   /** Moves every window a minute into the past, as if the caller had waited. */
-  const waitAMinute = () => server.db.query('UPDATE rate_limits SET window_start = window_start - 60000');
+  const waitAMinute = () => server().db.query('UPDATE rate_limits SET window_start = window_start - 60000');
 
   it('sends codes to at most 30 new numbers a minute from one caller; other callers and test numbers are not held up', async () => {
     const statuses = [];
@@ -58,22 +50,14 @@ describe(`limits per caller (${dbKind})`, () => {
 });
 
 describe(`old verification codes (${dbKind})`, () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-    vi.restoreAllMocks();
-  });
+  const server = quietServerForSuite();
 
   it('are purged, whoever they went to, once past the hour the per-number limit looks at', async () => {
-    const send = (phone: string) => server.call({ method: 'POST', url: '/identity/v1/send-code', payload: { phoneNumber: phone } });
+    const send = (phone: string) => server().call({ method: 'POST', url: '/identity/v1/send-code', payload: { phoneNumber: phone } });
     for (const phone of ['+919877200001', '+919877200002', '+919000007400']) await send(phone);
-    await server.db.query("UPDATE phone_verifications SET sent_at = sent_at - 3600001, expires_at = expires_at - 3600001 WHERE phone <> '+919877200002'");
+    await server().db.query("UPDATE phone_verifications SET sent_at = sent_at - 3600001, expires_at = expires_at - 3600001 WHERE phone <> '+919877200002'");
     await send('+919877200003');
-    const left = await server.db.query<{ phone: string }>('SELECT phone FROM phone_verifications ORDER BY phone');
+    const left = await server().db.query<{ phone: string }>('SELECT phone FROM phone_verifications ORDER BY phone');
     expect(left.map((r) => r.phone)).toEqual(['+919877200002', '+919877200003']);
   });
 });
