@@ -108,6 +108,37 @@ describe(`cart and wishlist (${dbKind})`, () => {
     expect((await step(5)).statusCode).toBe(400);
   });
 
+  it('never holds more of a product than its stock, over all its options', async () => {
+    const meera = await shopper(server, '9100007020', 'Meera Iyer');
+    await server.db.query('UPDATE products SET stock = 5 WHERE rec_id = 5');
+    const addMany = (quantity: number, option = 0) =>
+      call(meera, 'POST', '/user/cart-add', { recId: 0, product_id: 5, quantity, priceMode: 'Multi', pricingId: pricing.get(5)![option] });
+    const step = async (delta: number) => call(meera, 'POST', '/user/cart-add-quantity', { cart_id: (await cart(meera))[0].rec_id, quantity: delta });
+    const beyond = { message: 'Only 5 left in stock' };
+
+    const steps: [string, () => ReturnType<typeof call>, number][] = [
+      ['99 at once', () => addMany(99), 409],
+      ['3 of the first option', () => addMany(3), 201],
+      ['2 of the second', () => addMany(2, 1), 201],
+      ['1 more of the first', () => addMany(1), 409],
+      ['a raise past the stock', () => step(1), 409],
+      ['a lowering', () => step(-1), 200],
+      ['a raise up to the stock', () => step(1), 200],
+    ];
+    for (const [label, send, status] of steps) {
+      const reply = await send();
+      expect(reply.statusCode, label).toBe(status);
+      if (status === 409) expect(reply.json(), label).toEqual(beyond);
+    }
+    expect((await cart(meera)).map((i) => i.quantity)).toEqual([3, 2]);
+
+    // Stock sold meanwhile: the cart may still come down, and can no longer go up.
+    await server.db.query('UPDATE products SET stock = 0 WHERE rec_id = 5');
+    expect((await step(-1)).statusCode).toBe(200);
+    expect((await step(1)).json()).toEqual({ message: 'This product is out of stock' });
+    await server.db.query('UPDATE products SET stock = 10 WHERE rec_id = 5');
+  });
+
   it('keeps another shopper away from a cart entry', async () => {
     const [kit] = await cart(asha);
     const raise = await call(ravi, 'POST', '/user/cart-add-quantity', { cart_id: kit.rec_id, quantity: 1 });
@@ -164,7 +195,7 @@ describe(`cart and wishlist (${dbKind})`, () => {
     const saved = async (who: Shopper) => (await call(who, 'GET', '/events/getallposts')).json() as Record<string, unknown>[];
     const posts = await saved(asha);
     expect(posts.map((p) => p.rec_id).sort()).toEqual([first.rec_id, second.rec_id].sort());
-    expect(posts[0]).toEqual({ rec_id: expect.any(Number), image_name: expect.any(String), image_link: expect.stringMatching(/^http:\/\/localhost(:80)?\/uploads\/posts\/.+\.webp$/) });
+    expect(posts[0]).toEqual({ rec_id: expect.any(Number), image_name: expect.any(String), image_link: expect.stringMatching(/^http:\/\/localhost:8081\/uploads\/posts\/.+\.webp$/) });
     expect(await saved(ravi)).toEqual([]);
 
     expect((await call(ravi, 'DELETE', `/events/deleteposts?rec_id=${first.rec_id}`)).statusCode).toBe(200);
