@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { launchWithPreferences } from './accountSteps.ts';
 
 test('first launch: splash, permissions guide, storefront alone; the next launch opens the tab shell on the feed', async ({ page }) => {
+  // The splash is up for a second only: its timers are held while it is looked at.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
   const title = page.getByText('TULVO', { exact: true });
   await expect(title).toBeVisible();
@@ -17,6 +20,7 @@ test('first launch: splash, permissions guide, storefront alone; the next launch
     colour: 'rgb(255, 255, 255)',
     background: 'rgb(255, 199, 62)',
   });
+  await page.clock.resume();
 
   await expect(page.getByRole('heading', { name: 'We require the following permissions:' })).toBeVisible();
   await page.getByRole('button', { name: 'CONTINUE' }).click();

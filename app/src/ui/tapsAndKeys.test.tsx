@@ -97,9 +97,21 @@ describe('beyond the stock', () => {
     recordRequests((url) => (url === Paths.addToCartPath ? refused(message) : undefined));
     mount(<ProductPage recId={product.recId} />);
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await expect.element(page.getByText(shown.replace('#stock', String(product.details.stock)))).toBeVisible();
+    // In the snack bar, not the stock row, which says the same of a product in stock.
+    await expect.element(page.getByRole('status').getByText(shown.replace('#stock', String(product.details.stock)))).toBeVisible();
     expect(page.getByText('There was an error!').elements()).toHaveLength(0);
     expect(page.getByText('Product added to cart!').elements()).toHaveLength(0);
+  });
+
+  it('"Add to Cart" with the whole stock in the cart says what the shop answered', async () => {
+    const scarce = await findProduct((details) => singleVariant(details) && details.stock <= 20);
+    await shopper('9000004015');
+    for (let unit = 0; unit < scarce.details.stock; unit++) {
+      expect(await CartRepo.addToCart('Single', scarce.pricingIds[0], scarce.recId)).toBe(true);
+    }
+    mount(<ProductPage recId={scarce.recId} />);
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await expect.element(page.getByRole('status').getByText(`Only ${scarce.details.stock} left in stock`)).toBeVisible();
   });
 
   it('"+" refused says why and keeps the quantity the backend holds', async () => {
@@ -107,7 +119,7 @@ describe('beyond the stock', () => {
     recordRequests((url) => (url === Paths.cartAddQuantityPath ? refused('Only 1 left in stock') : undefined));
     mount(<CartSection />);
     await page.getByRole('button', { name: 'Increase quantity' }).click();
-    await expect.element(page.getByText('Only 1 left in stock')).toBeVisible();
+    await expect.element(page.getByRole('status').getByText('Only 1 left in stock')).toBeVisible();
     await expect.element(page.getByLabelText('Quantity', { exact: true })).toHaveTextContent('1');
   });
 });
