@@ -145,14 +145,14 @@ export const ProductsRepo = {
     });
   },
 
-  /** Upcoming workshops and events in the backend's order; an empty list on any failure. */
-  getAllEvents(): Promise<EventRecord[]> {
-    return backend<EventRecord[]>({
+  /** Upcoming workshops and events in the backend's order; undefined on any failure. */
+  getAllEvents(): Promise<EventRecord[] | undefined> {
+    return backend<EventRecord[] | undefined>({
       name: 'getAllEvents',
       method: 'GET',
       url: Paths.allevents,
       read: (answer) => asList(answer).map(toEventRecord),
-      failure: [],
+      failure: undefined,
     });
   },
 };
