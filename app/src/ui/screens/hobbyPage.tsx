@@ -12,7 +12,7 @@ import { decimalOf } from '../../utils/catalogue';
 import { cmw, gridStyle } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize, convertToTitleCase } from '../../utils/extensions';
-import { useAlive } from '../../utils/hooks';
+import { useAlive, usePanelFocus } from '../../utils/hooks';
 import './hobbyPage.css';
 
 export interface HobbyPageProps {
@@ -158,25 +158,35 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
   }
 
   return (
-    <div className="hobby-page">
+    <main className="hobby-page">
       {cmw.mAppBarAuto(capitalize(hobbyName))}
       {body}
       <button type="button" className="hobby-sort-button" aria-label="Sort" onClick={() => setSortOpen(true)}>
         <Icon icon={filter} />
       </button>
-      {sortOpen && (
-        <div className="sort-panel" role="menu" aria-label="Sort by price">
-          <button type="button" role="menuitem" onClick={() => sort(false)}>
-            Sort by Price (Low to High)
-          </button>
-          <button type="button" role="menuitem" onClick={() => sort(true)}>
-            Sort by Price (High to Low)
-          </button>
-          <button type="button" role="menuitem" onClick={() => setSortOpen(false)}>
-            Cancel
-          </button>
-        </div>
-      )}
+      {sortOpen && <SortMenu onSort={sort} onClose={() => setSortOpen(false)} />}
+    </main>
+  );
+}
+
+/** The price order's choices; the focus moves in when it opens and back to the sort button when it closes. */
+function SortMenu({ onSort, onClose }: { onSort: (highFirst: boolean) => void; onClose: () => void }) {
+  const { panel, close, restore } = usePanelFocus<HTMLDivElement>(onClose);
+  const choose = (highFirst: boolean) => () => {
+    restore();
+    onSort(highFirst);
+  };
+  return (
+    <div className="sort-panel" role="menu" aria-label="Sort by price" ref={panel}>
+      <button type="button" role="menuitem" onClick={choose(false)}>
+        Sort by Price (Low to High)
+      </button>
+      <button type="button" role="menuitem" onClick={choose(true)}>
+        Sort by Price (High to Low)
+      </button>
+      <button type="button" role="menuitem" onClick={close}>
+        Cancel
+      </button>
     </div>
   );
 }
