@@ -5,9 +5,11 @@ import { MyApp, watchInitialization } from './myApp';
 import { appAnalytics } from './platform/appAnalytics';
 import { initializeApp } from './platform/firebaseApp';
 import { onBackButton } from './platform/lifecycle';
-import { notificationHandler } from './platform/notifications';
+import { NotificationBannerHost } from './platform/notificationBanner';
+import { pushMessaging } from './platform/notifications';
 import { productAnalytics } from './platform/productAnalytics';
 import { setSystemBars, whiteBars } from './platform/systemBars';
+import { firebaseMessagingBackgroundHandler, notificationHandler } from './services/notificationService/notificationHandler';
 import { LifecycleEventHandler } from './utils/lifecycleHandlers';
 import { MessageHost } from './utils/messages';
 import { navigatorKey, RestartWrapper } from './utils/navigator';
@@ -24,6 +26,7 @@ async function guarded(step: string, work: () => Promise<void>): Promise<void> {
 export async function main(): Promise<void> {
   await guarded('App initialisation', initializeApp);
   await guarded('Notification set-up', () => notificationHandler.initData());
+  pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   productAnalytics.configure();
   new LifecycleEventHandler(() => setSystemBars(whiteBars)).register();
   onBackButton(() => navigatorKey.current?.back());
@@ -34,6 +37,7 @@ export async function main(): Promise<void> {
         <MyApp initialization={pending} analytics={appAnalytics} />
       </RestartWrapper>
       <MessageHost />
+      <NotificationBannerHost />
     </>,
   );
 }

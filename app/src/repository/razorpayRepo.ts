@@ -1,5 +1,5 @@
 import { Paths } from '../utils/paths';
-import { AnswerError, backend, read } from '../utils/request';
+import { AnswerError, backend, read, type JsonMap } from '../utils/request';
 import type { EventGatewayOrder, ShopGatewayOrder } from './records';
 
 /** Gateway orders and payment records. */
@@ -29,6 +29,39 @@ export const RazorpayRepo = {
         if (!('id' in order)) throw new AnswerError('answer lacks "id"');
         return order;
       },
+      failure: undefined,
+    });
+  },
+
+  /**
+   * Records the booking that a payment paid for; the answer (with the event's seats left), or absent
+   * unless the backend answers 200. "coupon_applied" is 0 with the coupon and 1 without it.
+   */
+  createRazorpayBookingOrder(
+    bookingDate: string,
+    couponApplied: boolean,
+    eventName: string | null,
+    eventId: number | null,
+    persons: number,
+    amount: number,
+    paymentId: string,
+    fcmToken: string | undefined,
+  ): Promise<JsonMap | undefined> {
+    return backend<JsonMap | undefined>({
+      name: 'createRazorpayBookingOrder',
+      method: 'POST',
+      url: Paths.bookinghandling,
+      body: {
+        eventid: eventId,
+        event: eventName,
+        BookingDate: bookingDate,
+        persons,
+        TotalAmount: amount,
+        transactionid: paymentId,
+        fcmtoken: fcmToken ?? null,
+        coupon_applied: couponApplied ? 0 : 1,
+      },
+      read: read.map,
       failure: undefined,
     });
   },

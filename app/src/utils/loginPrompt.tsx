@@ -34,16 +34,18 @@ function PromptSheet() {
   );
 }
 
+/** The sign-in panel in a sheet that may take the full height; resolves when the sheet closes, however it closes. */
+export async function showLoginSheet(): Promise<void> {
+  await rootNavigator().push(<PromptSheet />, {
+    kind: 'sheet',
+    fullHeight: true,
+    label: 'Login / SignUp',
+    sheetStyle: { background: '#fff' },
+  }).closed;
+}
+
 /** Shown in place of a screen's content while nobody is signed in; tells the host when its sheet has closed. */
 export function LoginPrompt({ onClosed }: { onClosed: (value: boolean) => void }) {
-  const open = () => {
-    const sheet = rootNavigator().push(<PromptSheet />, {
-      kind: 'sheet',
-      fullHeight: true,
-      label: 'Login / SignUp',
-      sheetStyle: { background: '#fff' },
-    });
-    void sheet.closed.then(() => onClosed(true));
-  };
+  const open = () => void showLoginSheet().then(() => onClosed(true));
   return <LoginBlock onLogin={open} />;
 }

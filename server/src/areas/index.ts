@@ -12,9 +12,10 @@ import identity from './identity.ts';
 import misc from './misc.ts';
 import orders from './orders.ts';
 import products from './products.ts';
+import push from './push.ts';
 import razorpay from './razorpay.ts';
 import uploads from './uploads.ts';
 import user from './user.ts';
 
 /** The backend's areas, one module each, the same areas as the app's repositories. */
-export const areas: Area[] = [identity, auth, user, misc, hobby, category, products, cart, favourites, orders, razorpay, gateway, events, analytics, appUpdate, uploads];
+export const areas: Area[] = [identity, auth, user, misc, hobby, category, products, cart, favourites, orders, razorpay, gateway, events, analytics, appUpdate, push, uploads];
