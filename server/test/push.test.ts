@@ -76,6 +76,15 @@ describe(`push messaging stand-in (${dbKind})`, () => {
     for (const stream of [second, elsewhere, again]) stream.close();
   });
 
+  it('keeps a message sent to a token until that client first connects, and delivers it once', async () => {
+    const { message_id: early } = (await send({ ...message, token: 'client-dddddddddddddddd' })).json() as { message_id: string };
+    await send(message);
+    const late = await openStream(base, 'client-dddddddddddddddd', 'TULVO');
+    const { message_id: live } = (await send({ ...message, token: 'client-dddddddddddddddd' })).json() as { message_id: string };
+    await expect.poll(() => late.messages.map((m) => m.id)).toEqual([early, live]);
+    late.close();
+  });
+
   it('refuses a message to a topic and a token at once, and bodies of the wrong shape', async () => {
     expect((await send({ ...message, topic: 'TULVO', token: 'client-aaaaaaaaaaaaaaaa' })).statusCode).toBe(400);
     expect((await send({ data: { payload: { id: 1 } } })).statusCode).toBe(400);

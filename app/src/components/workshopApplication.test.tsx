@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { attendCommunityUrl, conductCommunityUrl } from '../config';
@@ -10,7 +11,7 @@ import { fieldError, type ApplicationField } from './workshopApplication';
 
 const mount = screenCases();
 
-const forms = [
+const forms: { screen: string; element: ReactElement; title: string; url: string; community: string; typed: Record<string, string>; body: Record<string, string>; required: string[] }[] = [
   {
     screen: 'MultiStepForms',
     element: <MultiStepForms />,
@@ -35,7 +36,7 @@ const forms = [
 
 const form = () => page.getByRole('region', { name: 'Form' });
 
-async function openForm(element: (typeof forms)[number]['element'], title: string) {
+async function openForm(element: ReactElement, title: string) {
   mount(element);
   await expect.element(page.getByRole('heading', { name: title, level: 2 })).toBeVisible();
   await page.getByRole('region', { name: 'About' }).getByRole('button', { name: 'Next' }).click();

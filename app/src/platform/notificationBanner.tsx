@@ -63,7 +63,7 @@ export function NotificationBannerHost() {
           <span className="notification-banner-title">{banner.title}</span>
           <span className="notification-banner-body">{banner.body}</span>
         </span>
-        {banner.picture && <img className="notification-banner-picture" src={banner.picture} alt="" />}
+        {banner.picture && <img className="notification-banner-picture" src={banner.picture} alt="Notification picture" />}
       </button>
       <button type="button" className="icon-button notification-banner-close" aria-label="Dismiss notification" onClick={() => replace(undefined)}>
         <Icon icon={close} />

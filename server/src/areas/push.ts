@@ -105,13 +105,6 @@ const area: Area = async (app, { db, config }) => {
       const { token: client } = request.params as { token: string };
       const topics = new Set((request.query as { topics?: string }).topics?.split(',') ?? []);
       const lastSeen = request.headers['last-event-id'];
-      const missed =
-        typeof lastSeen === 'string' && /^[0-9]{1,15}$/.test(lastSeen)
-          ? await db.query<{ id: number; message: Content }>(
-              'SELECT id, message FROM push_messages WHERE id > $1 AND (topic = ANY($2::text[]) OR topic = $3) ORDER BY id LIMIT $4',
-              [Number(lastSeen), [...topics], `token:${client}`, catchUpLimit],
-            )
-          : [];
 
       reply.hijack();
       const response = reply.raw;
@@ -123,13 +116,22 @@ const area: Area = async (app, { db, config }) => {
         connection: 'keep-alive',
       });
       response.write('retry: 3000\n\n');
-      for (const row of missed) response.write(streamLine(row.id, { messageId: String(row.id), ...row.message }));
 
-      const listener = { topics, send: (id: number, message: PushMessage) => response.write(streamLine(id, message)) };
+      // Listening starts before the catch-up is read, so nothing sent meanwhile is missed; what comes in
+      // during the catch-up waits and goes after it.
+      let waiting: [number, PushMessage][] | undefined = [];
+      let lastSent = 0;
+      const write = (id: number, message: PushMessage) => {
+        if (id <= lastSent) return;
+        lastSent = id;
+        response.write(streamLine(id, message));
+      };
+      const listener = { topics, send: (id: number, message: PushMessage) => (waiting ? waiting.push([id, message]) : write(id, message)) };
       const listeners = streams.get(client) ?? new Set();
       listeners.add(listener);
       streams.set(client, listeners);
       open.add(response);
+
       const heartbeat = setInterval(() => response.write(': keep-alive\n\n'), heartbeatMs);
       response.on('close', () => {
         clearInterval(heartbeat);
@@ -137,6 +139,29 @@ const area: Area = async (app, { db, config }) => {
         listeners.delete(listener);
         if (listeners.size === 0 && streams.get(client) === listeners) streams.delete(client);
       });
+
+      // After a reconnection: what the client missed. On its first connection: what was sent to its token
+      // while it was offline, as the push service keeps a device's messages until it connects.
+      try {
+        const missed =
+          typeof lastSeen === 'string' && /^[0-9]{1,15}$/.test(lastSeen)
+            ? await db.query<{ id: number; message: Content }>(
+                'SELECT id, message FROM push_messages WHERE id > $1 AND (topic = ANY($2::text[]) OR topic = $3) ORDER BY id LIMIT $4',
+                [Number(lastSeen), [...topics], `token:${client}`, catchUpLimit],
+              )
+            : await db.query<{ id: number; message: Content }>('SELECT id, message FROM push_messages WHERE topic = $1 ORDER BY id LIMIT $2', [
+                `token:${client}`,
+                catchUpLimit,
+              ]);
+        for (const row of missed) write(Number(row.id), { messageId: String(row.id), ...row.message });
+      } catch (error) {
+        // The client reconnects and catches up then.
+        app.log.warn({ err: { message: error instanceof Error ? error.message : 'unknown' } }, 'push catch-up failed');
+        response.end();
+        return;
+      }
+      for (const [id, message] of waiting) write(id, message);
+      waiting = undefined;
     },
   );
 };
