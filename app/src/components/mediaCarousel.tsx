@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef } from 'react';
+import { PageIndicator, usePager } from './pageIndicator';
 import { TilePicture } from './tilePicture';
 import './mediaCarousel.css';
 
@@ -34,22 +35,11 @@ export function CarouselVideo({ url, label }: { url: string; label: string }) {
 
 /** Pictures and videos side by side, one per view, each in a square frame with rounded corners. */
 export function MediaCarousel({ urls, label }: { urls: string[]; label: string }) {
-  const [current, setCurrent] = useState(0);
-  const track = useRef<HTMLDivElement>(null);
-
-  function onScroll(event: UIEvent<HTMLDivElement>) {
-    const box = event.currentTarget;
-    if (box.clientWidth > 0) setCurrent(Math.round(box.scrollLeft / box.clientWidth));
-  }
-
-  function goTo(index: number) {
-    const box = track.current;
-    box?.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
-  }
+  const { page: current, scroller, onScroll, goTo } = usePager('x');
 
   return (
     <section className="media-carousel" aria-label={label} aria-roledescription="carousel">
-      <div className="media-carousel-track" ref={track} onScroll={onScroll} tabIndex={0}>
+      <div className="media-carousel-track" ref={scroller} onScroll={onScroll} tabIndex={0}>
         {urls.map((url, index) => (
           <div key={index} className="media-carousel-entry" aria-hidden={index !== current || undefined}>
             <div className="media-carousel-frame">
@@ -63,20 +53,7 @@ export function MediaCarousel({ urls, label }: { urls: string[]; label: string }
         ))}
       </div>
       {urls.length > 1 && (
-        <div className="media-carousel-dots" role="tablist" aria-label={`${label}: entries`}>
-          {urls.map((_, index) => (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={index === current}
-              aria-label={`Entry ${index + 1} of ${urls.length}`}
-              className="media-carousel-dot"
-              data-current={index === current || undefined}
-              onClick={() => goTo(index)}
-            />
-          ))}
-        </div>
+        <PageIndicator count={urls.length} current={current} onSelect={goTo} label={`${label}: entries`} pageName="Entry" className="media-carousel-dots" />
       )}
     </section>
   );

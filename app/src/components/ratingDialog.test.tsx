@@ -55,7 +55,7 @@ it.each([
   [5, 'right', 5],
 ] as const)('a tap on the %s star\'s %s half rates %s', async (star, half, rating) => {
   await open();
-  const target = page.getByTestId(`Rate the Artist star ${star}`);
+  const target = page.getByTestId(`Rate the Artist-${star}`);
   const box = target.element().getBoundingClientRect();
   await target.click({ position: { x: half === 'left' ? box.width * 0.2 : box.width * 0.8, y: box.height / 2 } });
   await expect.element(dialog().getByRole('slider', { name: 'Rate the Artist' })).toHaveAttribute('aria-valuenow', String(rating));
@@ -64,14 +64,14 @@ it.each([
 it('sends each rating and comment under its own key', async () => {
   const sent = recordRequests();
   await open();
-  await page.getByTestId('Workshop Content Rating star 4').click();
-  await dialog().getByRole('slider', { name: 'Overall Rating' }).click();
-  await userEvent.keyboard('{End}');
+  await page.getByTestId('Workshop Content Rating-4').click();
+  (dialog().getByRole('slider', { name: 'Overall Rating' }).element() as HTMLElement).focus();
+  await userEvent.keyboard('{ArrowRight}');
   await dialog().getByRole('textbox', { name: 'write comments for Artist (optional)' }).fill('Patient and kind');
   await dialog().getByRole('button', { name: 'Submit' }).click();
   await expect.element(dialog()).not.toBeInTheDocument();
   expect(reviews(sent)).toEqual([
-    { artist_rating: 1, artist_review: 'Patient and kind', staff_rating: 4, staff_review: '', workshop_rating: 5, workshop_review: '', event_id: event.id },
+    { artist_rating: 1, artist_review: 'Patient and kind', staff_rating: 4, staff_review: '', workshop_rating: 1.5, workshop_review: '', event_id: event.id },
   ]);
 });
 
@@ -101,7 +101,7 @@ it('a failed submission says so and keeps the dialog with its values; one tap se
 it('a tap outside closes it without sending; it opens again with ratings of 1 and empty comments', async () => {
   const sent = recordRequests();
   await open();
-  await page.getByTestId('Rate the Artist star 4').click();
+  await page.getByTestId('Rate the Artist-4').click();
   await dialog().getByRole('textbox', { name: 'write comments for Artist (optional)' }).fill('draft');
   await page.getByTestId('backdrop').click({ position: { x: 4, y: 4 } });
   await expect.element(dialog()).not.toBeInTheDocument();
