@@ -1,6 +1,4 @@
-import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { Icon } from '../components/icon';
 import './notificationBanner.css';
 
 interface Banner {
@@ -65,8 +63,11 @@ export function NotificationBannerHost() {
         </span>
         {banner.picture && <img className="notification-banner-picture" src={banner.picture} alt="Notification picture" />}
       </button>
-      <button type="button" className="icon-button notification-banner-close" aria-label="Dismiss notification" onClick={() => replace(undefined)}>
-        <Icon icon={close} />
+      <button type="button" className="notification-banner-close" aria-label="Dismiss notification" onClick={() => replace(undefined)}>
+        {/* Drawn here: the banner is part of the start, which loads no icon set. */}
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
       </button>
     </div>
   );
