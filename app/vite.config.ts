@@ -1,8 +1,66 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+
+const walk = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? walk(file) : [file];
+  });
+
+/** What the shell needs to open without a network: code, styles, the Latin fonts, the page, manifest and icons. */
+const shellFile = (file: string) => /\.(js|css|html|webmanifest|svg|png)$/.test(file) || /-latin-\d+-normal-[^/]+\.woff2$/.test(file);
+
+/**
+ * Builds the service worker beside the app as /sw.js, with the build's shell files written in. Its id is
+ * a hash of their contents, so every new build is a new worker and its files replace the old ones together.
+ */
+function serviceWorker(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'tulvo-service-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle() {
+      const outDir = path.resolve(config.root, config.build.outDir);
+      const files = walk(outDir)
+        .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
+        .filter((file) => shellFile(file) && !file.startsWith('/.vite/') && file !== '/sw.js')
+        .sort();
+      const hash = createHash('sha256');
+      for (const file of files) hash.update(file).update(readFileSync(path.join(outDir, file)));
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        logLevel: 'warn',
+        publicDir: false,
+        define: {
+          // The app's settings may read the page's origin: in the worker its own scope, on the same origin, stands in.
+          window: 'self',
+          __TULVO_BUILD_ID__: JSON.stringify(hash.digest('hex').slice(0, 16)),
+          __TULVO_SHELL_FILES__: JSON.stringify(files),
+        },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2022',
+          rolldownOptions: {
+            input: path.resolve(config.root, 'src/serviceWorker/worker.ts'),
+            output: { entryFileNames: 'sw.js', format: 'iife' },
+          },
+        },
+      });
+    },
+  };
+}
 
 /** Writes .br and .gz beside each text asset, so a static host can send them compressed without work per request. */
 function precompress(): Plugin {
@@ -14,11 +72,6 @@ function precompress(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     closeBundle() {
-      const walk = (dir: string): string[] =>
-        readdirSync(dir).flatMap((name) => {
-          const file = path.join(dir, name);
-          return statSync(file).isDirectory() ? walk(file) : [file];
-        });
       for (const file of walk(outDir)) {
         if (!/\.(js|css|html|svg|json|webmanifest)$/.test(file)) continue;
         const content = readFileSync(file);
@@ -31,7 +84,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), serviceWorker(), precompress()],
   build: {
     target: 'es2022',
     // The splash path stays small: screens are split into their own chunks.

@@ -90,12 +90,17 @@ function mark(lhr, name) {
   return item?.startTime;
 }
 
-/** Empties the browser's HTTP cache, keeping the stored preferences and credentials: the app loads as after an update. */
+/**
+ * Empties the browser's HTTP cache and removes the service worker with its caches, keeping the stored preferences
+ * and credentials: the app loads as after an update, with none of its files at hand. A worker left in place would
+ * fetch the files itself, outside the page's applied throttling, and read better than the truth.
+ */
 async function clearHttpCache(port) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = await browser.contexts()[0].newPage();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(appUrl).origin, storageTypes: 'cache_storage,service_workers' });
   await page.close();
   await browser.close();
 }

@@ -20,5 +20,8 @@ export default defineConfig({
     baseURL: e2eAppUrl,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
+    // The web shop's service worker would answer requests that the tests shape with page.route; the tests of
+    // offline use let it in.
+    serviceWorkers: 'block',
   },
 });

@@ -32,6 +32,12 @@ export const searchActiveIconUrl = setting('VITE_SEARCH_ACTIVE_ICON', `${new URL
 export const feedInactiveIconUrl = setting('VITE_FEED_INACTIVE_ICON', `${new URL(apiBaseUrl).origin}/uploads/hobby/1705913653789.png`);
 export const feedActiveIconUrl = setting('VITE_FEED_ACTIVE_ICON', `${new URL(apiBaseUrl).origin}/uploads/hobby/1705913557376.png`);
 
+/** Hosts of the shop's web site, whose https links open their screen in the app. */
+export const appLinkHosts = setting('VITE_APP_LINK_HOSTS', 'tulvo.in,www.tulvo.in')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '');
+
 export const shareDownloadLink = setting('VITE_SHARE_DOWNLOAD_LINK', 'https://tulvo.in/app');
 export const attendCommunityUrl = setting('VITE_ATTEND_COMMUNITY_URL', 'https://tulvo.in/community/attend');
 export const conductCommunityUrl = setting('VITE_CONDUCT_COMMUNITY_URL', 'https://tulvo.in/community/conduct');

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { OfflineNotice } from './components/offlineNotice';
 import '@fontsource/eb-garamond/500.css';
 import './base.css';
 import { MyApp, watchInitialization } from './myApp';
@@ -7,6 +8,7 @@ import { initializeApp } from './platform/firebaseApp';
 import { onBackButton } from './platform/lifecycle';
 import { NotificationBannerHost } from './platform/notificationBanner';
 import { pushMessaging } from './platform/notifications';
+import { registerServiceWorker } from './platform/offline';
 import { productAnalytics } from './platform/productAnalytics';
 import { setSystemBars, whiteBars } from './platform/systemBars';
 import { firebaseMessagingBackgroundHandler, notificationHandler } from './services/notificationService/notificationHandler';
@@ -24,6 +26,7 @@ async function guarded(step: string, work: () => Promise<void>): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  registerServiceWorker();
   await guarded('App initialisation', initializeApp);
   await guarded('Notification set-up', () => notificationHandler.initData());
   pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
@@ -38,6 +41,7 @@ export async function main(): Promise<void> {
       </RestartWrapper>
       <MessageHost />
       <NotificationBannerHost />
+      <OfflineNotice />
     </>,
   );
 }

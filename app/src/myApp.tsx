@@ -1,6 +1,7 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import type { AppAnalytics } from './platform/appAnalytics';
 import { lockPortrait, setSystemBars } from './platform/systemBars';
+import { listenForLinks } from './ui/linkRouter';
 import { SplashScreen } from './ui/screens/splashScreen';
 import { Navigator } from './utils/navigator';
 
@@ -73,6 +74,8 @@ function useOutcome(initialization: Promise<void>): Outcome {
 
 function Initialised({ analytics }: { analytics: AppAnalytics }) {
   useEffect(() => analytics.logScreenView('/'), [analytics]);
+  // One listener for the links received while the app runs, for as long as the app is up.
+  useEffect(() => listenForLinks(), []);
   return <Navigator initial={<SplashScreen />} />;
 }
 

@@ -24,7 +24,14 @@ export interface Config {
   storeAppVersion: string;
   /** The built app, served on the app port when present. */
   appDistDir: string;
+  /** App links: the Android app's id and the SHA-256 fingerprints of its signing certificates. */
+  androidAppId: string;
+  androidCertFingerprints: string[];
+  /** App links: the iOS apps, each as team id, a dot and bundle id. */
+  iosAppIds: string[];
 }
+
+const list = (value: string | undefined): string[] => value?.split(',').map((v) => v.trim()).filter(Boolean) ?? [];
 
 function int(value: string | undefined, fallback: number): number {
   const parsed = value === undefined || value === '' ? NaN : Number(value);
@@ -49,7 +56,7 @@ function gatewaySecret(env: NodeJS.ProcessEnv, development: boolean): string {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const appPort = int(env.APP_PORT, 8080);
   const development = (env.TULVO_MODE ?? 'development') !== 'production';
-  const origins = env.ALLOWED_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
+  const origins = list(env.ALLOWED_ORIGINS);
   return {
     apiPort: int(env.API_PORT, 8081),
     appPort,
@@ -57,7 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(env.TULVO_DATA_DIR ?? path.join(repoRoot, 'data')),
     databaseUrl: env.DATABASE_URL || undefined,
     development,
-    allowedOrigins: origins?.length
+    allowedOrigins: origins.length
       ? origins
       : [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`, 'capacitor://localhost', 'https://localhost'],
     phoneProofSecret: proofSecret(env, development),
@@ -65,5 +72,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     razorpayKeySecret: gatewaySecret(env, development),
     storeAppVersion: env.STORE_APP_VERSION ?? '1.0.0',
     appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist')),
+    androidAppId: env.ANDROID_APP_ID || 'in.tulvo.shop',
+    androidCertFingerprints: list(env.ANDROID_CERT_SHA256),
+    iosAppIds: list(env.IOS_APP_IDS),
   };
 }

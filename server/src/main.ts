@@ -1,8 +1,8 @@
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
+import { serveAppSite } from './appSite.ts';
 import { loadConfig } from './config.ts';
 import { openDb } from './db.ts';
 import { prepareDatabase } from './setup.ts';
@@ -15,12 +15,10 @@ await prepareDatabase(db);
 const api = await buildApp({ db, config, logLevel: process.env.LOG_LEVEL ?? 'warn' });
 await api.listen({ port: config.apiPort, host: config.host });
 
-// The built app, with every unknown path answered by its index page.
+// The built app, with its page for every link path.
 const web = Fastify({ logger: false });
 if (existsSync(path.join(config.appDistDir, 'index.html'))) {
-  // The build writes .br and .gz beside its assets; browsers that accept them get those.
-  await web.register(fastifyStatic, { root: config.appDistDir, maxAge: '1h', immutable: false, preCompressed: true });
-  web.setNotFoundHandler((_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+  await serveAppSite(web, config);
   await web.listen({ port: config.appPort, host: config.host });
   console.log(`\nTULVO is open at http://localhost:${config.appPort}  (backend at http://localhost:${config.apiPort})\n`);
 } else {

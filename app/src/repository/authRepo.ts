@@ -1,3 +1,4 @@
+import { forgetKeptAnswers } from '../platform/offline';
 import { phoneProofHeader, phoneVerification } from '../platform/phoneVerification';
 import { preferences, PrefKeys } from '../platform/preferences';
 import { productAnalytics } from '../platform/productAnalytics';
@@ -106,7 +107,7 @@ export const AuthRepo = {
     Constant.setAuthorization('');
     // Ended first: its session's token lives in the credential store about to be cleared.
     await phoneVerification.signOut().catch((error: unknown) => logFailure('phone sign-out', error));
-    const writes = [preferences.clear(), secureStorage.clear(), preferences.setBool(PrefKeys.permissionsState, true)];
+    const writes = [preferences.clear(), secureStorage.clear(), preferences.setBool(PrefKeys.permissionsState, true), forgetKeptAnswers()];
     await Promise.all(writes.map((write) => write.catch((error: unknown) => logFailure('clearing the stored preferences', error))));
   },
 };

@@ -32,17 +32,6 @@ const as = (number: string) => Constant.setAuthorization(tokens[number]);
 const cardOf = async (name: string): Promise<EventRecord> => structuredClone(await seededEvent(name));
 const show = (event: EventRecord) => mount(<EventDetailsPage event={event} />);
 
-/** Answers several requests at once: the first answer that is not undefined wins. */
-const answers =
-  (...all: Answer[]): Answer =>
-  async (url, init) => {
-    for (const answer of all) {
-      const reply = await answer(url, init);
-      if (reply) return reply;
-    }
-    return undefined;
-  };
-
 /** The events list with some fields of one event changed. */
 const eventChanged =
   (id: number | null, fields: Record<string, unknown>): Answer =>
@@ -52,10 +41,6 @@ const eventChanged =
           (list as { event: { id: number } }[]).map((e) => (e.event.id === id ? { ...e, event: { ...e.event, ...fields } } : e)),
         )
       : undefined;
-
-// The coupon check is the checkout's backend call; here it knows the built-in code only.
-const couponCheck: Answer = (url, init) =>
-  url === Paths.checkCoupon ? json(200, { exists: (JSON.parse(String(init?.body)) as { cupon_code: string }).cupon_code === 'JPSDQ3' }) : undefined;
 
 const sentTo = (sent: SentRequest[], url: string) => sent.filter((s) => s.url === url).map((s) => s.body);
 const seatsField = () => page.getByRole('textbox', { name: 'Seats' });
@@ -96,9 +81,12 @@ describe('the page', () => {
 
     const carousel = page.getByRole('region', { name: 'Pictures of Resin Ocean Coasters' });
     expect(carousel.getByRole('tab').elements()).toHaveLength(event.images.length);
+    // The film is the second entry: it plays once it is the entry shown.
     const video = document.querySelector('video')!;
     expect(video.src).toContain('.mp4');
     expect([video.loop, video.controls]).toEqual([true, true]);
+    expect(video.paused).toBe(true);
+    await carousel.getByRole('tab', { name: `Entry 2 of ${event.images.length}` }).click();
     await expect.poll(() => video.paused).toBe(false);
   });
 
@@ -191,7 +179,7 @@ describe('booking', () => {
   it('takes 5 % off each seat with the coupon, and the full price again once the code is edited', async () => {
     as('9000002003');
     const event = await cardOf('Diwali Diya Painting Workshop');
-    const sent = recordRequests(answers(couponCheck, eventChanged(event.id, { actual_price: 1000 })));
+    const sent = recordRequests(eventChanged(event.id, { actual_price: 1000 }));
     show(event);
     const coupon = page.getByRole('textbox', { name: 'Enter Coupon Code' });
 
@@ -199,17 +187,18 @@ describe('booking', () => {
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect.element(page.getByText('Invalid Coupon code')).toBeVisible();
 
-    await coupon.fill('JPSDQ3');
+    // A code the stand-in knows.
+    await coupon.fill('CRAFT5');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect.element(page.getByText('Coupon code applied successfully')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Applied' })).toBeVisible();
     await expect.poll(() => priceLine()).toBe('Price:₹ 1000  ₹950.0');
     expect(document.querySelector('[aria-label="Price"] s')?.textContent).toBe('₹ 1000');
 
-    await coupon.fill('JPSDQ');
+    await coupon.fill('CRAFT');
     await expect.element(page.getByRole('button', { name: 'Apply' })).toBeVisible();
     await expect.poll(() => priceLine()).toBe('Price:  ₹1000.0');
-    await coupon.fill('JPSDQ3');
+    await coupon.fill('CRAFT5');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect.element(page.getByRole('button', { name: 'Applied' })).toBeVisible();
 

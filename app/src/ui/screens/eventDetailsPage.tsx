@@ -193,7 +193,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
 
   const bookNow = bookGuard(async () => {
     if (!Constant.isLoggedIn) {
-      await showLoginSheet();
+      await showLoginSheet({ closeOnSuccess: true }).closed;
       if (!alive()) return;
       redraw();
       window.setTimeout(() => {

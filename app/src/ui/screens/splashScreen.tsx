@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../components/spinner';
+import { appLinks } from '../../platform/appLinks';
 import { phoneVerification } from '../../platform/phoneVerification';
 import { PrefKeys, preferences } from '../../platform/preferences';
 import { setSystemBars, splashBars, whiteBars } from '../../platform/systemBars';
@@ -8,6 +9,7 @@ import { Constant } from '../../utils/constant';
 import { useAlive } from '../../utils/hooks';
 import { rootNavigator } from '../../utils/navigator';
 import { markStartRouted } from '../../utils/startRouting';
+import { afterNextFrame, linksHandedOver, openLink } from '../linkRouter';
 import { HomeScreen, Login, Permissions, preloadStartScreens } from '../screens';
 import './splashScreen.css';
 
@@ -24,6 +26,11 @@ export function startDecision(username: string | undefined, permissionsState: bo
 
 const splashDelayMs = 1000;
 
+/** A launch that does not sign in ignores its link, also at a sign-in later in the same run. */
+function ignoreLaunchLink(): void {
+  void appLinks.getInitialLink().catch(() => undefined);
+}
+
 /** The first screen: "TULVO" on amber for a second, then the start decision. */
 export function SplashScreen() {
   Constant.init();
@@ -31,10 +38,17 @@ export function SplashScreen() {
   const loginStatus = useRef<number>(undefined);
   const alive = useAlive();
 
-  /** Opens the screen a launch link names; without a link router every launch opens the storefront tab. */
-  function handleAppLinks() {
+  /** Opens the screen the launching link names, or the storefront tab; later links open from then on. */
+  async function handleAppLinks() {
     try {
-      rootNavigator().pushReplacement(<HomeScreen initialIndex={0} />);
+      const link = await appLinks.getInitialLink();
+      if (link === undefined) {
+        if (alive()) rootNavigator().pushReplacement(<HomeScreen initialIndex={0} />);
+      } else {
+        await afterNextFrame();
+        if (alive()) openLink(link, 'launch');
+      }
+      linksHandedOver();
     } catch (error) {
       console.debug(`Failed to handle app link: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -44,8 +58,10 @@ export function SplashScreen() {
     setLoading(true);
     loginStatus.current = await AuthRepo.loginUser(password, username);
     if (!alive()) return;
-    if (Constant.authorization === '') rootNavigator().pushReplacement(<Login />);
-    else handleAppLinks();
+    if (Constant.authorization === '') {
+      ignoreLaunchLink();
+      rootNavigator().pushReplacement(<Login />);
+    } else await handleAppLinks();
   }
 
   async function navigationPage() {
@@ -54,14 +70,24 @@ export function SplashScreen() {
     const permissionsState = preferences.getBool(PrefKeys.permissionsState);
     switch (startDecision(username, permissionsState)) {
       case 'tabShell':
+        ignoreLaunchLink();
         rootNavigator().pushReplacement(<HomeScreen initialIndex={2} />);
         return;
       case 'permissions':
+        ignoreLaunchLink();
         rootNavigator().pushReplacement(<Permissions />);
         return;
       case 'signIn': {
         const { password } = await AuthRepo.storedCredentials();
-        if (alive()) await performLogin(password, username ?? '');
+        if (!alive()) return;
+        if (!window.navigator.onLine) {
+          // Offline the sign-in cannot succeed and the sign-in form cannot help: the shop opens with what
+          // this device has kept, and the sign-in runs once the network is back.
+          window.addEventListener('online', () => void AuthRepo.loginUser(password, username), { once: true });
+          await handleAppLinks();
+          return;
+        }
+        await performLogin(password, username ?? '');
       }
     }
   }

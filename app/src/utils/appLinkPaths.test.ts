@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { linkTarget, type LinkTarget } from './appLinkPaths';
+
+const origins = { hosts: ['tulvo.in', 'www.tulvo.in'], ownOrigin: 'http://localhost:8080' };
+const shop = (path: string) => `https://tulvo.in${path}`;
+const storefront: LinkTarget = { kind: 'tab', index: 0 };
+const badProduct: LinkTarget = { kind: 'tab', index: 0, invalid: 'Invalid product path' };
+const badHobby: LinkTarget = { kind: 'tab', index: 0, invalid: 'Invalid hobby path' };
+
+describe('link paths', () => {
+  it.each<[string, LinkTarget]>([
+    ['/feedhome', { kind: 'tab', index: 2 }],
+    ['/feedhome/summer-kit-reel-57', { kind: 'post', postId: '57' }],
+    ['/feedhome/57', { kind: 'post', postId: '57' }],
+    ['/wishlist/1', { kind: 'tab', index: 3 }],
+    ['/carting', { kind: 'tab', index: 4 }],
+    ['/hobby/Resin%20Art--12', { kind: 'hobby', hobbyId: 12, hobbyName: 'Resin Art' }],
+    ['/product/any-slug--345', { kind: 'product', productId: 345 }],
+    ['/product/--345', { kind: 'product', productId: 345 }],
+    ['/profile', { kind: 'screen', screen: 'profile' }],
+    ['/tcsignup', { kind: 'screen', screen: 'attendWorkshop' }],
+    ['/wsignup', { kind: 'screen', screen: 'conductWorkshop' }],
+    ['/terms-and-conditions', { kind: 'screen', screen: 'termsAndConditions' }],
+    ['/privacy-policy', { kind: 'screen', screen: 'privacyPolicy' }],
+    ['/refund-policy', { kind: 'screen', screen: 'refundPolicy' }],
+    ['/shipping-policy', { kind: 'screen', screen: 'shippingPolicy' }],
+    ['/order', { kind: 'screen', screen: 'orders' }],
+    ['/booking', { kind: 'screen', screen: 'bookings' }],
+    ['', storefront],
+    ['/', storefront],
+    ['/wishlist', storefront],
+    ['/orders', storefront],
+    ['/toString', storefront],
+    // Query and fragment are not part of the path.
+    ['/carting?utm=x', { kind: 'tab', index: 4 }],
+    ['/product/kit--9#reviews', { kind: 'product', productId: 9 }],
+  ])('%s', (path, expected) => {
+    expect(linkTarget(shop(path), origins)).toEqual(expected);
+  });
+
+  it.each<[string, LinkTarget]>([
+    ['/feedhome/', badProduct],
+    ['/feedhomes/reel-5', badProduct],
+    ['/feedhome/reel-5/more', badProduct],
+    ['/feedhome/reel-', badProduct],
+    ['/hobby/a--b--3', badHobby],
+    ['/hobby/Resin', badHobby],
+    ['/hobby/Resin--x', badHobby],
+    ['/hobby/Resin--12/', badHobby],
+    ['/hobbyist/Resin--12', badHobby],
+    ['/hobby/Resin%ZZ--12', badHobby],
+    ['/products/x--1', badProduct],
+    ['/product/x--1--2', badProduct],
+    ['/product/x-1', badProduct],
+    // Ids: plain digits from 1 to 9,999,999,999 only.
+    ['/product/x--0', badProduct],
+    ['/product/x--+5', badProduct],
+    ['/product/x---5', badProduct],
+    ['/product/x--0x1F', badProduct],
+    ['/product/x--1e3', badProduct],
+    ['/product/x--%205', badProduct],
+    ['/product/x--12345678901', badProduct],
+    ['/feedhome/reel-00', badProduct],
+  ])('%s is invalid', (path, expected) => {
+    expect(linkTarget(shop(path), origins)).toEqual(expected);
+  });
+
+  it('reads ids up to 9,999,999,999, leading zeros included', () => {
+    expect(linkTarget(shop('/product/x--9999999999'), origins)).toEqual({ kind: 'product', productId: 9999999999 });
+    expect(linkTarget(shop('/feedhome/reel-007'), origins)).toEqual({ kind: 'post', postId: '7' });
+  });
+
+  it.each([
+    'http://tulvo.in/carting',
+    'https://evil.example/carting',
+    'https://tulvo.in.evil.example/carting',
+    'https://tulvo.in:8443/carting',
+    'tulvo://carting',
+    'javascript:alert(1)',
+    'not a link',
+    'http://localhost:9999/carting',
+  ])('%s is not the shop\'s own and opens the storefront', (link) => {
+    expect(linkTarget(link, origins)).toEqual(storefront);
+  });
+
+  it("takes the shop's other hosts and the app's own pages", () => {
+    expect(linkTarget('https://WWW.Tulvo.in/carting', origins)).toEqual({ kind: 'tab', index: 4 });
+    expect(linkTarget('http://localhost:8080/carting', origins)).toEqual({ kind: 'tab', index: 4 });
+    expect(linkTarget('http://localhost:8080/carting', { hosts: origins.hosts })).toEqual(storefront);
+  });
+});
