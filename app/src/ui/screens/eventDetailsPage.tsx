@@ -1,5 +1,5 @@
 import { add, remove } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadFailed } from '../../components/loadFailed';
 import { MediaCarousel } from '../../components/mediaCarousel';
@@ -8,6 +8,7 @@ import { razorpayKeyId } from '../../config';
 import { appAnalytics } from '../../platform/appAnalytics';
 import { createCheckoutClient, type CheckoutOptions, type PaymentFailure, type PaymentSuccess } from '../../platform/paymentCheckout';
 import { productAnalytics } from '../../platform/productAnalytics';
+import { OrdersRepo } from '../../repository/ordersRepo';
 import { ProductsRepo } from '../../repository/productsRepo';
 import { RazorpayRepo } from '../../repository/razorpayRepo';
 import type { EventRecord } from '../../repository/records';
@@ -29,18 +30,6 @@ const wholeNumber = (value: Json | undefined) => (typeof value === 'number' && N
 
 /** The code whose edits keep the coupon applied. */
 const builtInCoupon = 'JPSDQ3';
-
-/** Whether the backend knows the coupon code; false for every failure. */
-function checkCouponCode(code: string): Promise<boolean> {
-  return backend<boolean>({
-    name: 'checkCouponCode',
-    method: 'POST',
-    url: Paths.checkCoupon,
-    body: { cupon_code: code },
-    read: (answer) => asBool(field(answer, 'exists')),
-    failure: false,
-  });
-}
 
 /** Whether the signed-in shopper booked this event; undefined when the check fails. */
 function checkBookingExists(event: EventRecord): Promise<boolean | undefined> {
@@ -100,6 +89,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   const [referral, setReferral] = useState<Referral>({ active: false, userId: '' });
   const [seatsText, setSeatsText] = useState('1');
   const [couponText, setCouponText] = useState('');
+  const typedCoupon = useRef('');
   const [unrecorded, setUnrecorded] = useState<PaidBooking>();
   const [booking, bookGuard] = useBusy();
   const [applying, applyGuard] = useBusy();
@@ -230,8 +220,10 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
 
   const apply = applyGuard(async () => {
     if (couponApplied) return;
-    const known = await checkCouponCode(couponText);
-    if (!alive()) return;
+    const code = couponText;
+    const known = await OrdersRepo.checkCouponCode(code);
+    // The code checked is the one applied: an edit during the check applies nothing.
+    if (!alive() || typedCoupon.current !== code) return;
     if (known) {
       setCouponApplied(true);
       showToast('Coupon code applied successfully');
@@ -241,6 +233,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   });
 
   function editCoupon(value: string) {
+    typedCoupon.current = value;
     setCouponText(value);
     if (couponApplied && value !== builtInCoupon) setCouponApplied(false);
   }
