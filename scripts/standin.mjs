@@ -8,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * @param {{ apiPort: number, appPort?: number, allowedOrigins: string[], env?: Record<string, string>, appDistDir?: string }} options
+ * @param {{ apiPort: number, appPort?: number, allowedOrigins: string[], env?: Record<string, string>, appDistDir?: string, quiet?: boolean }} options
+ *   `quiet` drops what the stand-in prints on its standard output (the development codes among it).
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
-export async function startStandIn({ apiPort, appPort = apiPort + 1000, allowedOrigins, env = {}, appDistDir }) {
+export async function startStandIn({ apiPort, appPort = apiPort + 1000, allowedOrigins, env = {}, appDistDir, quiet = false }) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tulvo-test-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
@@ -25,7 +26,7 @@ export async function startStandIn({ apiPort, appPort = apiPort + 1000, allowedO
       LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
   const url = `http://127.0.0.1:${apiPort}`;
   const deadline = Date.now() + 120_000;

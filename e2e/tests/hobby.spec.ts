@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Response, type Route } from '@playwright/test';
+import { afterAnswer, twoFrames } from './answers.ts';
 import { passPermissionsGuide } from './accountSteps.ts';
 
 interface Category {
@@ -74,8 +75,9 @@ test('"All" asks for each category in turn, shows the grid after the second answ
   expect(await strip.getByRole('tab').nth(3).locator('.strip-name').textContent()).toBe('Pigments And\nMica Powder\nSets');
 
   // One request at a time: the second waits for the first answer, and no grid before the second answer.
+  // The second request shows the first answer taken in; two frames more for anything else it leads to.
   await expect.poll(() => subcats.length).toBe(2);
-  await page.waitForTimeout(300);
+  await twoFrames(page);
   expect(subcats).toHaveLength(2);
   await expect(grid(page)).toHaveCount(0);
   gates[1].open();
@@ -114,9 +116,9 @@ test('a tap on a category shows its products; a tap while "All" is loading shows
   await expect(grid(page)).toHaveCount(counts.get(requests[1])!);
 
   // The late "All" answer neither replaces the chosen category's grid nor goes on asking.
-  releaseFirst();
-  await expect.poll(() => counts.size).toBe(2);
-  await page.waitForTimeout(500);
+  const late = (response: Response) => (response.request().postDataJSON() as { subcat_id?: number } | null)?.subcat_id === requests[0];
+  await afterAnswer(page, late, async () => releaseFirst());
+  expect(counts.size).toBe(2);
   await expect(grid(page)).toHaveCount(counts.get(requests[1])!);
   expect(requests).toHaveLength(2);
 });
@@ -145,10 +147,18 @@ test('a hobby without categories, or whose categories fail, shows its text and a
 });
 
 test('sorting orders the grid by price both ways; another category afterwards comes unsorted', async ({ page }) => {
+  let answers = 0;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === '/product/by-brand-subcat') answers++;
+  });
   await openResinArt(page);
   await expect(grid(page).first()).toBeVisible();
-  await expect.poll(async () => (await gridPrices(page)).length).toBeGreaterThan(3);
+  // "All" asks for each category in turn and shows the grid before the last answer: read it once all are in.
+  const categories = (await page.getByRole('tablist', { name: 'Categories' }).getByRole('tab').count()) - 1;
+  await expect.poll(() => answers).toBe(categories);
+  await twoFrames(page);
   const received = await gridPrices(page);
+  expect(received.length).toBeGreaterThan(3);
   const ascending = [...received].sort((a, b) => a - b);
   expect(received).not.toEqual(ascending);
 

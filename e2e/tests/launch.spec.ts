@@ -2,25 +2,25 @@ import { expect, test } from '@playwright/test';
 import { launchWithPreferences } from './accountSteps.ts';
 
 test('first launch: splash, permissions guide, storefront alone; the next launch opens the tab shell on the feed', async ({ page }) => {
-  // Watched from the start and read in one turn of the page: on a busy machine the page's own splash may give
-  // way to the app's, or the splash's second pass, while a title found a moment ago is being read.
-  await page.goto('/', { waitUntil: 'commit' });
-  const look = await page.waitForFunction(() => {
-    const title = Array.from(document.querySelectorAll('body *')).find((element) => element.childElementCount === 0 && element.textContent === 'TULVO');
-    // As painted: the page's style sheets are in, and the brand's typeface has loaded while the splash is up.
-    const styled = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).every((link) => link.sheet !== null);
-    if (!title?.parentElement || !styled || !document.fonts.check('500 100px "EB Garamond"')) return undefined;
-    return {
-      font: getComputedStyle(title).fontFamily,
-      colour: getComputedStyle(title).color,
-      background: getComputedStyle(title.parentElement).backgroundColor,
-    };
-  });
-  expect(await look.jsonValue()).toEqual({
+  // The splash is up for a second only: its timers are held while it is looked at.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  const title = page.getByText('TULVO', { exact: true });
+  await expect(title).toBeVisible();
+  const look = await title.evaluate((element) => ({
+    font: getComputedStyle(element).fontFamily,
+    loaded: document.fonts.check('500 100px "EB Garamond"'),
+    colour: getComputedStyle(element).color,
+    background: getComputedStyle(element.parentElement!).backgroundColor,
+  }));
+  expect(look).toEqual({
     font: expect.stringContaining('EB Garamond'),
+    loaded: true,
     colour: 'rgb(255, 255, 255)',
     background: 'rgb(255, 199, 62)',
   });
+  await page.clock.resume();
 
   await expect(page.getByRole('heading', { name: 'We require the following permissions:' })).toBeVisible();
   await page.getByRole('button', { name: 'CONTINUE' }).click();

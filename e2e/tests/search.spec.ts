@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
+import { afterAnswer } from './answers.ts';
 import { openTab, productEvents, productRow, search, shapeSearch, storedSearches, watchSearch, type SearchBody } from './shopSteps.ts';
 
 const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
@@ -213,10 +214,10 @@ test('a failed first page ends in "No Products Found"; of overlapping requests t
   await page.getByRole('button', { name: 'Sort' }).click();
   await sortSheet(page).getByRole('button', { name: 'Latest' }).click();
   await expect(results(page)).toContainText('Newer answer 0');
-  releaseSlow();
-  await expect.poll(() => bodies.length).toBe(3);
-  // Give the older answer time to arrive: it must not replace the newer one.
-  await page.waitForTimeout(500);
+  expect(bodies).toHaveLength(3);
+  // Once the older answer has arrived and been taken in, it must not have replaced the newer one.
+  const older = (response: Response) => (response.request().postDataJSON() as SearchBody | null)?.orderBy === 'product_name';
+  await afterAnswer(page, older, async () => releaseSlow());
   await expect(results(page)).toContainText('Newer answer 0');
   await expect(results(page)).not.toContainText('Older answer');
 });

@@ -10,6 +10,7 @@ import {
   sheet,
   testCode,
 } from './accountSteps.ts';
+import { afterAnswer } from './answers.ts';
 import { apiSignIn } from './shopSteps.ts';
 
 test('the number and name fields tell what is missing and start nothing', async ({ page }) => {
@@ -48,10 +49,12 @@ test('full-screen form: a new number with a wrong code, then the right one, the 
   const codeSheet = sheet(page, 'Enter OTP');
   await expect(codeSheet.getByText('Trying to verify\nautomatically')).toBeVisible();
 
-  // A wrong code: the full-screen form shows nothing and keeps the sheet open.
-  await enterCode(page, '000000');
+  // A wrong code: once the service has refused it, the full-screen form shows nothing and keeps the sheet open.
+  const refusal = await afterAnswer(page, '/identity/v1/verify-code', () => enterCode(page, '000000'));
+  expect(refusal.status()).toBe(400);
+  // Counted once, not awaited: a toast would be gone again within seconds.
+  expect(await page.getByRole('alert').count()).toBe(0);
   await expect(codeSheet).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
 
   await enterCode(page, testCode);
   await expect(sheet(page, 'Enter Full Name')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { afterAnswer, twoFrames } from './answers.ts';
 import { receivedAnalytics } from './analyticsLog.ts';
 import { passPermissionsGuide } from './accountSteps.ts';
 
@@ -202,10 +203,14 @@ test('"Share" hands the share text with the coupon to the share sheet, and says 
 
 test('a newer store version brings up the update dialog, which only its buttons close; "LATER" and "IGNORE" are remembered', async ({ page, context }) => {
   let version = '9.1.0';
+  let asked = 0;
   await context.route('https://store.example/**', (route) => route.fulfill({ body: 'store page' }));
   await page.route(
     (url) => url.pathname === '/app-update/v1/listing',
-    (route) => route.fulfill({ json: { version, url: 'https://store.example/tulvo' } }),
+    (route) => {
+      asked++;
+      return route.fulfill({ json: { version, url: 'https://store.example/tulvo' } });
+    },
   );
   await passPermissionsGuide(page);
   const dialog = page.getByRole('dialog', { name: 'Update App?' });
@@ -219,17 +224,19 @@ test('a newer store version brings up the update dialog, which only its buttons 
 
   await dialog.getByRole('button', { name: 'LATER' }).click();
   await expect(dialog).toHaveCount(0);
+  // For a day the app does not even ask: by the time the storefront is up and two frames on, it would have.
+  const askedBefore = asked;
   await relaunchToStorefront(page);
-  await page.waitForTimeout(500);
-  await expect(dialog).toHaveCount(0);
+  await twoFrames(page);
+  expect(asked).toBe(askedBefore);
+  expect(await dialog.count()).toBe(0);
 
   // A day later it asks again; "IGNORE" silences this version only.
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.APP_UPDATE_LATER_UNTIL', JSON.stringify('0')));
   await relaunchToStorefront(page);
   await dialog.getByRole('button', { name: 'IGNORE' }).click();
-  await relaunchToStorefront(page);
-  await page.waitForTimeout(500);
-  await expect(dialog).toHaveCount(0);
+  await afterAnswer(page, '/app-update/v1/listing', () => relaunchToStorefront(page));
+  expect(await dialog.count()).toBe(0);
 
   version = '9.2.0';
   await relaunchToStorefront(page);

@@ -5,6 +5,8 @@ import { makeAuth, type Auth } from './auth.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
+import { registerRateLimits } from './rateLimits.ts';
+import { guardRequests, refusalOf } from './requestGuard.ts';
 import { areas } from './areas/index.ts';
 
 export interface AreaContext {
@@ -81,10 +83,19 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
       return reply.status(400).send({ message: `Invalid request: ${error.message}` });
     }
     if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    const refusal = refusalOf(error);
+    if (refusal) {
+      // Not the stand-in's fault, but a sign that a route's schema lets through what its table cannot take.
+      app.log.warn({ code: (error as { code?: unknown }).code }, 'request refused by the database');
+      return reply.status(refusal.statusCode).send({ message: refusal.message });
+    }
     app.log.error({ err: { name: error.name, message: error.message } }, 'request failed');
     return reply.status(500).send({ message: 'Internal error' });
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Not found' }));
+
+  guardRequests(app);
+  await registerRateLimits(app, db);
 
   const ctx: AreaContext = { db, config, auth: makeAuth(db) };
   for (const area of areas) await area(app, ctx);

@@ -1,11 +1,13 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import { purge, type Db } from './db.ts';
+import { sha256 } from './digest.ts';
 import { HttpError } from './errors.ts';
 
-function hash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
+/** A token not used for this long stops working. */
+export const tokenIdleLimitMs = 30 * 24 * 60 * 60 * 1000;
+/** The last use is recorded at most this often per token. */
+const touchGapMs = 60 * 1000;
 
 function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -14,20 +16,33 @@ function bearer(request: FastifyRequest): string | undefined {
 }
 
 export interface Auth {
-  /** The signed-in user of the request; 401 when the token is missing or unknown. */
+  /** The signed-in user of the request; 401 when the token is missing, unknown or ended. */
   requireUser(request: FastifyRequest): Promise<number>;
   /** The signed-in user, or undefined for a signed-out request. */
   optionalUser(request: FastifyRequest): Promise<number | undefined>;
-  /** A new bearer token for the user: 256 random bits, stored hashed. */
-  issueToken(userId: number): Promise<string>;
+  /**
+   * A new bearer token for the user: 256 random bits, stored hashed. Given the verification
+   * session whose proof signed the user in, the token ends when that session does.
+   */
+  issueToken(userId: number, phoneSessionId?: string): Promise<string>;
 }
 
 export function makeAuth(db: Db): Auth {
   async function optionalUser(request: FastifyRequest) {
     const token = bearer(request);
     if (!token) return undefined;
-    const row = await db.one<{ user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = $1', [hash(token)]);
-    return row?.user_id;
+    const now = Date.now();
+    const tokenHash = sha256(token);
+    const row = await db.one<{ user_id: number; last_used_at: number }>(
+      `SELECT s.user_id, s.last_used_at FROM sessions s LEFT JOIN phone_sessions p ON p.id = s.phone_session_id
+       WHERE s.token_hash = $1 AND s.last_used_at > $2 AND p.ended_at IS NULL`,
+      [tokenHash, now - tokenIdleLimitMs],
+    );
+    if (!row) return undefined;
+    if (now - Number(row.last_used_at) >= touchGapMs) {
+      await db.query('UPDATE sessions SET last_used_at = $2 WHERE token_hash = $1', [tokenHash, now]);
+    }
+    return row.user_id;
   }
   return {
     optionalUser,
@@ -36,9 +51,16 @@ export function makeAuth(db: Db): Auth {
       if (user === undefined) throw new HttpError(401, 'Unauthorized');
       return user;
     },
-    async issueToken(userId) {
+    async issueToken(userId, phoneSessionId) {
+      const now = Date.now();
+      await purge(db, 'DELETE FROM sessions WHERE last_used_at <= $1', [now - tokenIdleLimitMs]);
       const token = randomBytes(32).toString('base64url');
-      await db.query('INSERT INTO sessions (token_hash, user_id) VALUES ($1, $2)', [hash(token), userId]);
+      await db.query('INSERT INTO sessions (token_hash, user_id, last_used_at, phone_session_id) VALUES ($1, $2, $3, $4)', [
+        sha256(token),
+        userId,
+        now,
+        phoneSessionId ?? null,
+      ]);
       return token;
     },
   };

@@ -29,6 +29,13 @@ export interface Config {
   androidCertFingerprints: string[];
   /** App links: the iOS apps, each as team id, a dot and bundle id. */
   iosAppIds: string[];
+  /** Scheme and host (no trailing "/") under which pictures are linked, whatever a request's Host header says. */
+  publicBaseUrl: string;
+  /**
+   * Requests per caller and minute: codes sent to ordinary numbers; verification tries (codes,
+   * automatic checks, proof renewals); sign-ins and registrations.
+   */
+  rateLimits: { codes: number; verifications: number; signIns: number };
 }
 
 const list = (value: string | undefined): string[] => value?.split(',').map((v) => v.trim()).filter(Boolean) ?? [];
@@ -53,12 +60,22 @@ function gatewaySecret(env: NodeJS.ProcessEnv, development: boolean): string {
   return 'tulvo-dev-gateway-key-secret';
 }
 
+function baseUrl(value: string | undefined, fallback: string): string {
+  if (!value) return fallback;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username) {
+    throw new Error('PUBLIC_BASE_URL must be an http or https address');
+  }
+  return value.replace(/\/+$/, '');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const appPort = int(env.APP_PORT, 8080);
   const development = (env.TULVO_MODE ?? 'development') !== 'production';
   const origins = list(env.ALLOWED_ORIGINS);
+  const apiPort = int(env.API_PORT, 8081);
   return {
-    apiPort: int(env.API_PORT, 8081),
+    apiPort,
     appPort,
     host: env.HOST ?? 'localhost',
     dataDir: path.resolve(env.TULVO_DATA_DIR ?? path.join(repoRoot, 'data')),
@@ -75,5 +92,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     androidAppId: env.ANDROID_APP_ID || 'in.tulvo.shop',
     androidCertFingerprints: list(env.ANDROID_CERT_SHA256),
     iosAppIds: list(env.IOS_APP_IDS),
+    publicBaseUrl: baseUrl(env.PUBLIC_BASE_URL, `http://localhost:${apiPort}`),
+    rateLimits: {
+      codes: int(env.RATE_LIMIT_CODES, 30),
+      verifications: int(env.RATE_LIMIT_VERIFICATIONS, 300),
+      signIns: int(env.RATE_LIMIT_SIGN_INS, 300),
+    },
   };
 }

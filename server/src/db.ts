@@ -105,3 +105,14 @@ async function openPostgres(url: string, schema: string | undefined, poolSize: n
   });
   return wrap(pool);
 }
+
+/**
+ * Runs a clean-up statement (deleting rows that have had their day) unless another transaction
+ * is running the same one: clean-ups need not queue up, nor contend for the same rows.
+ */
+export async function purge(db: Db, sql: string, params: unknown[]): Promise<void> {
+  await db.transaction(async (tx) => {
+    const lock = await tx.one<{ free: boolean }>('SELECT pg_try_advisory_xact_lock(hashtext($1)) AS free', [sql]);
+    if (lock?.free) await tx.query(sql, params);
+  });
+}

@@ -81,7 +81,7 @@ const totals = new WeakMap<Db, Map<string, { version: number; count: number }>>(
 const totalsKept = 2000;
 
 /** Up to this many matches of the query words are sorted after fetching them all. */
-const fewMatches = 5000;
+export const fewMatches = 5000;
 
 async function total(db: Db, filter: string, params: unknown[], version: number): Promise<number> {
   let kept = totals.get(db);

@@ -1,12 +1,17 @@
 import type { TestServer } from './harness.ts';
 
-/** A proof of the number from the verification stand-in; `mobile` is a test number 9000000000 to 9000000099. */
-export async function phoneProof(server: TestServer, mobile: string): Promise<string> {
+/** A verification session of the number, with its first proof; `mobile` is a test number that takes the code 123456. */
+export async function verifiedSession(server: TestServer, mobile: string): Promise<{ idToken: string; refreshToken: string }> {
   const sent = await server.call({ method: 'POST', url: '/identity/v1/send-code', payload: { phoneNumber: `+91${mobile}` } });
   const { verificationId } = sent.json() as { verificationId: string };
   const verified = await server.call({ method: 'POST', url: '/identity/v1/verify-code', payload: { verificationId, code: '123456' } });
   if (verified.statusCode !== 200) throw new Error(`verification failed: ${verified.statusCode}`);
-  return (verified.json() as { idToken: string }).idToken;
+  return verified.json() as { idToken: string; refreshToken: string };
+}
+
+/** A proof of the number from the verification stand-in. */
+export async function phoneProof(server: TestServer, mobile: string): Promise<string> {
+  return (await verifiedSession(server, mobile)).idToken;
 }
 
 /** Registers the test number (when new) and signs it in; returns the bearer token and the user id. */

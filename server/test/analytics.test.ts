@@ -57,10 +57,34 @@ describe(`analytics stand-ins (${dbKind})`, () => {
       ['malformed text body', () => post('/beacon/v1/batch?writeKey=x', 'not json', 'text/plain'), 400],
       ['batch of the wrong kind', () => post('/v1/batch', '{"batch":5}'), 400],
       ['unknown call', () => post('/v1/unknown', '{}'), 400],
-      ['app event without name', () => server.call({ method: 'POST', url: '/app-analytics/v1/events', payload: { events: [{ parameters: {} }] } }), 400],
       ['app events of the wrong kind', () => server.call({ method: 'POST', url: '/app-analytics/v1/events', payload: { events: 'x' } }), 400],
     ];
     for (const [label, send, expected] of cases) expect((await send()).statusCode, label).toBe(expected);
+  });
+
+  it('drops a bad event alone, keeping the rest of its batch, so the sender has nothing to send again', async () => {
+    // As JSON text: too deep for JSON.stringify to write.
+    const badProperties: [string, string][] = [
+      ['a NUL', JSON.stringify({ query: 'resin\u0000' })],
+      ['a lone surrogate', JSON.stringify({ query: 'resin \ud800' })],
+      ['a NUL in a key', JSON.stringify({ 'query\u0000': 'resin' })],
+      ['10,000-deep nesting', `{"query":${'['.repeat(10_000)}"x"${']'.repeat(10_000)}}`],
+    ];
+    for (const [label, properties] of badProperties) {
+      const before = (await received()).length;
+      const bad = `{"type":"track","event":"bad","properties":${properties}}`;
+      const batch = `{"batch":[{"type":"track","event":"kept_1"},${bad},{"type":"track","event":"kept_2"}]}`;
+      expect((await post('/v1/batch', batch)).statusCode, label).toBe(200);
+      expect((await post('/v1/track', bad)).statusCode, label).toBe(200);
+      const app = await server.call({
+        method: 'POST',
+        url: '/app-analytics/v1/events',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"events":[{"name":"kept_3"},{"name":"bad","parameters":${properties}},{"parameters":{}},"x"]}`,
+      });
+      expect(app.statusCode, label).toBe(204);
+      expect((await received()).slice(before).map((e) => e.name), label).toEqual(['kept_1', 'kept_2', 'kept_3']);
+    }
   });
 
   it('keeps only the newest 5,000 entries', async () => {
@@ -86,6 +110,28 @@ describe(`analytics stand-ins (${dbKind})`, () => {
     });
     expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8080');
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('anonymousid');
+  });
+});
+
+describe(`analytics read-back (${dbKind})`, () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers only on this machine: everyone\'s names and numbers are in it', async () => {
+    const cases: [string, string, Record<string, string>, number][] = [
+      ['loopback', '127.0.0.1', {}, 200],
+      ['loopback, IPv6', '::1', {}, 200],
+      ['another machine', '203.0.113.9', {}, 404],
+      ['another machine on the local network', '192.168.1.20', {}, 404],
+      ['relayed by a proxy on this machine', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, 404],
+      ['relayed, standard header', '127.0.0.1', { forwarded: 'for=203.0.113.9' }, 404],
+    ];
+    for (const [label, remoteAddress, headers, status] of cases) {
+      expect((await server.call({ method: 'GET', url: '/dev/analytics', remoteAddress, headers })).statusCode, label).toBe(status);
+    }
   });
 });
 

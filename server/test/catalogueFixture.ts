@@ -47,7 +47,8 @@ export const fixtureItems: Item[] = [
   { name: 'Festive Diya', hobby: 8, sub: 181, store: 7, brand: 6, price: 1200, discount: 999, ratings: [4], created: '2019-12-31T12:00:00Z' },
   { name: 'Hidden Resin Block', hobby: 1, sub: 101, store: 12, brand: 7, price: 200, created: '2024-01-01T06:00:00Z' },
   { name: 'Sold Out Palette', hobby: 5, sub: 155, store: 3, brand: 1, price: 600, stock: 0, created: '2023-09-09T06:00:00Z' },
-  { name: 'Soy Wax Flakes', hobby: 10, sub: 201, store: 12, brand: 6, price: 350, created: '2025-02-02T06:00:00Z' },
+  // Added at 01:30 on 2 February in India, still 1 February in UTC.
+  { name: 'Soy Wax Flakes', hobby: 10, sub: 201, store: 12, brand: 6, price: 350, created: '2025-02-01T20:00:00Z' },
 ];
 
 /** The inactive product: never listed. */

@@ -125,13 +125,13 @@ describe(`catalogue lists, details and reviews (${dbKind})`, () => {
 describe(`workshops and pictures (${dbKind})`, () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ PUBLIC_BASE_URL: 'https://shop.test/' });
   });
   afterAll(() => server.close());
 
-  it('lists upcoming events soonest first with full picture addresses and the backend\'s spelling', async () => {
+  it('lists upcoming events soonest first with full picture addresses under the public base, whatever the Host header says', async () => {
     await server.db.query("INSERT INTO events (name, imageurl, charges, actual_price, starts_at, timings, type, seatavalability) VALUES ('Past', 'uploads/events/x-1.webp', 1, 1, now() - interval '2 days', '10:00', 'x', 3)");
-    const reply = await server.call({ method: 'GET', url: '/events/allevent', headers: { host: 'shop.test:8081' } });
+    const reply = await server.call({ method: 'GET', url: '/events/allevent', headers: { host: 'evil.example' } });
     const events = reply.json() as { event: Record<string, unknown>; images: string[] }[];
     expect(events.length).toBeGreaterThanOrEqual(8);
     expect(events.map((e) => e.event.name)).not.toContain('Past');
@@ -141,16 +141,16 @@ describe(`workshops and pictures (${dbKind})`, () => {
     for (const { event, images } of events) {
       expect(Object.keys(event)).toEqual(expect.arrayContaining(['id', 'name', 'imageurl', 'charges', 'actual_price', 'date', 'timings', 'type', 'status', 'seatavalability', 'phonenumber', 'description', 'level', 'artist_name']));
       expect(event).not.toHaveProperty('seatavailability');
-      expect(event.imageurl).toMatch(/^http:\/\/shop\.test:8081\/uploads\/events\/.+\.webp$/);
+      expect(event.imageurl).toMatch(/^https:\/\/shop\.test\/uploads\/events\/.+\.webp$/);
       expect(event.timings).toMatch(/^\d\d:\d\d$/);
-      for (const image of images) expect(image).toMatch(/^http:\/\/shop\.test:8081\/uploads\/events\//);
+      for (const image of images) expect(image).toMatch(/^https:\/\/shop\.test\/uploads\/events\//);
     }
     expect(events.some((e) => e.images.some((i) => i.endsWith('.mp4')))).toBe(true);
     expect(events.some((e) => e.event.seatavalability === 0)).toBe(true);
 
-    const banners = (await server.call({ method: 'GET', url: '/events/getallbannerimage', headers: { host: 'shop.test:8081' } })).json() as { response: { image_url: string }[] };
+    const banners = (await server.call({ method: 'GET', url: '/events/getallbannerimage', headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } })).json() as { response: { image_url: string }[] };
     expect(banners.response.length).toBeGreaterThan(0);
-    for (const b of banners.response) expect(b.image_url).toMatch(/^http:\/\/shop\.test:8081\/uploads\/banners\/.+\.webp$/);
+    for (const b of banners.response) expect(b.image_url).toMatch(/^https:\/\/shop\.test\/uploads\/banners\/.+\.webp$/);
   });
 
   it('serves the pictures with their types and long caching, and nothing outside them', async () => {

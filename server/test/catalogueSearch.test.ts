@@ -86,6 +86,9 @@ describe(`paged search (${dbKind})`, () => {
     // Both dates are inclusive.
     [{ to_date: '2024-03-10' }, [5, 1, 3, 7, 2, 4, 9]],
     [{ to_date: '2024-03-09' }, [5, 3, 7, 2, 9]],
+    // Days are India's: a product added after midnight there and before midnight in UTC.
+    [{ from_date: '2025-02-02', to_date: '2025-02-02' }, [10]],
+    [{ from_date: '2025-02-01', to_date: '2025-02-01' }, []],
     [{ searchQuery: 'resin', orderBy: 'price', order: 1, min_star: 4 }, [1, 6]],
   ])('filters by %j', async (changes, expected) => {
     expect(await ids(changes)).toEqual(expected);

@@ -31,7 +31,7 @@ describe(`cart and wishlist (${dbKind})`, () => {
     await loadFixture(server);
     asha = await shopper(server, '9100000011');
     ravi = await shopper(server, '9100000012', 'Ravi Kumar');
-    for (const id of [1, 2, 5, 9]) {
+    for (const id of [1, 2, 3, 5, 9]) {
       const details = (await call(undefined, 'POST', '/product/find-by-id', { rec_id: id })).json() as { response: { pricing_id: string } };
       pricing.set(id, details.response.pricing_id.split(','));
     }
@@ -86,6 +86,16 @@ describe(`cart and wishlist (${dbKind})`, () => {
     expect(await value(ravi)).toEqual({ total_price: '0.00', total_gst: '0.00' });
   });
 
+  it.each([
+    ['a real discount', '9100000013', 1, '400.00'],
+    ['a "discount" above the list price', '9100000014', 3, '250.00'],
+    ['no discount', '9100000015', 2, '300.00'],
+  ])('totals a unit with %s at the price the shopper pays', async (_label, mobile, productId, total) => {
+    const who = await shopper(server, mobile);
+    expect((await add(who, productId)).statusCode).toBe(201);
+    expect(await value(who)).toMatchObject({ total_price: total });
+  });
+
   it('changes quantities one step at a time and never below one', async () => {
     const [kit] = await cart(asha);
     const step = (delta: number, who = asha) => call(who, 'POST', '/user/cart-add-quantity', { cart_id: kit.rec_id, quantity: delta });
@@ -96,6 +106,37 @@ describe(`cart and wishlist (${dbKind})`, () => {
     await step(1);
     expect((await cart(asha))[0].quantity).toBe(2);
     expect((await step(5)).statusCode).toBe(400);
+  });
+
+  it('never holds more of a product than its stock, over all its options', async () => {
+    const meera = await shopper(server, '9100007020', 'Meera Iyer');
+    await server.db.query('UPDATE products SET stock = 5 WHERE rec_id = 5');
+    const addMany = (quantity: number, option = 0) =>
+      call(meera, 'POST', '/user/cart-add', { recId: 0, product_id: 5, quantity, priceMode: 'Multi', pricingId: pricing.get(5)![option] });
+    const step = async (delta: number) => call(meera, 'POST', '/user/cart-add-quantity', { cart_id: (await cart(meera))[0].rec_id, quantity: delta });
+    const beyond = { message: 'Only 5 left in stock' };
+
+    const steps: [string, () => ReturnType<typeof call>, number][] = [
+      ['99 at once', () => addMany(99), 409],
+      ['3 of the first option', () => addMany(3), 201],
+      ['2 of the second', () => addMany(2, 1), 201],
+      ['1 more of the first', () => addMany(1), 409],
+      ['a raise past the stock', () => step(1), 409],
+      ['a lowering', () => step(-1), 200],
+      ['a raise up to the stock', () => step(1), 200],
+    ];
+    for (const [label, send, status] of steps) {
+      const reply = await send();
+      expect(reply.statusCode, label).toBe(status);
+      if (status === 409) expect(reply.json(), label).toEqual(beyond);
+    }
+    expect((await cart(meera)).map((i) => i.quantity)).toEqual([3, 2]);
+
+    // Stock sold meanwhile: the cart may still come down, and can no longer go up.
+    await server.db.query('UPDATE products SET stock = 0 WHERE rec_id = 5');
+    expect((await step(-1)).statusCode).toBe(200);
+    expect((await step(1)).json()).toEqual({ message: 'This product is out of stock' });
+    await server.db.query('UPDATE products SET stock = 10 WHERE rec_id = 5');
   });
 
   it('keeps another shopper away from a cart entry', async () => {
@@ -154,7 +195,7 @@ describe(`cart and wishlist (${dbKind})`, () => {
     const saved = async (who: Shopper) => (await call(who, 'GET', '/events/getallposts')).json() as Record<string, unknown>[];
     const posts = await saved(asha);
     expect(posts.map((p) => p.rec_id).sort()).toEqual([first.rec_id, second.rec_id].sort());
-    expect(posts[0]).toEqual({ rec_id: expect.any(Number), image_name: expect.any(String), image_link: expect.stringMatching(/^http:\/\/localhost(:80)?\/uploads\/posts\/.+\.webp$/) });
+    expect(posts[0]).toEqual({ rec_id: expect.any(Number), image_name: expect.any(String), image_link: expect.stringMatching(/^http:\/\/localhost:8081\/uploads\/posts\/.+\.webp$/) });
     expect(await saved(ravi)).toEqual([]);
 
     expect((await call(ravi, 'DELETE', `/events/deleteposts?rec_id=${first.rec_id}`)).statusCode).toBe(200);

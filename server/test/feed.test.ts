@@ -45,7 +45,7 @@ describe(`feed (${dbKind})`, () => {
     expect(posts.map((p) => p.image_name)).toEqual(postSeeds.map((p) => p.image_name));
     expect(posts.filter((p) => p.image_link.endsWith('.mp4')).length).toBeGreaterThanOrEqual(2);
     expect(posts[0]).toMatchObject({ category: 'Resin Art', level: 'Intermediate', time: '6', total_views: 0 });
-    expect(posts[0].image_link).toMatch(/^http:\/\/localhost(:80)?\/uploads\/posts\/ocean-tray-1\.webp$/);
+    expect(posts[0].image_link).toBe(`${server.config.publicBaseUrl}/uploads/posts/ocean-tray-1.webp`);
 
     let tags = 0;
     for (const [i, seed] of postSeeds.entries()) {

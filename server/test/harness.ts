@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDb, type Db } from '../src/db.ts';
@@ -16,16 +17,17 @@ export interface TestServer {
 
 /**
  * A stand-in on a fresh database: PGlite in memory, or a schema of its own on the
- * PostgreSQL server of TEST_DATABASE_URL when TEST_DB is "postgres".
+ * PostgreSQL server of TEST_DATABASE_URL when TEST_DB is "postgres". `wrap` may put
+ * something between the stand-in and its database; `db` stays the plain one.
  */
-export async function startTestServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+export async function startTestServer(env: NodeJS.ProcessEnv = {}, wrap: (db: Db) => Db = (db) => db): Promise<TestServer> {
   const usePostgres = process.env.TEST_DB === 'postgres';
   if (usePostgres && !process.env.TEST_DATABASE_URL) throw new Error('TEST_DB=postgres needs TEST_DATABASE_URL');
   const schema = `t_${randomBytes(6).toString('hex')}`;
   const db = await openDb(usePostgres ? { url: process.env.TEST_DATABASE_URL, schema, poolSize: 4 } : {});
   await prepareDatabase(db);
   const config = loadConfig({ TULVO_DATA_DIR: `/tmp/tulvo-test-${schema}`, ...env });
-  const app = await buildApp({ db, config });
+  const app = await buildApp({ db: wrap(db), config });
   await app.ready();
   return {
     app,
@@ -42,3 +44,21 @@ export async function startTestServer(env: NodeJS.ProcessEnv = {}): Promise<Test
 
 /** Which database the suite runs on, for test names. */
 export const dbKind = process.env.TEST_DB === 'postgres' ? 'postgres' : 'pglite';
+
+/**
+ * The stand-in of the enclosing describe block, read through the returned function: started
+ * before its tests and closed after them, with the codes it prints kept off the console.
+ */
+export function quietServerForSuite(env: NodeJS.ProcessEnv = {}): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server = await startTestServer(env);
+  });
+  afterAll(async () => {
+    await server?.close();
+    vi.restoreAllMocks();
+  });
+  return () => server!;
+}
+

@@ -4,7 +4,7 @@ import { appAnalytics } from '../platform/appAnalytics';
 import { FavouritesRepo } from '../repository/favouritesRepo';
 import { ProductsRepo } from '../repository/productsRepo';
 import { signInTestUser } from '../testing/account';
-import { json, recordRequests } from '../testing/requests';
+import { answered, json, recordRequests } from '../testing/requests';
 import { screenCases } from '../testing/screen';
 import { Constant } from '../utils/constant';
 import { Paths } from '../utils/paths';
@@ -12,7 +12,7 @@ import type { JsonMap } from '../utils/request';
 import { SearchProductItem } from './searchProductItem';
 import { SearchProductItems } from './searchProductItems';
 
-// Test numbers of this file: 9000000040 to 9000000049.
+// Test numbers of this file: 9000005000 to 9000005099.
 const product = (extra: JsonMap = {}): JsonMap => ({
   rec_id: 501,
   product_name: 'acrylic paint set',
@@ -76,7 +76,7 @@ describe('wishlist heart', () => {
   });
 
   it('for a signed-in shopper, removes and adds the product, changing heart and record after each call', async () => {
-    await signInTestUser('9000000041');
+    await signInTestUser('9000005000');
     const [real] = (await ProductsRepo.productsByhobby(2)) ?? [];
     const productId = real.rec_id;
     await FavouritesRepo.addProductToFavorite(productId, real.store_id);
@@ -104,8 +104,7 @@ describe('wishlist heart', () => {
     const sent = recordRequests((url) => (url === Paths.deleteProductFacPath ? json(500, {}) : undefined));
     show(<SearchProductItem product={record} index={0} />);
     await page.getByRole('button', { name: 'Remove from wishlist' }).click();
-    await vi.waitFor(() => expect(sent.some((s) => s.url === Paths.deleteProductFacPath)).toBe(true));
-    await new Promise((r) => setTimeout(r, 100));
+    await answered(sent, Paths.deleteProductFacPath);
     await expect.element(page.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
     expect(record.isFav).toBe('TRUE');
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../testing/requests';
 import { Paths } from '../utils/paths';
-import type { Json } from '../utils/request';
+import { send, type Json } from '../utils/request';
 import { CartRepo } from './cartRepo';
 import { CategoryRepo } from './categoryRepo';
 import { FavouritesRepo } from './favouritesRepo';
@@ -246,5 +246,43 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await call).toBeUndefined();
     expect(aborted).toBe(true);
+  });
+});
+
+describe('the failure log', () => {
+  // Stands for anything private a request or an answer may carry.
+  const secret = 'Bearer-7f3a9c';
+  const text = (status: number, body: string) => () => new Response(body, { status });
+  const cases: [string, () => Promise<unknown>, () => Response, string][] = [
+    // The parser's own message quotes the body.
+    ['an answer that is no JSON', () => CartRepo.getCartListing(), text(200, `${secret} is not JSON`), 'getCartListing failed: malformed answer'],
+    ['an answer cut short', () => CartRepo.getCartValue(), text(200, `{"total_price":"${secret}`), 'getCartValue failed: malformed answer'],
+    ['an error status with a body', () => CartRepo.getCartListing(), () => json(500, { message: secret }), 'getCartListing failed: status 500'],
+    ['an answer without the expected key', () => CartRepo.getCartListing(), () => json(200, { rows: secret }), 'getCartListing failed: answer lacks "response"'],
+    ['an answer of the wrong kind', () => ProductsRepo.addProdReview(9, 4, secret), () => json(200, { message: [secret] }), 'addProdReview failed: answer is no text'],
+    // An empty body reads as null, not as a malformed answer.
+    ['an empty answer', () => CartRepo.getCartListing(), text(200, ''), 'getCartListing failed: answer lacks "response"'],
+  ];
+
+  it.each(cases)('%s: the call name and the reason only', async (_name, call, reply, line) => {
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    intercept(reply);
+    await call();
+    expect(logged.mock.calls).toEqual([[line]]);
+  });
+
+  it('a failed connection: the kind of error only', async () => {
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError(`Failed to fetch ${Paths.deletingPost}?rec_id=57 ${secret}`));
+    expect(await FavouritesRepo.removeProductFromSavedPost(57)).toBeUndefined();
+    expect(logged.mock.calls).toEqual([['removeProductFromSavedPost failed: TypeError']]);
+  });
+
+  it.each([
+    ['an empty body', () => new Response('', { status: 200 })],
+    ['no content', () => new Response(null, { status: 204 })],
+  ])('reads %s as null', async (_name, reply) => {
+    intercept(reply);
+    expect(await send({ method: 'GET', url: Paths.cartListingPath })).toEqual({ status: reply().status, body: null });
   });
 });

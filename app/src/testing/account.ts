@@ -2,7 +2,7 @@
 import { phoneVerification } from '../platform/phoneVerification';
 import { AuthRepo } from '../repository/authRepo';
 
-/** Verifies a test number (9000000000 to 9000000099, code 123456) with the verification service. */
+/** Verifies a code-taking test number (code 123456) with the verification service. */
 export async function verifyTestNumber(mobile: string): Promise<void> {
   const verificationId = await new Promise<string>((resolve, reject) => {
     void phoneVerification.verifyPhoneNumber(`+91${mobile}`, 30, {

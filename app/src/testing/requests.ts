@@ -6,6 +6,8 @@ export interface SentRequest {
   method: string;
   headers: Record<string, string>;
   body: unknown;
+  /** True once the reply has reached the app with its whole body, or the request has failed. */
+  answered: boolean;
 }
 
 /** Replaces the stand-in's reply to a request, or lets it through when it gives undefined. */
@@ -18,15 +20,46 @@ export function recordRequests(answer?: Answer): SentRequest[] {
   const sent: SentRequest[] = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = String(input);
-    sent.push({
+    const request: SentRequest = {
       url,
       method: init?.method ?? 'GET',
       headers: { ...(init?.headers as Record<string, string>) },
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    });
-    return (await answer?.(url, init)) ?? realFetch(input, init);
+      answered: false,
+    };
+    sent.push(request);
+    try {
+      const reply = (await answer?.(url, init)) ?? (await realFetch(input, init));
+      // A copy read to its end tells when the whole body is in, without taking it from the app.
+      void reply
+        .clone()
+        .arrayBuffer()
+        .catch(() => undefined)
+        .then(() => (request.answered = true));
+      return reply;
+    } catch (error) {
+      request.answered = true;
+      throw error;
+    }
   });
   return sent;
+}
+
+/**
+ * Waits until there is a request to `url` (or one `url` accepts) and every such request has been
+ * answered, then two frames more, so the app has taken the answers in and drawn what follows.
+ * Only then can a check that something is absent tell anything.
+ */
+export async function answered(sent: SentRequest[], url: string | ((url: string) => boolean)): Promise<void> {
+  const matches = typeof url === 'string' ? (u: string) => u === url : url;
+  await vi.waitFor(
+    () => {
+      const requests = sent.filter((request) => matches(request.url));
+      if (requests.length === 0 || requests.some((request) => !request.answered)) throw new Error(`no answer yet from ${String(url)}`);
+    },
+    { timeout: 15_000, interval: 20 },
+  );
+  for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
 /** A JSON reply with the given status. */

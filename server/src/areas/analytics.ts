@@ -3,6 +3,7 @@ import sjson from 'secure-json-parse';
 import type { Area } from '../app.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { textFault } from '../requestGuard.ts';
 
 // Stand-ins of the two analytics services: the product-analytics SDK's source configuration and
 // data plane, and an endpoint for the app-analytics adapter. What they receive is kept (the newest
@@ -62,22 +63,27 @@ async function record(db: Db, entries: Received[]): Promise<void> {
   await db.query('DELETE FROM analytics_events WHERE id <= (SELECT max(id) FROM analytics_events) - $1', [keptEntries]);
 }
 
+/** One app-analytics event as it is recorded; undefined for an event of the wrong shape. */
+function fromAppEvent(event: unknown): Received | undefined {
+  if (!isObject(event) || typeof event.name !== 'string' || event.name.length === 0 || event.name.length > 100) return undefined;
+  if (event.parameters !== undefined && !isObject(event.parameters)) return undefined;
+  return { service: 'app', name: event.name, properties: objectOrEmpty(event.parameters) };
+}
+
+/**
+ * The entries of a batch that can be recorded. A bad one (a text the database cannot store,
+ * nesting too deep, the wrong shape) is dropped alone: refusing the batch would make the
+ * sender send it again and again.
+ */
+function recordable(items: unknown[], read: (item: unknown) => Received | undefined): Received[] {
+  return items.flatMap((item) => {
+    const entry = textFault(item) === undefined ? read(item) : undefined;
+    return entry ? [entry] : [];
+  });
+}
+
 const appEventsSchema = {
-  body: {
-    type: 'object',
-    required: ['events'],
-    properties: {
-      events: {
-        type: 'array',
-        maxItems: 200,
-        items: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', minLength: 1, maxLength: 100 }, parameters: { type: 'object' } },
-        },
-      },
-    },
-  },
+  body: { type: 'object', required: ['events'], properties: { events: { type: 'array', maxItems: 200 } } },
 };
 
 const area: Area = async (app, { db, config }) => {
@@ -120,30 +126,28 @@ const area: Area = async (app, { db, config }) => {
       const body: unknown = request.body;
       const messages = request.params.type === 'batch' ? (isObject(body) && Array.isArray(body.batch) ? body.batch : undefined) : [body];
       if (!messages) throw new HttpError(400, 'A batch needs "batch"');
-      const entries = messages.map(fromMessage).filter((e): e is Received => e !== undefined);
-      await record(db, entries);
+      await record(db, recordable(messages, fromMessage));
       return 'OK';
     };
     const typeParam = { type: 'object', properties: { type: { enum: ['track', 'identify', 'page', 'screen', 'group', 'alias', 'batch'] } } };
-    scope.post('/v1/:type', { schema: { params: typeParam } }, dataPlane);
-    scope.post('/beacon/v1/:type', { schema: { params: typeParam } }, dataPlane);
+    const dataPlaneRoute = { schema: { params: typeParam }, config: { checksItsBody: true } };
+    scope.post('/v1/:type', dataPlaneRoute, dataPlane);
+    scope.post('/beacon/v1/:type', dataPlaneRoute, dataPlane);
     // The SDK's own metrics; the source configuration turns them off, so they are only acknowledged.
     scope.post('/rsaMetrics', async () => 'OK');
 
-    scope.post<{ Body: { events: { name: string; parameters?: Properties }[] } }>(
+    scope.post<{ Body: { events: unknown[] } }>(
       '/app-analytics/v1/events',
-      { schema: appEventsSchema },
+      { schema: appEventsSchema, config: { checksItsBody: true } },
       async (request, reply) => {
-        await record(
-          db,
-          request.body.events.map((e) => ({ service: 'app', name: e.name, properties: e.parameters ?? {} })),
-        );
+        await record(db, recordable(request.body.events, fromAppEvent));
         return reply.status(204).send();
       },
     );
   });
 
   if (config.development) {
+    // Everyone's names and numbers: like every /dev path, it answers only on this machine.
     app.get('/dev/analytics', async () =>
       (
         await db.query<{ service: Service; name: string; properties: Properties; received_at: Date }>(

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../app.ts';
 import { HttpError } from '../errors.ts';
-import { provenPhone } from '../phoneProof.ts';
+import { provenNumber, type ProvenNumber } from '../phoneProof.ts';
+import { limitedAs } from '../rateLimits.ts';
 import { userRecordColumns } from '../userRecord.ts';
 
 const text = (maxLength = 200) => ({ type: 'string', maxLength });
@@ -35,9 +36,10 @@ const area: Area = async (app, { db, config, auth }) => {
    * Sign-in and registration name a mobile number; the caller must prove holding it with a
    * proof of the verification service for "+91" and that number. Missing or wrong: 401.
    */
-  async function requireProofOf(request: FastifyRequest, mobile: string): Promise<void> {
-    const phone = await provenPhone(db, config.phoneProofSecret, request.headers['x-phone-proof']);
-    if (phone === undefined || phone !== `+91${mobile}`) throw new HttpError(401, 'The mobile number is not verified');
+  async function requireProofOf(request: FastifyRequest, mobile: string): Promise<ProvenNumber> {
+    const proven = await provenNumber(db, config.phoneProofSecret, request.headers['x-phone-proof']);
+    if (proven === undefined || proven.phone !== `+91${mobile}`) throw new HttpError(401, 'The mobile number is not verified');
+    return proven;
   }
 
   app.post<{ Body: LoginBody }>(
@@ -50,13 +52,14 @@ const area: Area = async (app, { db, config, auth }) => {
           properties: { mobile_no: text(20), password: text(), login_type: text(40) },
         },
       },
+      config: limitedAs(config, 'signIns'),
     },
     async (request) => {
       const { mobile_no: mobile } = request.body;
-      await requireProofOf(request, mobile);
+      const { sessionId } = await requireProofOf(request, mobile);
       const user = await db.one<{ rec_id: number }>('SELECT rec_id FROM users WHERE mobile_no = $1', [mobile]);
       if (!user) throw new HttpError(403, 'No account for this number');
-      return { message: 'Login successful', token: await auth.issueToken(user.rec_id) };
+      return { message: 'Login successful', token: await auth.issueToken(user.rec_id, sessionId) };
     },
   );
 
@@ -85,6 +88,7 @@ const area: Area = async (app, { db, config, auth }) => {
           },
         },
       },
+      config: limitedAs(config, 'signIns'),
     },
     async (request, reply) => {
       const b = request.body;

@@ -21,8 +21,31 @@ export function cartListing(db: Db, userId: number) {
   );
 }
 
+/** The answer for a cart that would hold more of a product than the shop has. */
+function beyondStock(stock: number): HttpError {
+  return new HttpError(409, stock > 0 ? `Only ${stock} left in stock` : 'This product is out of stock');
+}
+
+/**
+ * Locks the user's row for a cart write: the user's cart writes take turns, so a stock check
+ * holds until the write is done, and the account cannot be deleted halfway. 401 when it is gone.
+ */
+async function lockCartOwner(tx: Db, userId: number): Promise<void> {
+  if (!(await tx.one('SELECT 1 FROM users WHERE rec_id = $1 FOR UPDATE', [userId]))) throw new HttpError(401, 'Unauthorized');
+}
+
+/** Units of a product in the user's cart, over all its options. */
+async function unitsInCart(tx: Db, userId: number, productId: number): Promise<number> {
+  const row = await tx.one<{ units: number }>(
+    'SELECT coalesce(sum(quantity), 0)::int AS units FROM cart_items WHERE user_id = $1 AND product_id = $2',
+    [userId, productId],
+  );
+  return row?.units ?? 0;
+}
+
 const area: Area = async (app, { db, auth }) => {
   // Adding an option already in the cart raises its quantity. The price mode is the product's own.
+  // The cart never holds more units of a product than its stock: 409 with the stock otherwise.
   app.post(
     '/user/cart-add',
     {
@@ -43,25 +66,29 @@ const area: Area = async (app, { db, auth }) => {
     async (request, reply) => {
       const userId = await auth.requireUser(request);
       const { product_id, quantity, pricingId } = request.body as { product_id: number; quantity: number; pricingId: string };
-      const option = await db.one<{ stock: number; status: string; options: number }>(
-        `SELECT p.stock, p.status, (SELECT count(*)::int FROM product_pricing WHERE product_id = p.rec_id) AS options
-         FROM product_pricing pp JOIN products p ON p.rec_id = pp.product_id
-         WHERE pp.pricing_id = $1 AND pp.product_id = $2`,
-        [Number(pricingId), product_id],
-      );
-      if (!option) throw new HttpError(400, 'This pricing option does not belong to the product');
-      if (option.status !== 'Active' || option.stock <= 0) throw new HttpError(409, 'This product is out of stock');
-      const row = await db.one<{ rec_id: number; quantity: number }>(
-        `INSERT INTO cart_items (user_id, product_id, pricing_id, price_mode, quantity) VALUES ($1, $2, $3, $4, $5)
-         ON CONFLICT (user_id, pricing_id) DO UPDATE SET quantity = cart_items.quantity + EXCLUDED.quantity
-         RETURNING rec_id, quantity`,
-        [userId, product_id, Number(pricingId), option.options > 1 ? 'Multi' : 'Single', quantity],
-      );
+      const row = await db.transaction(async (tx) => {
+        await lockCartOwner(tx, userId);
+        const option = await tx.one<{ stock: number; status: string; options: number }>(
+          `SELECT p.stock, p.status, (SELECT count(*)::int FROM product_pricing WHERE product_id = p.rec_id) AS options
+           FROM product_pricing pp JOIN products p ON p.rec_id = pp.product_id
+           WHERE pp.pricing_id = $1 AND pp.product_id = $2`,
+          [Number(pricingId), product_id],
+        );
+        if (!option) throw new HttpError(400, 'This pricing option does not belong to the product');
+        if (option.status !== 'Active' || option.stock <= 0) throw new HttpError(409, 'This product is out of stock');
+        if ((await unitsInCart(tx, userId, product_id)) + quantity > option.stock) throw beyondStock(option.stock);
+        return tx.one<{ rec_id: number; quantity: number }>(
+          `INSERT INTO cart_items (user_id, product_id, pricing_id, price_mode, quantity) VALUES ($1, $2, $3, $4, $5)
+           ON CONFLICT (user_id, pricing_id) DO UPDATE SET quantity = cart_items.quantity + EXCLUDED.quantity
+           RETURNING rec_id, quantity`,
+          [userId, product_id, Number(pricingId), option.options > 1 ? 'Multi' : 'Single', quantity],
+        );
+      });
       return reply.status(201).send({ message: 'Product added to cart', response: row });
     },
   );
 
-  // "quantity" is the change, +1 or -1; an entry never drops below one unit.
+  // "quantity" is the change, +1 or -1; an entry never drops below one unit, and a raise stops at the stock.
   app.post(
     '/user/cart-add-quantity',
     {
@@ -76,11 +103,16 @@ const area: Area = async (app, { db, auth }) => {
     async (request) => {
       const userId = await auth.requireUser(request);
       const { cart_id, quantity } = request.body as { cart_id: number; quantity: number };
-      const row = await db.one(
-        'UPDATE cart_items SET quantity = greatest(1, quantity + $3) WHERE rec_id = $1 AND user_id = $2 RETURNING rec_id',
-        [cart_id, userId, quantity],
-      );
-      if (!row) throw new HttpError(404, 'No such cart entry');
+      await db.transaction(async (tx) => {
+        await lockCartOwner(tx, userId);
+        const entry = await tx.one<{ product_id: number; stock: number }>(
+          'SELECT c.product_id, p.stock FROM cart_items c JOIN products p ON p.rec_id = c.product_id WHERE c.rec_id = $1 AND c.user_id = $2',
+          [cart_id, userId],
+        );
+        if (!entry) throw new HttpError(404, 'No such cart entry');
+        if (quantity > 0 && (await unitsInCart(tx, userId, entry.product_id)) + quantity > entry.stock) throw beyondStock(entry.stock);
+        await tx.query('UPDATE cart_items SET quantity = greatest(1, quantity + $2) WHERE rec_id = $1', [cart_id, quantity]);
+      });
       return { response: await cartListing(db, userId) };
     },
   );

@@ -1,9 +1,12 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Area } from '../app.ts';
 import type { Config } from '../config.ts';
-import type { Db } from '../db.ts';
-import { proofLifetimeSeconds, signProof } from '../phoneProof.ts';
+import { purge, type Db } from '../db.ts';
+import { sha256 } from '../digest.ts';
+import { issueProof, proofLifetimeSeconds } from '../phoneProof.ts';
+import { limitedAs } from '../rateLimits.ts';
+import { refusalOf } from '../requestGuard.ts';
 
 // The phone-number verification service's stand-in: one-time codes, automatic verification,
 // and sessions whose refresh tokens yield short-lived signed proofs of the number.
@@ -26,8 +29,6 @@ class ServiceError extends Error {
     super(message);
   }
 }
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 type NumberKind = 'ordinary' | 'fixed-code' | 'auto';
 
@@ -66,7 +67,7 @@ const area: Area = async (app, { db, config }) => {
       now,
     ]);
     return {
-      idToken: signProof(config.phoneProofSecret, phone, id, now),
+      idToken: await issueProof(tx, config.phoneProofSecret, phone, id, now),
       refreshToken,
       phoneNumber: phone,
       expiresIn: proofLifetimeSeconds,
@@ -104,7 +105,10 @@ const area: Area = async (app, { db, config }) => {
         if (error instanceof ServiceError) {
           return reply.status(error.statusCode).send({ error: { code: error.code, message: error.message } });
         }
-        const status = error.statusCode ?? 500;
+        const status = error.statusCode ?? refusalOf(error)?.statusCode ?? 500;
+        if (status === 429) {
+          return reply.status(429).send({ error: { code: 'too-many-requests', message: 'Too many requests. Please try again later.' } });
+        }
         if (status >= 400 && status < 500) {
           return reply.status(status).send({ error: { code: 'invalid-argument', message: 'The request is not valid.' } });
         }
@@ -114,7 +118,11 @@ const area: Area = async (app, { db, config }) => {
 
       scope.post<{ Body: { phoneNumber: string } }>(
         '/send-code',
-        { schema: bodySchema({ phoneNumber: { type: 'string', maxLength: 32 } }) },
+        {
+          schema: bodySchema({ phoneNumber: { type: 'string', maxLength: 32 } }),
+          // Test numbers send no message, so they use up no caller's allowance of codes.
+          config: limitedAs(config, 'codes', (request) => numberKind((request.body as { phoneNumber: string }).phoneNumber, config) !== 'ordinary'),
+        },
         async (request) => {
           const phone = request.body.phoneNumber;
           if (!/^\+91[6-9]\d{9}$/.test(phone)) {
@@ -127,7 +135,8 @@ const area: Area = async (app, { db, config }) => {
           await db.transaction(async (tx) => {
             // One sender per number at a time, also across instances sharing the database.
             await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [phone]);
-            await tx.query('DELETE FROM phone_verifications WHERE phone = $1 AND sent_at < $2 AND expires_at < $3', [phone, now - hourMs, now]);
+            // Codes older than the hour that the per-number limit looks at are of no more use, whoever they went to.
+            await purge(tx, 'DELETE FROM phone_verifications WHERE sent_at < $1', [now - hourMs]);
             if (kind === 'ordinary') {
               const recent = await tx.one<{ sends: number; last: number | null }>(
                 'SELECT count(*)::int AS sends, max(sent_at) AS last FROM phone_verifications WHERE phone = $1 AND sent_at > $2',
@@ -160,7 +169,7 @@ const area: Area = async (app, { db, config }) => {
 
       scope.post<{ Body: { verificationId: string; code: string } }>(
         '/verify-code',
-        { schema: bodySchema({ verificationId: idSchema, code: { type: 'string', maxLength: 32 } }) },
+        { schema: bodySchema({ verificationId: idSchema, code: { type: 'string', maxLength: 32 } }), config: limitedAs(config, 'verifications') },
         async (request) => {
           const { verificationId, code } = request.body;
           const now = Date.now();
@@ -188,7 +197,7 @@ const area: Area = async (app, { db, config }) => {
 
       scope.post<{ Body: { verificationId: string } }>(
         '/auto-verify',
-        { schema: bodySchema({ verificationId: idSchema }) },
+        { schema: bodySchema({ verificationId: idSchema }), config: limitedAs(config, 'verifications') },
         async (request) => {
           const { verificationId } = request.body;
           const now = Date.now();
@@ -208,14 +217,15 @@ const area: Area = async (app, { db, config }) => {
 
       scope.post<{ Body: { refreshToken: string } }>(
         '/token',
-        { schema: bodySchema({ refreshToken: idSchema }) },
+        { schema: bodySchema({ refreshToken: idSchema }), config: limitedAs(config, 'verifications') },
         async (request) => {
           const session = await db.one<{ id: string; phone: string }>(
             'SELECT id, phone FROM phone_sessions WHERE refresh_hash = $1 AND ended_at IS NULL',
             [sha256(request.body.refreshToken)],
           );
           if (!session) throw new ServiceError(401, 'session-ended', 'The sign-in has ended. Please verify the number again.');
-          return { idToken: signProof(config.phoneProofSecret, session.phone, session.id, Date.now()), expiresIn: proofLifetimeSeconds };
+          const idToken = await issueProof(db, config.phoneProofSecret, session.phone, session.id, Date.now());
+          return { idToken, expiresIn: proofLifetimeSeconds };
         },
       );
 

@@ -5,18 +5,26 @@ import path from 'node:path';
 import type { Area } from '../app.ts';
 import { drawMissingPictures, ensurePicture } from '../seed/artwork/index.ts';
 
-const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:[0-9]{1,5})?$/;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The public base address of the stand-in (the `PUBLIC_BASE_URL` setting). */
+    publicBaseUrl: string;
+  }
+}
 
-/** The full address of a file under the uploads folder, on the origin the request came to. */
+/**
+ * The full address of a file under the uploads folder, under the public base address: never
+ * the request's Host header, which whoever sends the request chooses.
+ */
 export function publicUrl(request: FastifyRequest, relative: string): string {
-  const host = hostPattern.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}/${relative.replace(/^\/+/, '')}`;
+  return `${request.server.publicBaseUrl}/${relative.replace(/^\/+/, '')}`;
 }
 
 // Folder and file names of the uploads: letters, digits, "-", "_" and dots inside names only.
 const safePath = /^[A-Za-z0-9][A-Za-z0-9_-]*(\/[A-Za-z0-9][A-Za-z0-9_.-]*)*$/;
 
 const area: Area = async (app, { config, db }) => {
+  app.decorate('publicBaseUrl', config.publicBaseUrl);
   const root = path.join(config.dataDir, 'uploads');
   mkdirSync(root, { recursive: true });
   // A running shop draws its pictures in the background, so the first visit finds them ready.

@@ -7,14 +7,14 @@ import { FavouritesRepo } from '../../repository/favouritesRepo';
 import type { CartItem } from '../../repository/records';
 import { signInTestUser } from '../../testing/account';
 import { findProduct, multiVariant, singleVariant } from '../../testing/catalogue';
-import { json, recordRequests } from '../../testing/requests';
+import { answered, json, recordRequests } from '../../testing/requests';
 import { screenCases } from '../../testing/screen';
 import { capitalize } from '../../utils/extensions';
 import { rootNavigator } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
 import { CartSection } from './cart';
 
-// Test numbers of this file: 9000000040 to 9000000049, one shopper (and so one cart) per case.
+// Test numbers of this file: 9000005100 to 9000005199, one shopper (and so one cart) per case.
 
 const mount = screenCases();
 const show = () => mount(<CartSection />);
@@ -75,13 +75,13 @@ describe('cart tab', () => {
     show();
     await page.getByRole('button', { name: 'Login' }).click();
     await expect.element(page.getByRole('dialog', { name: 'Login / SignUp' })).toBeVisible();
-    const [product] = await shopperWith('9000000040', 'single');
+    const [product] = await shopperWith('9000005100', 'single');
     rootNavigator().pop();
     await expect.element(row(shownName(product.details))).toBeVisible();
   });
 
   it('shows each entry with its option row and price rule, and the totals as the backend sent them', async () => {
-    await signInTestUser('9000000041');
+    await signInTestUser('9000005101');
     recordRequests((url) => {
       if (url === Paths.cartListingPath) {
         return json(200, {
@@ -114,7 +114,7 @@ describe('cart tab', () => {
   });
 
   it('changes quantities on the backend; minus at quantity 1 only says it cannot go lower', async () => {
-    const [product] = await shopperWith('9000000042', 'single');
+    const [product] = await shopperWith('9000005102', 'single');
     const name = shownName(product.details);
     const sent = recordRequests();
     show();
@@ -139,7 +139,7 @@ describe('cart tab', () => {
   });
 
   it('swiping away the last entry empties the cart, reports it, and "Add now" puts it on the wishlist', async () => {
-    const [product] = await shopperWith('9000000043', 'single');
+    const [product] = await shopperWith('9000005103', 'single');
     const name = shownName(product.details);
     const tracked = vi.spyOn(productAnalytics, 'track');
     const logged = vi.spyOn(appAnalytics, 'logEvent');
@@ -170,7 +170,7 @@ describe('cart tab', () => {
   });
 
   it('a removal the backend refuses keeps the entry and says it failed', async () => {
-    const [product] = await shopperWith('9000000044', 'single');
+    const [product] = await shopperWith('9000005104', 'single');
     const name = shownName(product.details);
     const tracked = vi.spyOn(productAnalytics, 'track');
     recordRequests((url) => (url === Paths.removeFromCartPath ? json(500, { message: 'down' }) : undefined));
@@ -188,18 +188,18 @@ describe('cart tab', () => {
     ['the listing fails', Paths.cartListingPath, 'There are no products'],
     ['the totals fail', Paths.cartValuePath, undefined],
   ])('shows no pricing panel when %s', async (_, failing, text) => {
-    const [product] = await shopperWith(failing === Paths.cartListingPath ? '9000000045' : '9000000046', 'single');
-    recordRequests((url) => (url === failing ? json(500, {}) : undefined));
+    const [product] = await shopperWith(failing === Paths.cartListingPath ? '9000005105' : '9000005106', 'single');
+    const sent = recordRequests((url) => (url === failing ? json(500, {}) : undefined));
     show();
     const name = shownName(product.details);
     await expect.element(text ? page.getByText(text) : row(name)).toBeVisible();
-    // Both answers are in once the entry or the empty text shows; give the panel a moment all the same.
-    await new Promise((r) => setTimeout(r, 200));
+    // The entry or the empty text can show before the other answer is in: wait for both.
+    await answered(sent, (url) => url === Paths.cartListingPath || url === Paths.cartValuePath);
     expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).elements()).toHaveLength(0);
   });
 
   it('checkout sends "proceed_checkout" once per entry and opens the order review with the cart', async () => {
-    await shopperWith('9000000047', 'single', 'multi');
+    await shopperWith('9000005107', 'single', 'multi');
     const tracked = vi.spyOn(productAnalytics, 'track');
     const logged = vi.spyOn(appAnalytics, 'logEvent');
     show();

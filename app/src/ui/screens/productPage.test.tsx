@@ -5,7 +5,7 @@ import { productAnalytics } from '../../platform/productAnalytics';
 import type { ProductDetails } from '../../repository/records';
 import { signInTestUser } from '../../testing/account';
 import { findProduct, multiVariant, singleVariant, type DemoProduct } from '../../testing/catalogue';
-import { changedAnswer, json, recordRequests, type SentRequest } from '../../testing/requests';
+import { answered, changedAnswer, json, recordRequests, type SentRequest } from '../../testing/requests';
 import { screenCases } from '../../testing/screen';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
@@ -182,10 +182,10 @@ describe('details as shown', () => {
   });
 
   it('keeps the progress bar when the details cannot be loaded', async () => {
-    recordRequests((url) => (url === Paths.getProductDetails ? json(500, {}) : undefined));
+    const sent = recordRequests((url) => (url === Paths.getProductDetails ? json(500, {}) : undefined));
     show(single.recId);
     await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 300));
+    await answered(sent, Paths.getProductDetails);
     await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
   });
 });
@@ -254,9 +254,10 @@ describe('reviews', () => {
 
   it('hides the review entry from a shopper who has not ordered the product', async () => {
     signIn();
+    const sent = recordRequests();
     show(single.recId);
     await expect.element(page.getByRole('heading', { name: 'Product Reviews' })).toBeVisible();
-    await new Promise((r) => setTimeout(r, 300));
+    await answered(sent, Paths.getCheckingOrder);
     expect(page.getByRole('region', { name: 'Add Review' }).elements()).toHaveLength(0);
   });
 

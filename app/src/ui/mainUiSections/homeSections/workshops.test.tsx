@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { json, recordRequests } from '../../../testing/requests';
+import { answered, json, recordRequests } from '../../../testing/requests';
 import { mountScreen } from '../../../testing/screen';
 import { Paths } from '../../../utils/paths';
 import { EventsPage } from './workshops';
@@ -46,9 +46,9 @@ it('shows readable events by date and unreadable ones last, each card with its n
 });
 
 it('shows the title alone when the events cannot be loaded', async () => {
-  recordRequests((url) => (url === Paths.allevents ? json(200, [{ event: {} }]) : undefined));
+  const sent = recordRequests((url) => (url === Paths.allevents ? json(200, [{ event: {} }]) : undefined));
   unmount = mountScreen(<EventsPage />);
   await expect.element(page.getByRole('heading', { name: 'Workshop' })).toBeVisible();
-  await new Promise((r) => setTimeout(r, 200));
+  await answered(sent, Paths.allevents);
   expect(page.getByRole('button').elements()).toHaveLength(0);
 });
