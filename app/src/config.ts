@@ -12,8 +12,14 @@ export const apiBaseUrl = setting('VITE_API_BASE_URL', 'http://localhost:8081').
 /** Scheme and host from which the backend's pictures are fetched. */
 export const imageBaseUrl = setting('VITE_IMAGE_BASE_URL', new URL(apiBaseUrl).origin).replace(/\/+$/, '');
 
-/** Time limit of every backend call, in milliseconds; a call past it takes its failure path. */
-export const requestTimeoutMs = Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000'));
+/**
+ * Time limit of every backend call, in milliseconds; a call past it takes its failure path.
+ * Read at each call, so a test run can shorten it for its own cases.
+ */
+export function requestTimeoutMs(): number {
+  const limit = Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000'));
+  return Number.isFinite(limit) && limit > 0 ? limit : 15000;
+}
 
 /** Content type sent with every JSON request. */
 export const contentType = 'application/json';

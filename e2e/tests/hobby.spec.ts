@@ -123,7 +123,7 @@ test('a tap on a category shows its products; a tap while "All" is loading shows
   expect(requests).toHaveLength(2);
 });
 
-test('a hobby without categories, or whose categories fail, shows its text and asks for no products', async ({ page }) => {
+test('a hobby without categories shows its text, one whose categories fail says it could not load; neither asks for products', async ({ page }) => {
   const productRequests: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/product/by-brand-subcat') productRequests.push(r.url());
@@ -142,7 +142,8 @@ test('a hobby without categories, or whose categories fail, shows its text and a
   failing = true;
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('region', { name: 'Hobbies' }).getByRole('button', { name: 'Resin Art', exact: true }).click();
-  await expect(text).toBeVisible();
+  await expect(page.getByText('Could not load this hobby')).toBeVisible();
+  await expect(text).toHaveCount(0);
   expect(productRequests).toEqual([]);
 });
 

@@ -80,7 +80,7 @@ test('the demo shop answers a search for "resin" with its resin products', async
   });
 });
 
-test('120 results come in three pages of 50 at the end of the scroll; a page that failed is asked for again', async ({ page }) => {
+test('120 results come in three pages of 50 at the end of the scroll; a page that failed says so and is asked for again', async ({ page }) => {
   let failures = 1;
   const bodies = await shapeSearch(page, (body) => {
     if (body.pageNo === 1 && failures-- > 0) return 500;
@@ -93,11 +93,12 @@ test('120 results come in three pages of 50 at the end of the scroll; a page tha
   const moreBar = page.getByRole('progressbar', { name: 'Loading' });
   await expect(moreBar).toBeAttached();
 
-  // Page 1 fails: nothing is added, the bar stays, and the next scroll to the end asks for page 1 again.
+  // Page 1 fails: nothing is added, the grid's end says so, and the next scroll to the end asks for page 1 again.
   await scrollResultsToEnd(page);
   await expect.poll(() => bodies.map((b) => b.pageNo)).toEqual([0, 1]);
+  await expect(page.getByText('Could not load more products')).toBeVisible();
   await expect(cells(page).last()).toHaveAttribute('aria-posinset', '50');
-  await expect(moreBar).toBeAttached();
+  await expect(moreBar).toHaveCount(0);
   await results(page).evaluate((list) => list.parentElement?.scrollTo({ top: 0 }));
   await scrollResultsToEnd(page);
   await expect(cells(page).first()).toHaveAttribute('aria-setsize', '100');
@@ -192,7 +193,7 @@ test('the price handles show "Min" and "Max", "Apply Filter" sends their values 
   await expect(page.getByTestId('filters-applied')).toHaveCount(0);
 });
 
-test('a failed first page ends in "No Products Found"; of overlapping requests the latest answer is shown', async ({ page }) => {
+test('a failed first page says it could not load, not "No Products Found"; of overlapping requests the latest answer is shown', async ({ page }) => {
   let releaseSlow: () => void = () => undefined;
   const slowHeld = new Promise<void>((resolve) => (releaseSlow = resolve));
   const bodies = await shapeSearch(page, async (body: SearchBody) => {
@@ -205,8 +206,9 @@ test('a failed first page ends in "No Products Found"; of overlapping requests t
   });
   await openTab(page, 'Search');
   await search(page, 'broken');
-  await expect(page.getByText('No Products Found')).toBeVisible();
+  await expect(page.getByText('Could not load the products')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText('No Products Found')).toHaveCount(0);
 
   // The search is still waiting for its answer when a sort is chosen.
   await search(page, 'glitter');

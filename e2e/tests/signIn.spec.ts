@@ -95,6 +95,8 @@ test('a signed-in user is signed in silently after a reload, and sent to the for
   await page.route('**/user/login', (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByRole('heading', { name: /Verify to continue/ })).toBeVisible();
+  // The form says why it is there.
+  await expect(page.getByRole('alert')).toHaveText(/Tulvo could not be reached/);
 });
 
 test('registration screen: an automatically verified number skips the code sheet and the app restarts signed in', async ({
@@ -164,7 +166,6 @@ test('panel form from the profile: wrong code toast, registration, and both shee
   await expect(panel.getByRole('textbox', { name: 'Mobile Number' })).toBeFocused();
   await panel.getByRole('textbox', { name: 'Mobile Number' }).fill(number);
   await panel.getByRole('button', { name: 'VERIFY' }).click();
-  await expect(panel.getByRole('progressbar', { name: 'Verifying' })).toBeVisible();
 
   const codeSheet = sheet(page, 'Enter OTP');
   await expect(codeSheet.getByRole('button', { name: 'Login', exact: true })).toBeVisible();

@@ -49,7 +49,7 @@ test('seven hobbies fill the strip with three pairs and a single card, and a car
     .toEqual(['app', 'product']);
 });
 
-test('"Gifts & Handmade" leaves out its last product; one product or a failure leaves the shelf empty', async ({ page }) => {
+test('"Gifts & Handmade" leaves out its last product; one product leaves the shelf empty, a failure says so', async ({ page }) => {
   let answer: 'real' | 'one' | 'failure' = 'real';
   let realCount = 0;
   await page.route(
@@ -76,7 +76,8 @@ test('"Gifts & Handmade" leaves out its last product; one product or a failure l
     await relaunchToStorefront(page);
     await expect(shelf(page, 'Festive & Seasonal').getByRole('button').first()).toBeVisible();
     await expect(gifts.getByRole('heading', { name: 'Gifts & Handmade' })).toBeVisible();
-    await expect(tiles).toHaveCount(0);
+    await expect(gifts.getByText('Could not load Gifts & Handmade')).toHaveCount(next === 'failure' ? 1 : 0);
+    await expect(tiles.filter({ hasNotText: 'Try again' })).toHaveCount(0);
   }
 });
 

@@ -95,7 +95,7 @@ test('wishlist cells: discount badge and struck list price, or the plain price; 
   expect((await details).postDataJSON()).toEqual({ rec_id: 41 });
 });
 
-test('each inner tab fetches its own list when shown, by tap or by swipe; a failed saved-post listing shows the empty text', async ({
+test('each inner tab fetches its own list when shown, by tap or by swipe; a failed saved-post listing says it could not load', async ({
   page,
   request,
 }) => {
@@ -121,7 +121,8 @@ test('each inner tab fetches its own list when shown, by tap or by swipe; a fail
   expect(postFetches()).toBe(0);
 
   await innerTabs(page).getByRole('tab', { name: 'Saved Post' }).click();
-  await expect(page.getByText('There are no post\nadded to your Saved Post')).toBeVisible();
+  await expect(page.getByText('Could not load your saved posts')).toBeVisible();
+  await expect(page.getByText('There are no post\nadded to your Saved Post')).toHaveCount(0);
   expect(postFetches()).toBe(1);
   const wishlistBefore = wishlistFetches();
 

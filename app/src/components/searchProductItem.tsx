@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { FavouritesRepo } from '../repository/favouritesRepo';
 import { imageUrl } from '../utils/catalogue';
 import { Constant } from '../utils/constant';
-import { useAlive } from '../utils/hooks';
-import { showSnackBar } from '../utils/messages';
+import { useAlive, useBusy } from '../utils/hooks';
+import { showSnackBar, showWishlistFailure } from '../utils/messages';
 import { Icon } from './icon';
 import { TilePicture } from './tilePicture';
 import { PriceLine } from './priceLine';
@@ -17,8 +17,9 @@ export function SearchProductItem({ product }: ProductTileProps) {
   const alive = useAlive();
   const { nameText, productId, storeId, storeName } = tileFields(product);
   const favourite = product.isFav === 'TRUE';
+  const [busy, guard] = useBusy();
 
-  async function toggleFavourite() {
+  const toggleFavourite = guard(async () => {
     if (!Constant.isLoggedIn) {
       showSnackBar('You need to login to add items to favorites', { duration: 1000 });
       return;
@@ -26,11 +27,14 @@ export function SearchProductItem({ product }: ProductTileProps) {
     const result = favourite
       ? await FavouritesRepo.removeProductFromFavorite(productId)
       : await FavouritesRepo.addProductToFavorite(productId, storeId);
-    // The heart follows the wishlist: a call that failed leaves it as it was.
-    if (result === undefined) return;
+    // The heart follows the wishlist: a call that failed leaves it as it was, and says so.
+    if (result === undefined) {
+      showWishlistFailure(favourite);
+      return;
+    }
     product.isFav = favourite ? 'FALSE' : 'TRUE';
     if (alive()) redraw((n) => n + 1);
-  }
+  });
 
   const open = () => openProductFromTile(product);
   return (
@@ -44,9 +48,9 @@ export function SearchProductItem({ product }: ProductTileProps) {
           <PriceLine
             product={product}
             spread
-            listPriceStyle={{ fontSize: 'calc(100vw * 0.72 / 19)' }}
-            sellingPriceStyle={{ fontSize: '4vw' }}
-            priceStyle={{ fontSize: '4vw' }}
+            listPriceStyle={{ fontSize: 'calc(var(--screen-width) * 0.72 / 19)' }}
+            sellingPriceStyle={{ fontSize: 'calc(var(--screen-width) * 0.04)' }}
+            priceStyle={{ fontSize: 'calc(var(--screen-width) * 0.04)' }}
           />
         </div>
       </div>
@@ -54,7 +58,8 @@ export function SearchProductItem({ product }: ProductTileProps) {
         type="button"
         className="search-tile-heart"
         aria-label={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-        onClick={() => void toggleFavourite()}
+        disabled={busy}
+        onClick={toggleFavourite}
       >
         <Icon icon={favourite ? heart : heartOutline} style={{ color: favourite ? '#f44336' : 'rgba(158, 158, 158, 0.2)' }} />
       </button>

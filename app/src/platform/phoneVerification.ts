@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '../config';
+import { apiBaseUrl, requestTimeoutMs } from '../config';
 import { secureStorage } from './secureStorage';
 
 /** A verified number's credential: the verification id with the typed code, or none for automatic verification. */
@@ -62,8 +62,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** One call to the service; its refusals become VerificationErrors with the service's own text. */
-async function call(path: string, body: object, signal?: AbortSignal): Promise<{ status: number; answer: unknown }> {
+/**
+ * One call to the service; its refusals become VerificationErrors with the service's own text.
+ * It has the backend's time limit unless the caller gives a signal of its own.
+ */
+async function call(path: string, body: object, signal = AbortSignal.timeout(requestTimeoutMs())): Promise<{ status: number; answer: unknown }> {
   let response: Response;
   try {
     response = await fetch(`${serviceUrl}/${path}`, {

@@ -1,12 +1,15 @@
 import { Paths } from '../utils/paths';
-import { backend, read, type Json, type JsonMap } from '../utils/request';
+import { backend, read, type Json, type JsonMap, type Refusal } from '../utils/request';
 import type { CartItem, CartValue } from './records';
+
+/** A 409 is the backend refusing a change beyond the stock; its reason is for the shopper. */
+const beyondStock = (refusal: Refusal) => (refusal.status === 409 ? refusal : undefined);
 
 /** The signed-in shopper's cart; the backend knows the shopper from the authorization header. */
 export const CartRepo = {
-  /** True only when the backend answers 201: the product is then in the cart. */
-  addToCart(priceMode: string, pricingId: string, productId: number): Promise<boolean> {
-    return backend<boolean>({
+  /** True only when the backend answers 201: the product is then in the cart. A refusal beyond the stock comes back as such. */
+  addToCart(priceMode: string, pricingId: string, productId: number): Promise<boolean | Refusal> {
+    return backend<boolean | Refusal>({
       name: 'addToCart',
       method: 'POST',
       url: Paths.addToCartPath,
@@ -14,12 +17,13 @@ export const CartRepo = {
       expect: 201,
       read: () => true,
       failure: false,
+      refused: beyondStock,
     });
   },
 
-  /** Changes an entry's quantity by `delta` (+1 or -1); the backend applies it. */
-  addCartQuantity(cartId: number, delta: number): Promise<Json[] | undefined> {
-    return backend<Json[] | undefined>({
+  /** Changes an entry's quantity by `delta` (+1 or -1); the backend applies it. A raise beyond the stock comes back refused. */
+  addCartQuantity(cartId: number, delta: number): Promise<Json[] | Refusal | undefined> {
+    return backend<Json[] | Refusal | undefined>({
       name: 'addCartQuantity',
       method: 'POST',
       url: Paths.cartAddQuantityPath,
@@ -27,6 +31,7 @@ export const CartRepo = {
       read: read.responseList,
       failure: undefined,
       otherStatus: [],
+      refused: beyondStock,
     });
   },
 

@@ -145,26 +145,17 @@ export const ProductsRepo = {
     });
   },
 
-  /** Upcoming workshops and events in the backend's order; an empty list on any failure. */
-  getAllEvents(): Promise<EventRecord[]> {
-    return fetchEvents<EventRecord[]>([]);
-  },
-
-  /** The events as the backend has them now; undefined for a failure, unlike `getAllEvents`. */
-  getCurrentEvents(): Promise<EventRecord[] | undefined> {
-    return fetchEvents<undefined>(undefined);
+  /** Upcoming workshops and events in the backend's order; undefined on any failure. */
+  getAllEvents(): Promise<EventRecord[] | undefined> {
+    return backend<EventRecord[] | undefined>({
+      name: 'getAllEvents',
+      method: 'GET',
+      url: Paths.allevents,
+      read: (answer) => asList(answer).map(toEventRecord),
+      failure: undefined,
+    });
   },
 };
-
-function fetchEvents<F>(failure: F): Promise<EventRecord[] | F> {
-  return backend<EventRecord[] | F>({
-    name: 'getAllEvents',
-    method: 'GET',
-    url: Paths.allevents,
-    read: (answer) => asList(answer).map(toEventRecord),
-    failure,
-  });
-}
 
 /** Flattens one backend event: its own fields, and the pictures kept beside them. */
 function toEventRecord(element: Json): EventRecord {

@@ -149,6 +149,9 @@ describe('reading the answers', () => {
     ['add to cart answered with 201', () => CartRepo.addToCart('Single', '1', 1), 201, { response: 'ok' }, true],
     ['add to cart answered with 200', () => CartRepo.addToCart('Single', '1', 1), 200, { response: 'ok' }, false],
     ['add to cart answered with 500', () => CartRepo.addToCart('Single', '1', 1), 500, {}, false],
+    ['add to cart refused beyond the stock', () => CartRepo.addToCart('Single', '1', 1), 409, { message: 'Only 2 left in stock' }, { status: 409, reason: 'Only 2 left in stock' }],
+    ['add to cart refused for another reason', () => CartRepo.addToCart('Single', '1', 1), 400, { message: 'No such option' }, false],
+    ['a quantity raise refused without a reason', () => CartRepo.addCartQuantity(1, 1), 409, { error: 'stock' }, { status: 409, reason: undefined }],
     ['the cart totals from the top level', () => CartRepo.getCartValue(), 200, { total_price: '10.00', total_gst: '1.80' }, { total_price: '10.00', total_gst: '1.80' }],
     ['the cart totals answered with 202', () => CartRepo.getCartValue(), 202, {}, {}],
     ['the cart listing answered with 202', () => CartRepo.getCartListing(), 202, {}, []],
@@ -181,8 +184,9 @@ describe('reading the answers', () => {
         },
       ],
     ],
-    ['events with one element lacking "images"', () => ProductsRepo.getAllEvents(), 200, [{ event, images: [] }, { event }], []],
-    ['events wrapped in "response"', () => ProductsRepo.getAllEvents(), 200, { response: [] }, []],
+    ['events with one element lacking "images"', () => ProductsRepo.getAllEvents(), 200, [{ event, images: [] }, { event }], undefined],
+    ['events wrapped in "response"', () => ProductsRepo.getAllEvents(), 200, { response: [] }, undefined],
+    ['no events', () => ProductsRepo.getAllEvents(), 200, [], []],
     ['an event gateway order without "id"', () => RazorpayRepo.createRazorpayEventOrder('10.0', '1'), 200, { amount: 1000 }, undefined],
     ['a shop gateway order answered with 201', () => RazorpayRepo.createRazorpayOrder(10), 201, { success: true }, undefined],
   ];
@@ -199,7 +203,7 @@ describe('reading the answers', () => {
   it('keeps the event keys in their order and reads a correctly spelt seat count as nothing', async () => {
     const { seatavalability: _, ...rest } = event;
     intercept(() => json(200, [{ event: { ...rest, seatavailability: 9 }, images: [] }]));
-    const [record] = await ProductsRepo.getAllEvents();
+    const [record] = (await ProductsRepo.getAllEvents()) ?? [];
     expect(record.seatavailability).toBeNull();
     expect(Object.keys(record)).toEqual([
       'id',

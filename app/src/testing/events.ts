@@ -9,7 +9,7 @@ import { realText } from '../utils/money';
 
 /** A seeded upcoming event by its name. */
 export async function seededEvent(name: string): Promise<EventRecord> {
-  const event = (await ProductsRepo.getAllEvents()).find((e) => e.name === name);
+  const event = (await ProductsRepo.getAllEvents())?.find((e) => e.name === name);
   if (!event) throw new Error(`no seeded event ${name}`);
   return event;
 }

@@ -72,3 +72,25 @@ export async function changedAnswer(url: string, init: RequestInit | undefined, 
   const reply = await realFetch(url, init);
   return json(reply.status, change(await reply.json()));
 }
+
+/** How a failing backend answers: an HTML error page, a dropped connection, a body that is no JSON, or no answer at all. */
+export type FailureKind = 'html 500' | 'abort' | 'unreadable' | 'hang';
+
+export const failureKinds: readonly FailureKind[] = ['html 500', 'abort', 'unreadable', 'hang'];
+
+/** The reply of a failing backend; a hang only ends when the caller gives up (its signal aborts). */
+export function failing(kind: FailureKind, init: RequestInit | undefined): Promise<Response> {
+  switch (kind) {
+    case 'html 500':
+      return Promise.resolve(new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 500, headers: { 'content-type': 'text/html' } }));
+    case 'abort':
+      return Promise.reject(new TypeError('Failed to fetch'));
+    case 'unreadable':
+      return Promise.resolve(new Response('{"response": [{"rec_id": 1, "product_na', { status: 200, headers: { 'content-type': 'application/json' } }));
+    case 'hang':
+      return new Promise<Response>((_resolve, reject) => {
+        const signal = init?.signal;
+        signal?.addEventListener('abort', () => reject(signal.reason as Error));
+      });
+  }
+}

@@ -1,7 +1,8 @@
 import { close, menu, search } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { apiBaseUrl, shareDownloadLink } from '../config';
 import { Icon } from '../components/icon';
+import { LoadFailed } from '../components/loadFailed';
 import { TilePicture } from '../components/tilePicture';
 import { UpgradeAlert } from '../components/upgradeAlert';
 import { shareText } from '../platform/share';
@@ -15,6 +16,7 @@ import { FreshArrivalsView } from './mainUiSections/homeSections/freshArrivals';
 import { MiniatureView } from './mainUiSections/homeSections/miniatureGrid';
 import { markStorefrontShown } from './mainUiSections/homeSections/paintMarks';
 import { KitsView } from './mainUiSections/homeSections/productGrid';
+import { SectionLoads } from './mainUiSections/homeSections/sectionLoads';
 import { TopHobbyView } from './mainUiSections/homeSections/topHobby';
 import { EventsPage } from './mainUiSections/homeSections/workshops';
 import {
@@ -66,12 +68,36 @@ const drawerEntries: [string, ComponentType][] = [
   ['Terms and Conditions', TermsAndConditionScreen],
 ];
 
+/** The hobby strip, the events row and the three shelves: each loads by itself. */
+const sectionCount = 5;
+
+/**
+ * Collects how the sections' loads ended: a section that failed says so in its place, and when every one
+ * of them failed the storefront says once that it could not load, with one way to try them all again.
+ */
+function useSectionLoads() {
+  const outcomes = useRef(new Map<string, boolean>());
+  const [allFailed, setAllFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const report = useCallback((section: string, ok: boolean) => {
+    outcomes.current.set(section, ok);
+    if (outcomes.current.size === sectionCount && [...outcomes.current.values()].every((loaded) => !loaded)) setAllFailed(true);
+  }, []);
+  const retry = () => {
+    outcomes.current.clear();
+    setAllFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { report, allFailed, attempt, retry };
+}
+
 /** The storefront: the hobby strip, the events row and three product shelves under a floating app bar. */
 export function TulvoHome() {
   Constant.init();
   const [couponCode, setCouponCode] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const alive = useAlive();
+  const sections = useSectionLoads();
 
   useLayoutEffect(markStorefrontShown, []);
 
@@ -108,17 +134,23 @@ export function TulvoHome() {
             </>
           }
         >
-          <TopHobbyView />
-          <div className="home-gap" />
-          <EventsPage />
-          <div className="home-gap" />
-          <FreshArrivalsView />
-          <div className="home-gap" />
-          <MiniatureView />
-          <div className="home-gap" />
-          <KitsView />
-          <div className="home-gap" />
-          <div className="home-end" />
+          {sections.allFailed ? (
+            <LoadFailed what="the shop" onRetry={sections.retry} />
+          ) : (
+            <SectionLoads.Provider value={sections.report} key={sections.attempt}>
+              <TopHobbyView />
+              <div className="home-gap" />
+              <EventsPage />
+              <div className="home-gap" />
+              <FreshArrivalsView />
+              <div className="home-gap" />
+              <MiniatureView />
+              <div className="home-gap" />
+              <KitsView />
+              <div className="home-gap" />
+              <div className="home-end" />
+            </SectionLoads.Provider>
+          )}
         </FloatingBarScroller>
         {drawerOpen && (
           <Drawer
@@ -181,6 +213,14 @@ interface DrawerProps {
 }
 
 function Drawer({ onClose, onOpen, onShare }: DrawerProps) {
+  // Escape closes the drawer, as it closes sheets.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [onClose]);
   return (
     <div className="home-drawer-layer">
       <div className="home-drawer-scrim" onClick={onClose} />

@@ -2,6 +2,7 @@ import { arrowBack, star } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import '@fontsource/poiret-one/400.css';
 import { Icon } from '../components/icon';
+import { Constant } from './constant';
 import { rootNavigator, useRoute, type RouteHandle } from './navigator';
 import './commonWidgets.css';
 
@@ -184,7 +185,7 @@ function mLoginPrompt(): ReactNode {
     <LoginBlock
       onLogin={() =>
         rootNavigator().push(
-          <div style={{ height: '30vh', overflow: 'auto' }}>
+          <div style={{ height: Constant.screenHeight * 0.3, overflow: 'auto' }}>
             <LoginPanel />
           </div>,
           { kind: 'sheet', label: 'Login / SignUp', sheetStyle: sheetPanelStyle },
@@ -197,6 +198,17 @@ function mLoginPrompt(): ReactNode {
 /** A thin brand-amber progress bar, 100 wide, for lists that are still loading. */
 export function LinearProgress({ width = 100 }: { width?: number }) {
   return <div className="linear-progress" role="progressbar" aria-label="Loading" style={{ width }} />;
+}
+
+/** The style of a CSS grid of equal cells that has two columns on a phone (see `Constant.gridLayout`). */
+export function gridStyle(cellHeight: number, gap: number, padding: number): CSSProperties {
+  const { columns, sidePadding } = Constant.gridLayout(2, gap, padding);
+  return {
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gridAutoRows: cellHeight,
+    gap,
+    padding: `${padding}px ${sidePadding}px`,
+  };
 }
 
 /** The shared view-building operations. */

@@ -28,18 +28,23 @@ export const Constant = {
     Constant.updateTokens();
   },
 
+  /** The width sizes follow: the window's, up to `phoneWidthLimit`; wider windows keep the phone sizes. */
   screenWidth: 0,
   screenHeight: 0,
   sizeUnit: 0,
+  /** The window's own width, for layouts that use the room beyond the phone width (more grid columns). */
+  windowWidth: 0,
   horizontalInsets: 0,
   verticalInsets: 0,
   statusBarHeight: 0,
 
   /** Records the screen metrics; every screen calls it when it draws. */
   init(): void {
-    Constant.screenWidth = window.innerWidth;
+    Constant.windowWidth = window.innerWidth;
+    Constant.screenWidth = Math.min(window.innerWidth, phoneWidthLimit);
     Constant.screenHeight = window.innerHeight;
-    Constant.sizeUnit = window.innerWidth;
+    Constant.sizeUnit = Constant.screenWidth;
+    publishScreenWidth();
     const insets = safeAreaInsets();
     Constant.horizontalInsets = insets.left + insets.right;
     Constant.verticalInsets = insets.top + insets.bottom;
@@ -47,11 +52,38 @@ export const Constant = {
     Constant.isLoggedIn = Constant.authorization !== '';
   },
 
+  /**
+   * A grid that has `phoneColumns` on a phone, laid out for the window: its cells keep their phone width,
+   * a wider window holds more of them, and the rows are centred in the room left over.
+   */
+  gridLayout(phoneColumns: number, gap: number, sidePadding: number): { columns: number; sidePadding: number } {
+    const cell = (Constant.screenWidth - 2 * sidePadding - (phoneColumns - 1) * gap) / phoneColumns;
+    if (cell <= 0) return { columns: phoneColumns, sidePadding };
+    // The small allowance keeps rounding from costing the phone layout a column.
+    const fitting = Math.floor((Constant.windowWidth - 2 * sidePadding + gap) / (cell + gap) + 1e-6);
+    const columns = Math.max(phoneColumns, fitting);
+    const used = columns * cell + (columns - 1) * gap;
+    return { columns, sidePadding: Math.max(sidePadding, (Constant.windowWidth - used) / 2) };
+  },
+
   formPadding: { paddingTop: 15 },
   buttonBorderRadius: 30,
   buttonStyle: { color: '#fff', fontWeight: 700 },
   applicationDefaultColor: '#540E9C',
 };
+
+/** From this width on the app stops growing with the window: text and controls keep their phone sizes. */
+export const phoneWidthLimit = 600;
+
+// Style sheets size things by the same width, as the custom property --screen-width.
+function publishScreenWidth(): void {
+  const width = `${Math.min(window.innerWidth, phoneWidthLimit)}px`;
+  const root = document.documentElement.style;
+  if (root.getPropertyValue('--screen-width') !== width) root.setProperty('--screen-width', width);
+}
+
+publishScreenWidth();
+window.addEventListener('resize', publishScreenWidth);
 
 interface Insets {
   top: number;

@@ -62,6 +62,11 @@ export function showSuccessSnackBar(text: string, options: Omit<SnackBarOptions,
   showSnackBar(text, { ...options, background: snackColours.success, color: '#FFFFFF' });
 }
 
+/** The red snack bar of a wishlist change that did not happen. */
+export function showWishlistFailure(removing: boolean): void {
+  showFailureSnackBar(removing ? 'Could not remove the product from your wishlist' : 'Could not add the product to your wishlist');
+}
+
 /** Shows a toast; a new toast replaces the one on screen. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   toast = { id: nextId++, kind: 'toast', text, duration: options.duration ?? (options.long ? 3500 : 2000), toast: options };

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import './navigator.css';
@@ -157,9 +158,17 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       api.back();
       syncHistory(entriesRef.current.length);
     };
+    // Escape is the back action for the topmost sheet or dialog; pages stay until their own back control.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = entriesRef.current[entriesRef.current.length - 1];
+      if (top.kind !== 'page' && api.back()) event.preventDefault();
+    };
     window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', onKeyDown);
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
       if (navigatorKey.current === api) navigatorKey.current = null;
     };
   }, [api]);
@@ -213,11 +222,31 @@ interface LayerProps {
   remove: (id: number, result?: unknown) => void;
 }
 
+/**
+ * Keeps the keyboard focus with the topmost entry: an entry that becomes the topmost one takes the focus
+ * (unless a control of its own already has it) and gets back the control it last had when it is uncovered.
+ */
+function useEntryFocus(isCurrent: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!isCurrent || !element || element.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    (previous?.isConnected && element.contains(previous) ? previous : element).focus({ preventScroll: true });
+  }, [isCurrent]);
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+  };
+  return { ref: box, onFocus, tabIndex: -1 };
+}
+
 function Layer({ entry, index, isCurrent, hidden, remove }: LayerProps) {
   const info = useMemo<RouteInfo>(
     () => ({ id: entry.id, index, isCurrent, canPop: index > 0, close: (result) => remove(entry.id, result) }),
     [entry.id, index, isCurrent, remove],
   );
+  const focus = useEntryFocus(isCurrent);
   const content = (
     <RouteContext.Provider value={info}>
       <Suspense fallback={<div className="nav-loading" />}>{entry.element}</Suspense>
@@ -227,6 +256,7 @@ function Layer({ entry, index, isCurrent, hidden, remove }: LayerProps) {
     return (
       <div
         className="nav-page"
+        {...focus}
         data-hidden={hidden || undefined}
         data-first={entry.first || undefined}
         inert={hidden || !isCurrent ? true : undefined}
@@ -241,6 +271,7 @@ function Layer({ entry, index, isCurrent, hidden, remove }: LayerProps) {
       <div className="nav-backdrop" onClick={onBackdrop} data-testid="backdrop" />
       <div
         className={entry.kind === 'sheet' ? `nav-sheet${entry.fullHeight ? ' nav-sheet-full' : ''}` : 'nav-dialog-box'}
+        {...focus}
         role="dialog"
         aria-modal="true"
         aria-label={entry.label}

@@ -25,10 +25,30 @@ export interface Reply {
   body: Json;
 }
 
-/** A reply whose status lies outside 200 to 299. */
+/** A reply whose status lies outside 200 to 299, with the reason its answer gave (never logged). */
 export class HttpError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    /** The answer's "message", when the answer was JSON with one. */
+    readonly reason?: string,
+  ) {
     super(`status ${status}`);
+  }
+}
+
+/** An error reply the caller wants to tell apart: its status and the reason its answer gave. */
+export interface Refusal {
+  status: number;
+  reason: string | undefined;
+}
+
+/** The "message" of an error answer, when its body is JSON with one; anything else gives none. */
+function reasonOf(text: string): string | undefined {
+  try {
+    const answer = JSON.parse(text) as Json;
+    return isMap(answer) && typeof answer.message === 'string' && answer.message !== '' ? answer.message : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -52,13 +72,13 @@ export async function send(request: BackendRequest): Promise<Reply> {
   const headers = { ...(request.headers ?? Constant.commonHeaders), ...request.extraHeaders };
   // The limit covers the whole answer, body included: a body that stalls halfway is a failure too.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new TimeoutError()), requestTimeoutMs);
+  const timer = setTimeout(() => controller.abort(new TimeoutError()), requestTimeoutMs());
   const init: RequestInit = { method: request.method, headers, cache: 'no-store', signal: controller.signal };
   if (request.body !== undefined) init.body = JSON.stringify(request.body);
   try {
     const response = await fetch(request.url, init);
-    if (response.status < 200 || response.status > 299) throw new HttpError(response.status);
     const text = await response.text();
+    if (response.status < 200 || response.status > 299) throw new HttpError(response.status, reasonOf(text));
     return { status: response.status, body: text === '' ? null : (JSON.parse(text) as Json) };
   } catch (error) {
     throw controller.signal.aborted ? new TimeoutError() : error;
@@ -78,6 +98,8 @@ export interface BackendCall<T> extends BackendRequest {
   failure: T;
   /** Returned for a 2xx status other than the expected one; the failure value when not given. */
   otherStatus?: T;
+  /** The result for an error reply the caller tells apart (a 409 with its reason, say); the failure value when it gives undefined. */
+  refused?: (refusal: Refusal) => T | undefined;
 }
 
 /** The request pattern of every repository: one request, its result, or the call's failure value. */
@@ -90,7 +112,8 @@ export async function backend<T>(call: BackendCall<T>): Promise<T> {
     return call.read(reply.body);
   } catch (error) {
     logFailure(call.name, error);
-    return call.failure;
+    const refused = error instanceof HttpError ? call.refused?.({ status: error.status, reason: error.reason }) : undefined;
+    return refused ?? call.failure;
   }
 }
 

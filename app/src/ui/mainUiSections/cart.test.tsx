@@ -185,15 +185,14 @@ describe('cart tab', () => {
   });
 
   it.each([
-    ['the listing fails', Paths.cartListingPath, 'There are no products'],
-    ['the totals fail', Paths.cartValuePath, undefined],
-  ])('shows no pricing panel when %s', async (_, failing, text) => {
-    const [product] = await shopperWith(failing === Paths.cartListingPath ? '9000005105' : '9000005106', 'single');
+    ['the listing fails', Paths.cartListingPath, 'Could not load your cart'],
+    ['the totals fail', Paths.cartValuePath, 'Could not load the totals'],
+  ])('shows no pricing panel when %s, but says so', async (_, failing, text) => {
+    await shopperWith(failing === Paths.cartListingPath ? '9000005105' : '9000005106', 'single');
     const sent = recordRequests((url) => (url === failing ? json(500, {}) : undefined));
     show();
-    const name = shownName(product.details);
-    await expect.element(text ? page.getByText(text) : row(name)).toBeVisible();
-    // The entry or the empty text can show before the other answer is in: wait for both.
+    await expect.element(page.getByText(text)).toBeVisible();
+    // The failure can show before the other answer is in: wait for both.
     await answered(sent, (url) => url === Paths.cartListingPath || url === Paths.cartValuePath);
     expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).elements()).toHaveLength(0);
   });

@@ -2,6 +2,7 @@ import { add, remove } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CartPicture } from '../../components/cartPicture';
 import { Icon } from '../../components/icon';
+import { LoadFailed } from '../../components/loadFailed';
 import { SwipeToDismiss } from '../../components/swipeToDismiss';
 import { appAnalytics } from '../../platform/appAnalytics';
 import { productAnalytics } from '../../platform/productAnalytics';
@@ -12,9 +13,9 @@ import { decimalOf } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
-import { useAlive } from '../../utils/hooks';
+import { useAlive, useBusy } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { showSnackBar, showToast } from '../../utils/messages';
+import { showFailureSnackBar, showSnackBar, showToast, showWishlistFailure } from '../../utils/messages';
 import { amountOf, cartPriceText, realText } from '../../utils/money';
 import { rootNavigator, useRoute } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
@@ -30,6 +31,9 @@ export function CartSection() {
   const [cartList, setCartList] = useState<CartItem[]>([]);
   const [cartValue, setCartValue] = useState<JsonMap>({});
   const [loaded, setLoaded] = useState(false);
+  // A listing or totals that could not be fetched: said so, with a way to try again.
+  const [listFailed, setListFailed] = useState(false);
+  const [valueFailed, setValueFailed] = useState(false);
   const [cartEmpty, setCartEmpty] = useState(false);
   const [cashOnDelivery, setCashOnDelivery] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -40,14 +44,17 @@ export function CartSection() {
     const list = await CartRepo.getCartListing();
     if (!alive()) return;
     setLoaded(true);
+    setListFailed(list === undefined);
     const entries = list ?? [];
     setCartList(entries);
-    if (entries.length === 0) setCartEmpty(true);
+    if (list?.length === 0) setCartEmpty(true);
   }, [alive]);
 
   const getCartValue = useCallback(async () => {
     const value = await CartRepo.getCartValue();
-    if (alive()) setCartValue(value ?? {});
+    if (!alive()) return;
+    setValueFailed(value === undefined);
+    setCartValue(value ?? {});
   }, [alive]);
 
   const refresh = useCallback(() => {
@@ -85,8 +92,11 @@ export function CartSection() {
       showToast('Quantity cannot be less than 1');
       return;
     }
-    await CartRepo.addCartQuantity(entry.rec_id, delta);
-    refresh();
+    const answer = await CartRepo.addCartQuantity(entry.rec_id, delta);
+    if (answer === undefined) showFailureSnackBar('Could not change the quantity, please try again');
+    else if (!Array.isArray(answer)) showFailureSnackBar(answer.reason ?? 'No more of this product is in stock');
+    // The change counts as done once the list shows it, so a second tap meanwhile is not taken as another.
+    if (alive()) await Promise.all([getCartListing(), getCartValue()]);
   }
 
   async function removeFromCart(entry: CartItem) {
@@ -102,7 +112,7 @@ export function CartSection() {
     }
     refresh();
     if (!removed) {
-      showSnackBar('The item could not be removed from your cart.', { duration: 2000 });
+      showFailureSnackBar('The item could not be removed from your cart.', { duration: 2000 });
       return;
     }
     const name = textOf(entry.product_name);
@@ -121,7 +131,8 @@ export function CartSection() {
         label: 'Add now',
         color: '#4CAF50',
         onPressed: () => {
-          void FavouritesRepo.addProductToFavorite(entry.product_id, entry.store_id).then(() => {
+          void FavouritesRepo.addProductToFavorite(entry.product_id, entry.store_id).then((answer) => {
+            if (answer === undefined) showWishlistFailure(false);
             if (alive()) redraw();
           });
         },
@@ -161,6 +172,8 @@ export function CartSection() {
   let body;
   if (!Constant.isLoggedIn) {
     body = <LoginPrompt onClosed={updateLoginStatus} />;
+  } else if (listFailed) {
+    body = <LoadFailed what="your cart" onRetry={refresh} />;
   } else if (cartList.length === 0 && !loaded) {
     body = (
       <div className="cart-centre">
@@ -178,7 +191,7 @@ export function CartSection() {
       <div className="cart-list">
         {visible.map((entry) => (
           <SwipeToDismiss key={entry.rec_id} label={textOf(entry.product_name)} onDismissed={() => void removeFromCart(entry)}>
-            <CartEntry entry={entry} onOpen={() => openProduct(entry)} onQuantity={(delta) => void changeQuantity(entry, delta)} />
+            <CartEntry entry={entry} onOpen={() => openProduct(entry)} onQuantity={(delta) => changeQuantity(entry, delta)} />
           </SwipeToDismiss>
         ))}
         {cmw.vSpace(50)}
@@ -190,7 +203,12 @@ export function CartSection() {
     <div className="cart-screen">
       {cmw.mAppBarAuto('Cart')}
       <div className="cart-body">{body}</div>
-      {Constant.isLoggedIn && cartList.length > 0 && loaded && (
+      {Constant.isLoggedIn && cartList.length > 0 && loaded && valueFailed && (
+        <section className="cart-pricing" aria-label="Cart totals">
+          <LoadFailed what="the totals" compact onRetry={getCartValue} />
+        </section>
+      )}
+      {Constant.isLoggedIn && cartList.length > 0 && loaded && !valueFailed && (
         <CartPricing
           cartValue={cartValue}
           cartEmpty={cartEmpty}
@@ -203,8 +221,17 @@ export function CartSection() {
   );
 }
 
-function CartEntry({ entry, onOpen, onQuantity }: { entry: CartItem; onOpen: () => void; onQuantity: (delta: 1 | -1) => void }) {
+interface CartEntryProps {
+  entry: CartItem;
+  onOpen: () => void;
+  onQuantity: (delta: 1 | -1) => Promise<void>;
+}
+
+function CartEntry({ entry, onOpen, onQuantity }: CartEntryProps) {
   const name = textOf(entry.product_name);
+  // "+" and "−" of an entry ignore taps while its change is under way.
+  const [busy, guard] = useBusy();
+  const change = guard(onQuantity);
   return (
     <div className="cart-entry">
       <CartPicture entry={entry} onTap={onOpen} />
@@ -221,13 +248,13 @@ function CartEntry({ entry, onOpen, onQuantity }: { entry: CartItem; onOpen: () 
         <p className="cart-entry-price">₹{cartPriceText(entry)}</p>
       </div>
       <div className="cart-entry-quantity">
-        <button type="button" className="cart-quantity-button" aria-label="Increase quantity" onClick={() => onQuantity(1)}>
+        <button type="button" className="cart-quantity-button" aria-label="Increase quantity" disabled={busy} onClick={() => change(1)}>
           <Icon icon={add} />
         </button>
         <span className="cart-quantity" aria-label="Quantity">
           {textOf(entry.quantity)}
         </span>
-        <button type="button" className="cart-quantity-button" aria-label="Decrease quantity" onClick={() => onQuantity(-1)}>
+        <button type="button" className="cart-quantity-button" aria-label="Decrease quantity" disabled={busy} onClick={() => change(-1)}>
           <Icon icon={remove} />
         </button>
       </div>

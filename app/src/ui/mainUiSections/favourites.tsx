@@ -1,6 +1,7 @@
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
+import { LoadFailed } from '../../components/loadFailed';
 import { onActivate } from '../../components/productTile';
 import { TilePicture } from '../../components/tilePicture';
 import { VideoPlayerWidget } from '../../components/videoPlayerWidget';
@@ -8,12 +9,13 @@ import { FavouritesRepo } from '../../repository/favouritesRepo';
 import type { SavedPost, WishlistEntry } from '../../repository/records';
 import { imageUrl, tilePrice } from '../../utils/catalogue';
 import { CommonTabBar, TabPages, useTabController } from '../../utils/commonTabBar';
-import { cmw, LinearProgress } from '../../utils/commonWidgets';
+import { cmw, gridStyle, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { isVideo } from '../../utils/feed';
-import { useAlive } from '../../utils/hooks';
+import { useAlive, useBusy } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
+import { showFailureSnackBar, showWishlistFailure } from '../../utils/messages';
 import { rootNavigator, useRoute } from '../../utils/navigator';
 import { DetailScreen, ProductPage } from '../screens';
 import './favourites.css';
@@ -21,10 +23,11 @@ import './favourites.css';
 /** How long a fetched list waits before it counts as loaded (the empty text may show). */
 const loadedDelay = 1000;
 
-/** One list of the tab: as last fetched, and whether it counts as loaded. */
+/** One list of the tab: as last fetched, whether it counts as loaded, and whether the last fetch failed. */
 interface ListState<T> {
   items: T[];
   loaded: boolean;
+  failed: boolean;
 }
 
 /**
@@ -34,27 +37,36 @@ interface ListState<T> {
  */
 function useGuardedList<T>(load: () => Promise<T[] | undefined>) {
   const alive = useAlive();
-  const [list, setList] = useState<ListState<T>>({ items: [], loaded: false });
+  const [list, setList] = useState<ListState<T>>({ items: [], loaded: false, failed: false });
   const fetching = useRef(false);
   const asked = useRef(false);
+  function done() {
+    fetching.current = false;
+    if (asked.current) {
+      asked.current = false;
+      void fetch();
+    }
+  }
   async function fetch() {
     if (fetching.current) {
       asked.current = true;
       return;
     }
     fetching.current = true;
-    const items = (await load()) ?? [];
+    const items = await load();
     if (!alive()) return;
-    setList((current) => ({ ...current, items }));
+    if (items === undefined) {
+      // A failed fetch is never the empty text: the page says it could not load, and can try again at once.
+      setList((current) => ({ ...current, items: [], failed: true }));
+      done();
+      return;
+    }
+    setList((current) => ({ ...current, items, failed: false }));
     window.setTimeout(() => {
-      fetching.current = false;
       if (!alive()) return;
       // Redraws only the first time, so the empty text can replace the progress bar.
       setList((current) => (current.loaded ? current : { ...current, loaded: true }));
-      if (asked.current) {
-        asked.current = false;
-        void fetch();
-      }
+      done();
     }, loadedDelay);
   }
   return { list, fetch };
@@ -97,6 +109,8 @@ export function FavouritesSection() {
               <ListPage
                 key="wishlist"
                 list={wishlist.list}
+                what="your wishlist"
+                onRetry={wishlist.fetch}
                 empty={'There are no products\nadded to your Wishlist'}
                 cellHeight={0.8526315789473684 * width}
                 cell={(entry, index) => (
@@ -110,6 +124,8 @@ export function FavouritesSection() {
               <ListPage
                 key="saved"
                 list={savedPosts.list}
+                what="your saved posts"
+                onRetry={savedPosts.fetch}
                 empty={'There are no post\nadded to your Saved Post'}
                 cellHeight={0.728421052631579 * width}
                 cell={(post, index) => (
@@ -128,12 +144,22 @@ export function FavouritesSection() {
 
 interface ListPageProps<T> {
   list: ListState<T>;
+  /** What could not be loaded, and the way to fetch it again. */
+  what: string;
+  onRetry: () => Promise<void>;
   empty: string;
   cellHeight: number;
   cell: (item: T, index: number) => ReactNode;
 }
 
-function ListPage<T>({ list, empty, cellHeight, cell }: ListPageProps<T>) {
+function ListPage<T>({ list, what, onRetry, empty, cellHeight, cell }: ListPageProps<T>) {
+  if (list.failed) {
+    return (
+      <div className="favourites-centre">
+        <LoadFailed what={what} onRetry={onRetry} />
+      </div>
+    );
+  }
   if (list.items.length === 0) {
     return (
       <div className="favourites-centre">
@@ -142,19 +168,20 @@ function ListPage<T>({ list, empty, cellHeight, cell }: ListPageProps<T>) {
     );
   }
   return (
-    <div className="favourites-grid" style={{ gridAutoRows: cellHeight }}>
+    <div className="favourites-grid" style={gridStyle(cellHeight, 10, 5)}>
       {list.items.map(cell)}
       <div className="favourites-grid-end" />
     </div>
   );
 }
 
-function RemoveButton({ onPress }: { onPress: () => void }) {
+function RemoveButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
   return (
     <button
       type="button"
       className="favourites-remove"
       aria-label="Remove"
+      disabled={busy}
       onClick={onPress}
     >
       <Icon icon={closeCircle} />
@@ -174,10 +201,17 @@ function WishlistCell({ entry, onRemoved }: { entry: WishlistEntry; onRemoved: (
         storeId={entry.store_id}
       />,
     );
+  const [removing, guard] = useBusy();
   const remove = () =>
-    cmw.yesNoDialog('Remove from wishlist', `${title} will be removed from you wishlist.`, () => {
-      void FavouritesRepo.removeProductFromFavorite(entry.product_id).then(onRemoved);
-    });
+    cmw.yesNoDialog(
+      'Remove from wishlist',
+      `${title} will be removed from you wishlist.`,
+      guard(async () => {
+        const answer = await FavouritesRepo.removeProductFromFavorite(entry.product_id);
+        if (answer === undefined) showWishlistFailure(true);
+        onRemoved();
+      }),
+    );
   return (
     <div className="favourites-cell">
       <div className="favourites-cell-content" role="button" tabIndex={0} aria-label={title.trim()} onClick={open} onKeyDown={onActivate(open)}>
@@ -194,7 +228,7 @@ function WishlistCell({ entry, onRemoved }: { entry: WishlistEntry; onRemoved: (
         </div>
       </div>
       {discounted && <span className="favourites-badge">{`${percent}% OFF  `}</span>}
-      <RemoveButton onPress={remove} />
+      <RemoveButton onPress={remove} busy={removing} />
     </div>
   );
 }
@@ -203,10 +237,17 @@ function SavedPostCell({ post, onRemoved }: { post: SavedPost; onRemoved: () => 
   const title = `${capitalize(typeof post.image_name === 'string' ? post.image_name : '')}\n`;
   const open = () => rootNavigator().push(<DetailScreen postId={String(post.rec_id)} />);
   const { isCurrent } = useRoute();
+  const [removing, guard] = useBusy();
   const remove = () =>
-    cmw.yesNoDialog('Remove from saved post', `${title} will be removed from you saved post.`, () => {
-      void FavouritesRepo.removeProductFromSavedPost(post.rec_id).then(onRemoved);
-    });
+    cmw.yesNoDialog(
+      'Remove from saved post',
+      `${title} will be removed from you saved post.`,
+      guard(async () => {
+        const answer = await FavouritesRepo.removeProductFromSavedPost(post.rec_id);
+        if (answer === undefined) showFailureSnackBar('Could not remove the post from your saved posts');
+        onRemoved();
+      }),
+    );
   return (
     <div className="favourites-cell">
       <div className="favourites-cell-content" role="button" tabIndex={0} aria-label={title.trim()} onClick={open} onKeyDown={onActivate(open)}>
@@ -223,7 +264,7 @@ function SavedPostCell({ post, onRemoved }: { post: SavedPost; onRemoved: () => 
         )}
         <div className="favourites-title">{title}</div>
       </div>
-      <RemoveButton onPress={remove} />
+      <RemoveButton onPress={remove} busy={removing} />
     </div>
   );
 }

@@ -102,7 +102,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   /** The event as the backend has it now: the card's or the message's copy may be out of date. */
   async function reload(): Promise<void> {
     setLoading('loading');
-    const events = await ProductsRepo.getCurrentEvents();
+    const events = await ProductsRepo.getAllEvents();
     if (!alive()) return;
     if (events === undefined) {
       setLoading('failed');

@@ -1,6 +1,7 @@
 import { filter } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../components/icon';
+import { LoadFailed } from '../../components/loadFailed';
 import { SearchProductItems } from '../../components/searchProductItems';
 import { TilePicture } from '../../components/tilePicture';
 import { apiBaseUrl } from '../../config';
@@ -8,7 +9,7 @@ import { CategoryRepo } from '../../repository/categoryRepo';
 import { ProductsRepo } from '../../repository/productsRepo';
 import type { CategoryRecord, ProductRecord } from '../../repository/records';
 import { decimalOf } from '../../utils/catalogue';
-import { cmw } from '../../utils/commonWidgets';
+import { cmw, gridStyle } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize, convertToTitleCase } from '../../utils/extensions';
 import { useAlive } from '../../utils/hooks';
@@ -47,9 +48,12 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
   Constant.init();
   const alive = useAlive();
   const [categories, setCategories] = useState<CategoryRecord[] | undefined>(undefined);
+  const [categoriesFailed, setCategoriesFailed] = useState(false);
   const [selected, setSelected] = useState(0);
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [productsLoaded, setProductsLoaded] = useState(false);
+  // Whether the grid's requests failed: all of them (nothing to show) or some of "All"'s (the grid is incomplete).
+  const [productsFailed, setProductsFailed] = useState<'all' | 'some' | false>(false);
   const [sortOpen, setSortOpen] = useState(false);
   const [highFirst, setHighFirst] = useState(true);
   // Each load of the grid gets a number; an answer for an older load is dropped.
@@ -60,21 +64,26 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
       const load = ++generation.current;
       const current = () => alive() && generation.current === load;
       setProductsLoaded(false);
+      setProductsFailed(false);
       if (entry > 0) {
         const answer = await ProductsRepo.productsByBrandSubcat(hobbyId, subcatId(list[entry - 1]));
         if (!current()) return;
         setProducts(answer ?? []);
+        setProductsFailed(answer === undefined ? 'all' : false);
         setProductsLoaded(true);
         return;
       }
       // "All": the categories one after another; the grid shows after the second answer and again after the last.
       const collected: ProductRecord[] = [];
+      let failures = 0;
       for (let i = 0; i < list.length; i++) {
         const answer = await ProductsRepo.productsByBrandSubcat(hobbyId, subcatId(list[i]));
         if (!current()) return;
         if (answer) collected.push(...answer);
+        else failures++;
         if (i === 1 || i === list.length - 1) {
           setProducts([...collected]);
+          setProductsFailed(failures === 0 ? false : failures === i + 1 ? 'all' : 'some');
           setProductsLoaded(true);
         }
       }
@@ -82,14 +91,19 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
     [alive, hobbyId],
   );
 
-  useEffect(() => {
-    void CategoryRepo.getHobbyCategories(hobbyId).then((answer) => {
-      if (!alive()) return;
-      const list = answer ?? [];
-      setCategories(list);
-      if (list.length > 0) void getProducts(0, list);
-    });
+  const loadCategories = useCallback(async () => {
+    setCategoriesFailed(false);
+    const answer = await CategoryRepo.getHobbyCategories(hobbyId);
+    if (!alive()) return;
+    setCategoriesFailed(answer === undefined);
+    if (answer === undefined) return;
+    setCategories(answer);
+    if (answer.length > 0) void getProducts(0, answer);
   }, [alive, hobbyId, getProducts]);
+
+  useEffect(() => {
+    void loadCategories();
+  }, [loadCategories]);
 
   const pick = (entry: number) => {
     if (!categories) return;
@@ -103,8 +117,13 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
     setSortOpen(false);
   };
 
+  const retryProducts = () => {
+    if (categories) void getProducts(selected, categories);
+  };
+
   let body;
-  if (categories === undefined) body = null;
+  if (categoriesFailed) body = <LoadFailed what="this hobby" onRetry={loadCategories} />;
+  else if (categories === undefined) body = null;
   else if (categories.length === 0) {
     body = <p className="hobby-empty">{'We are finding products for this.. \nCheck again later'}</p>;
   } else {
@@ -123,8 +142,9 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
             />
           ))}
         </div>
-        {productsLoaded && (
-          <div className="hobby-grid" key={String(highFirst)}>
+        {productsLoaded && productsFailed === 'all' && <LoadFailed what="the products" onRetry={retryProducts} />}
+        {productsLoaded && productsFailed !== 'all' && (
+          <div className="hobby-grid" key={String(highFirst)} style={gridStyle(300, 10, 10)}>
             {products.map((product, index) => (
               <div className="hobby-grid-cell" key={index}>
                 <SearchProductItems product={product} index={index} />
@@ -132,6 +152,7 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
             ))}
           </div>
         )}
+        {productsLoaded && productsFailed === 'some' && <LoadFailed what="all the products" compact onRetry={retryProducts} />}
       </div>
     );
   }
@@ -178,7 +199,10 @@ function StripItem({ picture, name, selected, rounded, onTap }: StripItemProps) 
       onClick={onTap}
     >
       <TilePicture className={`strip-picture${rounded ? ' strip-picture-rounded' : ''}`} src={picture} fallback={null} eager />
-      <span className="strip-name">{name}</span>
+      {/* The bold copy keeps the room the selected style needs, so no label runs into the next one. */}
+      <span className="strip-name" data-text={name}>
+        <span>{name}</span>
+      </span>
       <span className="strip-bar" aria-hidden="true" />
     </button>
   );

@@ -4,7 +4,7 @@ import { useLoginFlow, useLoginFlowState } from './loginFlow';
 import { MobileNumberField } from './signInSheets';
 
 /** The full-screen sign-in form: opened by the splash when the silent sign-in fails, and by registration. */
-export function Login() {
+export function Login({ notice }: { notice?: string }) {
   Constant.init();
   const flow = useLoginFlow('page');
   const { number, error } = useLoginFlowState(flow);
@@ -21,6 +21,11 @@ export function Login() {
       >
         <h2 className="sign-in-heading">{'Verify to continue\nyour shopping experience'}</h2>
         {cmw.vSpace(32)}
+        {notice && (
+          <p className="sign-in-notice" role="alert">
+            {notice}
+          </p>
+        )}
         <MobileNumberField value={number} onChange={flow.setNumber} error={error} />
         <div className="sign-in-actions">
           <button type="button" className="stadium-text-button" onClick={flow.signUp}>

@@ -10,11 +10,13 @@ import { Registration } from '../screens';
 import {
   CodeSheet,
   dropKeyboardFocus,
+  isWrongCode,
   mobileNumberError,
   NameSheet,
   openSignInSheet,
   phoneForVerification,
   showFailureToast,
+  signInFailureText,
   signInWithCode,
   startVerification,
 } from './signInSheets';
@@ -31,7 +33,7 @@ export interface LoginFlowOptions {
 interface LoginFlowState {
   number: string;
   error?: string;
-  /** The panel form shows a spinner in place of "VERIFY" once a verification has started. */
+  /** The panel form shows a spinner in place of "VERIFY" while a verification is being started. */
   verifying: boolean;
 }
 
@@ -46,6 +48,8 @@ export class LoginFlow {
   private nameSheet: RouteHandle | undefined;
   /** The promo code typed in the name sheet; the full-screen form keeps it between openings. */
   private promo = '';
+  /** The verification whose code the service has accepted: "Login" again only repeats the backend sign-in. */
+  private acceptedVerification: string | undefined;
   /** The status of the last backend sign-in. */
   status: number | undefined;
   options: LoginFlowOptions = {};
@@ -108,6 +112,8 @@ export class LoginFlow {
       codeSent: (verificationId) => {
         if (!this.mounted) return;
         if (this.variant === 'page') verifyingSheet.close();
+        // The code is the shopper's to give now: once the code sheet goes, "VERIFY" is there again.
+        else this.update({ verifying: false });
         this.openCodeSheet(verificationId);
       },
       verificationCompleted: () => {
@@ -138,19 +144,26 @@ export class LoginFlow {
   }
 
   private async submitCode(verificationId: string, code: string): Promise<void> {
-    if (!(await signInWithCode(verificationId, code))) {
-      if (this.variant === 'panel') showFailureToast('Invalid OTP, please try again.', true);
-      return;
+    if (this.acceptedVerification !== verificationId) {
+      const check = await signInWithCode(verificationId, code);
+      if (check !== true) {
+        // A wrong code is the shopper's to correct; a service that failed or refused says why.
+        if (!isWrongCode(check)) showFailureToast(check.message, true);
+        else if (this.variant === 'panel') showFailureToast('Invalid OTP, please try again.', true);
+        return;
+      }
+      this.acceptedVerification = verificationId;
     }
     if (this.mounted) await this.performLogin('', this.state.number);
   }
 
-  /** The backend sign-in; a number without an account (403) goes on to the name sheet. */
+  /** The backend sign-in; a number without an account (403) goes on to the name sheet, any other failure says so. */
   async performLogin(password: string | undefined, username: string): Promise<void> {
     this.status = await AuthRepo.loginUser(password, username, 'Normal');
     if (!this.mounted) return;
     if (this.status === 403) this.showUsernameSheet();
-    if (Constant.authorization !== '') this.leave();
+    else if (Constant.authorization !== '') this.leave();
+    else showFailureToast(signInFailureText(this.status), true);
   }
 
   private leave() {
@@ -197,10 +210,15 @@ export class LoginFlow {
     void this.registerUser(mobile_number, promo, name);
   }
 
-  /** Creates the account, then signs in with what the registration stored. */
+  /** Creates the account, then signs in with what the registration stored; a failed registration says so and signs nobody in. */
   async registerUser(phone: string, promo: string, name: string): Promise<void> {
     this.nameSheet?.close();
-    await AuthRepo.registerUser(phone, promo, name);
+    const registered = (await AuthRepo.registerUser(phone, promo, name)) === 201;
+    if (!this.mounted) return;
+    if (!registered) {
+      showFailureToast('Registration failed. Please try again.', true);
+      return;
+    }
     const { username, password } = await AuthRepo.storedCredentials();
     if (!this.mounted) return;
     if (username !== undefined && username !== '') await this.performLogin(password, username);

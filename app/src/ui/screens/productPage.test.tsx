@@ -181,12 +181,15 @@ describe('details as shown', () => {
     expect(row.getByRole('button', { name: 'The product itself' }).elements()).toHaveLength(0);
   });
 
-  it('keeps the progress bar when the details cannot be loaded', async () => {
-    const sent = recordRequests((url) => (url === Paths.getProductDetails ? json(500, {}) : undefined));
+  it('says it could not load the product when the details fail, and shows it after "Try again"', async () => {
+    let failing = true;
+    recordRequests((url) => (url === Paths.getProductDetails && failing ? json(500, {}) : undefined));
     show(single.recId);
-    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
-    await answered(sent, Paths.getProductDetails);
-    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+    await expect.element(page.getByText('Could not load this product')).toBeVisible();
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+    failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(page.getByRole('heading', { name: named(single) })).toBeVisible();
   });
 });
 
@@ -279,10 +282,16 @@ describe('reviews', () => {
     await expect.element(reviews.nth(1).getByText('Lovely colours')).toBeVisible();
   });
 
-  it('says there are no reviews when they cannot be loaded', async () => {
-    recordRequests((url) => (url.startsWith(Paths.getReviews) ? json(500, {}) : undefined));
+  it('says the reviews could not be loaded rather than that there are none', async () => {
+    let failing = true;
+    recordRequests((url) => (url.startsWith(Paths.getReviews) ? (failing ? json(500, {}) : json(200, [])) : undefined));
     show(single.recId);
-    await expect.element(page.getByText('No reviews available for this product.')).toBeVisible();
+    const reviews = page.getByRole('region', { name: 'Product Reviews' });
+    await expect.element(reviews.getByText('Could not load the reviews')).toBeVisible();
+    expect(reviews.getByText('No reviews available for this product.').elements()).toHaveLength(0);
+    failing = false;
+    await reviews.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(reviews.getByText('No reviews available for this product.')).toBeVisible();
   });
 });
 

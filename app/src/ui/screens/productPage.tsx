@@ -1,6 +1,7 @@
 import { heart, heartOutline, star, starOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Icon } from '../../components/icon';
+import { LoadFailed } from '../../components/loadFailed';
 import { NetImage } from '../../components/netImage';
 import { PageIndicator, usePager } from '../../components/pageIndicator';
 import { SearchProductItem } from '../../components/searchProductItem';
@@ -15,9 +16,9 @@ import { decimalOf, imageUrl } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
-import { useAlive } from '../../utils/hooks';
+import { useAlive, useBusy } from '../../utils/hooks';
 import { useKeyboardHeight } from '../../utils/loginPrompt';
-import { showFailureSnackBar, showSnackBar, showSuccessSnackBar, showToast } from '../../utils/messages';
+import { showFailureSnackBar, showSnackBar, showSuccessSnackBar, showToast, showWishlistFailure } from '../../utils/messages';
 import { rootNavigator, useRoute } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
 import { backend, isMap, type Json } from '../../utils/request';
@@ -72,21 +73,28 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
   Constant.init();
   const alive = useAlive();
   const [details, setDetails] = useState<ProductDetails | undefined>(undefined);
+  const [detailsFailed, setDetailsFailed] = useState(false);
   const [favourite, setFavourite] = useState(0);
   const [selectedColour, setSelectedColour] = useState(0);
   const [selectedSize, setSelectedSize] = useState(0);
   const [selectedPricing, setSelectedPricing] = useState(0);
   const [reviews, setReviews] = useState<ReviewRecord[] | undefined>(undefined);
+  const [reviewsFailed, setReviewsFailed] = useState(false);
   const [mayReview, setMayReview] = useState(false);
   const [chosenRating, setChosenRating] = useState(0);
   const [reviewText, setReviewText] = useState('');
   const [notifyRequested, setNotifyRequested] = useState(false);
   const [similar, setSimilar] = useState<ProductRecord[]>([]);
-  const [, redraw] = useState(0);
+  const [heartBusy, guardHeart] = useBusy();
+  const [adding, guardAdd] = useBusy();
+  const [notifying, guardNotify] = useBusy();
+  const [reviewing, guardReview] = useBusy();
 
   function loadReviews() {
     void ProductsRepo.getallreviews(recId).then((answer) => {
-      if (answer !== undefined && alive()) setReviews(answer);
+      if (!alive()) return;
+      setReviewsFailed(answer === undefined);
+      if (answer !== undefined) setReviews(answer);
     });
   }
 
@@ -96,33 +104,40 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
     });
   }
 
+  async function loadDetails() {
+    setDetailsFailed(false);
+    const answer = await ProductsRepo.getProductDetails(recId);
+    if (!alive()) return;
+    if (answer === undefined) {
+      setDetailsFailed(true);
+      return;
+    }
+    setDetails(answer);
+    // The heart and the pictures come from these first details only.
+    setFavourite(answer.is_favourite_product === 1 ? 1 : 0);
+    const price = decimalOf(textOf(answer.product_price));
+    const stock = decimalOf(textOf(answer.stock));
+    if (price === undefined || stock === undefined) return;
+    productAnalytics.track('view_item', {
+      product_name: textOf(answer.product_name),
+      product_price: price,
+      product_category: textOf(answer.hobby_name),
+      product_id: recId,
+      is_feed: isFeed ?? null,
+      feed_id: feedId ?? null,
+    });
+    loadReviews();
+    checkPurchase();
+    void ProductsRepo.productsByRecId(recId).then((list) => {
+      if (!alive()) return;
+      const products = list ?? [];
+      const own = products.slice(0, 10).findIndex((product) => product.rec_id === recId);
+      setSimilar(own === -1 ? products : products.filter((_, index) => index !== own));
+    });
+  }
+
   useEffect(() => {
-    void (async () => {
-      const answer = await ProductsRepo.getProductDetails(recId);
-      if (!alive() || answer === undefined) return;
-      setDetails(answer);
-      // The heart and the pictures come from these first details only.
-      setFavourite(answer.is_favourite_product === 1 ? 1 : 0);
-      const price = decimalOf(textOf(answer.product_price));
-      const stock = decimalOf(textOf(answer.stock));
-      if (price === undefined || stock === undefined) return;
-      productAnalytics.track('view_item', {
-        product_name: textOf(answer.product_name),
-        product_price: price,
-        product_category: textOf(answer.hobby_name),
-        product_id: recId,
-        is_feed: isFeed ?? null,
-        feed_id: feedId ?? null,
-      });
-      loadReviews();
-      checkPurchase();
-      void ProductsRepo.productsByRecId(recId).then((list) => {
-        if (!alive()) return;
-        const products = list ?? [];
-        const own = products.slice(0, 10).findIndex((product) => product.rec_id === recId);
-        setSimilar(own === -1 ? products : products.filter((_, index) => index !== own));
-      });
-    })();
+    void loadDetails();
     // Loaded once, when the page opens.
   }, []);
 
@@ -139,27 +154,24 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
     product_id: recId,
   };
 
-  function toggleFavourite() {
-    if (favourite === 1) {
-      setFavourite(0);
-      if (!Constant.isLoggedIn) {
-        showLoginSheet();
-        return;
-      }
-      void FavouritesRepo.removeProductFromFavorite(recId).then(() => alive() && redraw((n) => n + 1));
-      productAnalytics.track('remove_from_wishlist', wishlistProperties);
-      return;
-    }
+  // The heart changes only once the wishlist has: a failed call leaves it as it was and says so.
+  const toggleFavourite = guardHeart(async () => {
     if (!Constant.isLoggedIn) {
       showLoginSheet();
       return;
     }
-    setFavourite(1);
-    void FavouritesRepo.addProductToFavorite(recId, storeId).then(() => alive() && redraw((n) => n + 1));
-    productAnalytics.track('add_to_wishlist', wishlistProperties);
-  }
+    const removing = favourite === 1;
+    productAnalytics.track(removing ? 'remove_from_wishlist' : 'add_to_wishlist', wishlistProperties);
+    const answer = removing ? await FavouritesRepo.removeProductFromFavorite(recId) : await FavouritesRepo.addProductToFavorite(recId, storeId);
+    if (!alive()) return;
+    if (answer === undefined) {
+      showWishlistFailure(removing);
+      return;
+    }
+    setFavourite(removing ? 0 : 1);
+  });
 
-  async function addToCart(pricingId: string) {
+  const addToCart = guardAdd(async (pricingId: string) => {
     productAnalytics.track('add_to_cart', { ...wishlistProperties, is_feed: isFeed ?? null, feed_id: feedId ?? null });
     appAnalytics.logEvent('add_to_cart', { product_name: productName, product_price: productPrice });
     if (!Constant.isLoggedIn) {
@@ -168,18 +180,20 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
     }
     showSnackBar('Adding Product to Cart!', { duration: 1000 });
     const added = await CartRepo.addToCart(derived?.singleVariant ? 'Single' : 'Multi', pricingId, recId);
-    if (added) {
+    if (added === true) {
       showSuccessSnackBar('Product added to cart!', {
         duration: 5000,
         action: { label: 'VIEW CART', color: '#fff', onPressed: () => rootNavigator().push(<CartSection />) },
       });
-    } else {
+    } else if (added === false) {
       showFailureSnackBar('There was an error!', { duration: 1000 });
+    } else {
+      // Beyond the stock: the backend's reason, or what the page knows of the stock.
+      showFailureSnackBar(added.reason ?? `Only ${textOf(details?.stock)} left in stock`);
     }
-    if (alive()) redraw((n) => n + 1);
-  }
+  });
 
-  async function handleEmail(email: string) {
+  const handleEmail = guardNotify(async (email: string) => {
     const accepted = await backend<boolean>({
       name: 'handleEmail',
       method: 'POST',
@@ -188,10 +202,11 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
       read: () => true,
       failure: false,
     });
-    if (accepted && alive()) setNotifyRequested(true);
-  }
+    if (!accepted) showFailureSnackBar('Could not ask to notify you, please try again');
+    else if (alive()) setNotifyRequested(true);
+  });
 
-  async function addReview() {
+  const addReview = guardReview(async () => {
     if (!Constant.isLoggedIn) {
       showLoginSheet();
       return;
@@ -202,10 +217,11 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
     }
     const message = await ProductsRepo.addProdReview(recId, chosenRating, reviewText);
     if (message !== undefined) showToast(message);
+    else showFailureSnackBar('Could not send your review, please try again');
     if (!alive()) return;
     loadReviews();
     checkPurchase();
-  }
+  });
 
   const heartButton = (
     <button
@@ -213,6 +229,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
       className="product-heart"
       aria-label={favourite === 1 ? 'Remove from wishlist' : 'Add to wishlist'}
       aria-pressed={favourite === 1}
+      disabled={heartBusy}
       onClick={toggleFavourite}
     >
       <Icon
@@ -227,7 +244,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
       <div className="product-page">
         {cmw.mAppBarAuto('', heartButton)}
         <div className="product-loading">
-          <LinearProgress />
+          {detailsFailed ? <LoadFailed what="this product" onRetry={loadDetails} /> : <LinearProgress />}
         </div>
       </div>
     );
@@ -304,8 +321,8 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
               <button
                 type="button"
                 className="product-add"
-                disabled={pricingId === undefined}
-                onClick={() => pricingId !== undefined && void addToCart(pricingId)}
+                disabled={pricingId === undefined || adding}
+                onClick={() => pricingId !== undefined && addToCart(pricingId)}
               >
                 Add to Cart
               </button>
@@ -321,7 +338,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
               <>
                 <span className="product-out">Out of stock</span>
                 {stock !== undefined && (
-                  <button type="button" className="product-notify" onClick={() => openNotifyDialog(handleEmail)}>
+                  <button type="button" className="product-notify" disabled={notifying} onClick={() => openNotifyDialog(handleEmail)}>
                     Notify Me
                   </button>
                 )}
@@ -341,7 +358,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
           <section className="product-block product-review-entry" aria-label="Add Review">
             <div className="product-review-head">
               <h2 className="product-about">Add Review</h2>
-              <button type="button" className="product-review-send" onClick={() => void addReview()}>
+              <button type="button" className="product-review-send" disabled={reviewing} onClick={addReview}>
                 Add Review
               </button>
             </div>
@@ -359,7 +376,13 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
 
         <section className="product-block" aria-label="Product Reviews">
           <h2 className="product-section-title">Product Reviews</h2>
-          {reviews && reviews.length > 0 ? (
+          {reviewsFailed ? (
+            <LoadFailed what="the reviews" compact onRetry={loadReviews} />
+          ) : reviews === undefined ? (
+            <div className="product-reviews-loading">
+              <LinearProgress />
+            </div>
+          ) : reviews.length > 0 ? (
             <ul className="product-reviews">
               {reviews.map((review, index) => (
                 <ReviewEntry key={index} review={review} />

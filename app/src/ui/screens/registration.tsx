@@ -12,12 +12,14 @@ import { Login } from '../screens';
 import {
   CodeSheet,
   dropKeyboardFocus,
+  isWrongCode,
   mobileNumberError,
   MobileNumberField,
   NameSheet,
   openSignInSheet,
   phoneForVerification,
   showFailureToast,
+  signInFailureText,
   signInWithCode,
   startVerification,
 } from './signInSheets';
@@ -69,7 +71,13 @@ export function Registration() {
   }
 
   async function verifyCode(verificationId: string, code: string) {
-    if (!(await signInWithCode(verificationId, code)) || !alive()) return;
+    const check = await signInWithCode(verificationId, code);
+    if (!alive()) return;
+    // A wrong code is not reported here; a service that failed or refused for another reason says why.
+    if (check !== true) {
+      if (!isWrongCode(check)) showFailureToast(check.message, false);
+      return;
+    }
     codeSheet.current?.close();
     showUsernameSheet();
   }
@@ -91,10 +99,11 @@ export function Registration() {
     productAnalytics.identify(phone, { name, phone });
     nameSheet.current?.close();
     showSnackBar('Registering user...', { duration: 1000 });
-    await AuthRepo.registerUser(phone, promoCode, name);
+    // A refused registration stops here: it never signs in a user stored by an earlier sign-in.
+    const registered = (await AuthRepo.registerUser(phone, promoCode, name)) === 201;
     const { username, password } = await AuthRepo.storedCredentials();
     if (!alive()) return;
-    if (username === undefined || username === '') {
+    if (!registered || username === undefined || username === '') {
       showFailureSnackBar('There has been an error please contact support team');
       return;
     }
@@ -107,7 +116,7 @@ export function Registration() {
     loginStatus.current = await AuthRepo.loginUser(password, username);
     if (!alive()) return;
     if (Constant.authorization === '') {
-      showFailureSnackBar('Invalid Credentials');
+      showFailureSnackBar(signInFailureText(loginStatus.current));
       return;
     }
     showSuccessSnackBar('Login Successful');

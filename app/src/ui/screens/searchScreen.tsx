@@ -2,6 +2,7 @@ import { arrowBack, closeCircleOutline, funnelOutline, search, swapVertical } fr
 import { lazy, useCallback, useEffect, useReducer, useRef, type FormEvent } from 'react';
 import { Icon } from '../../components/icon';
 import { LazyGrid } from '../../components/lazyGrid';
+import { LoadFailed } from '../../components/loadFailed';
 import { SearchProductItem } from '../../components/searchProductItem';
 import { preferences, PrefKeys } from '../../platform/preferences';
 import { productAnalytics } from '../../platform/productAnalytics';
@@ -34,6 +35,10 @@ interface SearchState extends Filters {
   searched: boolean;
   loading: boolean;
   loadingMore: boolean;
+  /** The last first page could not be loaded: said so instead of "No Products Found". */
+  failed: boolean;
+  /** The last next page could not be loaded: said so at the grid's end. */
+  moreFailed: boolean;
   pastSearches: string[];
   historyShown: boolean;
   focused: boolean;
@@ -56,6 +61,8 @@ function initialState(): SearchState {
     searched: false,
     loading: false,
     loadingMore: false,
+    failed: false,
+    moreFailed: false,
     pastSearches: [],
     historyShown: false,
     focused: false,
@@ -128,6 +135,8 @@ export function SearchScreen() {
     s.results = page?.rows ?? [];
     s.total = page?.total ?? 0;
     s.loading = false;
+    s.failed = page === undefined;
+    s.moreFailed = false;
     s.searched = true;
     s.page = 0;
     // The grid was replaced by the progress bar meanwhile, so it starts again at the top.
@@ -135,13 +144,16 @@ export function SearchScreen() {
   }
 
   async function loadNextPage() {
+    if (s.loadingMore) return;
     const generation = s.generation;
     s.loadingMore = true;
+    s.moreFailed = false;
     redraw();
     const page = splitPage(await request(s.page + 1));
     if (!alive() || generation !== s.generation) return;
     s.loadingMore = false;
-    // A page that failed is asked for again at the next scroll to the end.
+    // A page that failed says so at the grid's end; "Try again" or the next scroll to the end asks for it again.
+    s.moreFailed = page === undefined;
     if (page) {
       s.results = [...s.results, ...page.rows];
       s.page += 1;
@@ -257,27 +269,38 @@ export function SearchScreen() {
         <LinearProgress />
       </div>
     );
+  } else if (s.failed) {
+    body = (
+      <div className="search-centre">
+        <LoadFailed what="the products" onRetry={getProds} />
+      </div>
+    );
   } else if (s.results.length === 0) {
     body = <div className="search-centre search-message">{s.searched ? 'No Products Found' : 'Search Something'}</div>;
   } else {
+    const grid = Constant.gridLayout(2, 8, 8);
     body = (
       <LazyGrid
         label="Search results"
         items={s.results}
-        columns={2}
+        columns={grid.columns}
         cellHeight={(Constant.screenWidth * 13) / 19}
         gap={8}
-        sidePadding={8}
+        sidePadding={grid.sidePadding}
         topPadding={8}
         renderCell={renderCell}
         cellKey={cellKey}
         onScroll={onGridScroll}
         footer={
           <>
-            {!allLoaded && (
-              <div className="search-more">
-                <LinearProgress />
-              </div>
+            {s.moreFailed ? (
+              <LoadFailed what="more products" compact onRetry={loadNextPage} />
+            ) : (
+              !allLoaded && (
+                <div className="search-more">
+                  <LinearProgress />
+                </div>
+              )
             )}
             <div style={{ height: 50 }} />
           </>

@@ -2,8 +2,9 @@ import { call, card, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Spinner } from '../../components/spinner';
 import { cmw } from '../../utils/commonWidgets';
+import { Constant } from '../../utils/constant';
 import { phoneVerification, type PhoneVerificationError, type VerifyCallbacks } from '../../platform/phoneVerification';
-import { useAlive } from '../../utils/hooks';
+import { useBusy } from '../../utils/hooks';
 import { showToast } from '../../utils/messages';
 import { rootNavigator, type RouteHandle } from '../../utils/navigator';
 import { TextField } from '../../utils/textField';
@@ -53,15 +54,28 @@ export async function startVerification(phone: string, callbacks: VerifyCallback
   }
 }
 
-/** Signs in to the verification service with a typed code; false when the service rejects it. */
-export async function signInWithCode(verificationId: string, code: string): Promise<boolean> {
+/** Signs in to the verification service with a typed code: true, or the service's refusal or failure. */
+export async function signInWithCode(verificationId: string, code: string): Promise<true | PhoneVerificationError> {
   try {
     await phoneVerification.signInWithCredential({ verificationId, smsCode: code });
     return true;
   } catch (error) {
-    console.debug(`One-time code rejected: ${asVerificationError(error).code}`);
-    return false;
+    const failure = asVerificationError(error);
+    console.debug(`One-time code not accepted: ${failure.code}`);
+    return failure;
   }
+}
+
+/** A code the service found wrong, as opposed to a service that failed or refused for another reason. */
+export function isWrongCode(failure: PhoneVerificationError): boolean {
+  return failure.code === 'invalid-verification-code';
+}
+
+/** Why a backend sign-in failed, for the shopper: credentials refused, no usable answer, or another failure. */
+export function signInFailureText(status: number | undefined): string {
+  if (status === 401 || status === 403) return 'Invalid Credentials';
+  if (status === undefined) return 'Could not sign you in. Check your connection and try again.';
+  return 'Sign-in failed. Please try again.';
 }
 
 /** Opens a sheet that only the back action or its opener closes. */
@@ -86,7 +100,7 @@ export function MobileNumberField(props: MobileNumberFieldProps) {
       inputMode="tel"
       autoComplete="tel-national"
       maxLength={10}
-      width="85%"
+      width={Constant.screenWidth * 0.85}
       {...props}
     />
   );
@@ -108,25 +122,26 @@ const autoRetrievalMs = 30_000;
 export function CodeSheet({ buttonLabel, showAutoText, timed, onSubmit }: CodeSheetProps) {
   const [code, setCode] = useState('');
   const [autoVerifying, setAutoVerifying] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const alive = useAlive();
+  // The button ignores taps (and Enter) while the code is being checked and the sign-in runs.
+  const [submitting, guard] = useBusy();
   useEffect(() => {
     if (!timed) return;
     const timer = window.setTimeout(() => setAutoVerifying(false), autoRetrievalMs);
     return () => window.clearTimeout(timer);
   }, [timed]);
-  const submit = async () => {
-    if (submitting) return;
+  const submit = guard(() => {
     dropKeyboardFocus();
-    setSubmitting(true);
-    try {
-      await onSubmit(code.trim());
-    } finally {
-      if (alive()) setSubmitting(false);
-    }
-  };
+    return onSubmit(code.trim());
+  });
   return (
-    <div className="sign-in-sheet">
+    <form
+      className="sign-in-sheet"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
       <h2 className="sign-in-sheet-heading">Enter OTP</h2>
       <div className="code-field">
         <TextField
@@ -149,11 +164,15 @@ export function CodeSheet({ buttonLabel, showAutoText, timed, onSubmit }: CodeSh
             {showAutoText && <span className="code-sheet-auto-text">{'Trying to verify\nautomatically'}</span>}
           </>
         )}
-        <button type="button" className="sheet-text-button" onClick={() => void submit()}>
-          {buttonLabel}
-        </button>
+        {submitting ? (
+          <Spinner size={20} stroke={2} className="code-sheet-submitting" aria-label="Signing in" />
+        ) : (
+          <button type="submit" className="sheet-text-button">
+            {buttonLabel}
+          </button>
+        )}
       </div>
-    </div>
+    </form>
   );
 }
 
@@ -194,7 +213,7 @@ export function NameSheet({ initialPromo, onPromoChange, onRegister }: NameSheet
           autoCapitalize="words"
           autoComplete="name"
           autoFocus
-          width="80%"
+          width={Constant.screenWidth * 0.8}
           error={error}
         />
         <TextField
@@ -205,7 +224,7 @@ export function NameSheet({ initialPromo, onPromoChange, onRegister }: NameSheet
             setPromo(text);
             onPromoChange(text);
           }}
-          width="80%"
+          width={Constant.screenWidth * 0.8}
         />
         <div className="name-sheet-actions">
           <button type="submit" className="sheet-text-button">

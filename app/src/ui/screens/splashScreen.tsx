@@ -26,6 +26,8 @@ export function startDecision(username: string | undefined, permissionsState: bo
 
 const splashDelayMs = 1000;
 
+const silentSignInFailed = 'We could not sign you in: Tulvo could not be reached. Check your connection and sign in again.';
+
 /** A launch that does not sign in ignores its link, also at a sign-in later in the same run. */
 function ignoreLaunchLink(): void {
   void appLinks.getInitialLink().catch(() => undefined);
@@ -58,10 +60,15 @@ export function SplashScreen() {
     setLoading(true);
     loginStatus.current = await AuthRepo.loginUser(password, username);
     if (!alive()) return;
-    if (Constant.authorization === '') {
-      ignoreLaunchLink();
-      rootNavigator().pushReplacement(<Login />);
-    } else await handleAppLinks();
+    if (Constant.authorization !== '') {
+      await handleAppLinks();
+      return;
+    }
+    ignoreLaunchLink();
+    // A sign-in that got no answer, or a broken one, says so on the form; credentials refused say nothing.
+    const status = loginStatus.current;
+    const unanswered = password !== undefined && (status === undefined || status >= 500);
+    rootNavigator().pushReplacement(<Login notice={unanswered ? silentSignInFailed : undefined} />);
   }
 
   async function navigationPage() {

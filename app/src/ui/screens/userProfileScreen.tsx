@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadFailed } from '../../components/loadFailed';
 import { AuthRepo } from '../../repository/authRepo';
 import { MiscRepo } from '../../repository/miscRepo';
 import { UserRepo } from '../../repository/userRepo';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { useAlive } from '../../utils/hooks';
+import { useAlive, useBusy } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { showSnackBar } from '../../utils/messages';
+import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../utils/messages';
 import { restartApp, rootNavigator, useRoute } from '../../utils/navigator';
 import type { Json, JsonMap } from '../../utils/request';
 import { TextField, type TextFieldProps } from '../../utils/textField';
@@ -77,7 +78,11 @@ export function UserProfileScreen() {
   const alive = useAlive();
   const [, redraw] = useState(0);
   const [userDetails, setUserDetails] = useState<JsonMap[]>([]);
+  const [detailsFailed, setDetailsFailed] = useState(false);
   const [states, setStates] = useState<JsonMap[]>([]);
+  const [statesFailed, setStatesFailed] = useState(false);
+  const [updating, guardUpdate] = useBusy();
+  const [deleting, guardDelete] = useBusy();
   const [selectedState, setSelectedState] = useState<number>();
   const [fields, setFields] = useState<Fields>(emptyFields);
   const [errors, setErrors] = useState<Errors>({});
@@ -93,16 +98,25 @@ export function UserProfileScreen() {
     setSelectedState(typeof state === 'number' && state !== 0 ? state : undefined);
   }
 
+  // Details that fail to load say so until some have come; a reload that fails keeps the form as it is.
   async function getUserDetails() {
-    const list = (await UserRepo.getUserDetails()) ?? [];
+    setDetailsFailed(false);
+    const list = await UserRepo.getUserDetails();
     if (!alive()) return;
+    if (list === undefined || list.length === 0) {
+      setDetailsFailed(true);
+      return;
+    }
     setUserDetails(list);
-    if (list.length > 0) autofillForm(list[0]);
+    autofillForm(list[0]);
   }
 
   async function getStatesList() {
-    const list = (await MiscRepo.getStatesList()) ?? [];
-    if (alive()) setStates(list);
+    setStatesFailed(false);
+    const list = await MiscRepo.getStatesList();
+    if (!alive()) return;
+    setStatesFailed(list === undefined);
+    setStates(list ?? []);
   }
 
   useEffect(() => {
@@ -131,16 +145,16 @@ export function UserProfileScreen() {
     const answer = await UserRepo.updateUserInfo(address, email, name, password, phone, pincode, state, username);
     if (!alive()) return;
     void getUserDetails();
-    if (Object.keys(answer).length === 0) showSnackBar('Could not update user information', { duration: 4000 });
-    else showSnackBar('User information updated', { duration: 4000 });
+    if (Object.keys(answer).length === 0) showFailureSnackBar('Could not update user information', { duration: 4000 });
+    else showSuccessSnackBar('User information updated', { duration: 4000 });
   }
 
-  function onUpdateInfo() {
+  const onUpdateInfo = guardUpdate(async () => {
     const found = validate(fields, selectedState);
     setErrors(found);
     if (Object.keys(found).length > 0 || selectedState === undefined) return;
-    void updateUser(fields.address, fields.email, fields.name, fields.phone, fields.pincode, selectedState, fields.username);
-  }
+    await updateUser(fields.address, fields.email, fields.name, fields.phone, fields.pincode, selectedState, fields.username);
+  });
 
   async function logout() {
     const signingOut = AuthRepo.logout();
@@ -153,20 +167,20 @@ export function UserProfileScreen() {
     restartApp();
   }
 
-  async function deleteAccount() {
+  const deleteAccount = guardDelete(async () => {
     const recId = userDetails[0]?.rec_id;
     const deleted = typeof recId === 'number' && (await AuthRepo.deleteAccount(recId));
     if (!alive()) return;
     if (deleted) {
-      showSnackBar('Delete Account Successfully', { duration: 1000 });
+      showSuccessSnackBar('Delete Account Successfully', { duration: 1000 });
       window.setTimeout(() => void logout(), 1000);
     } else {
-      showSnackBar('Something went wrong', { duration: 1000 });
+      showFailureSnackBar('Something went wrong', { duration: 1000 });
     }
-  }
+  });
 
   function showDeleteAccountDialog() {
-    cmw.yesNoDialog('Delete Account', 'Are you sure you want to delete your account?', () => void deleteAccount(), {
+    cmw.yesNoDialog('Delete Account', 'Are you sure you want to delete your account?', deleteAccount, {
       no: 'Cancel',
       yes: 'Delete',
     });
@@ -188,6 +202,7 @@ export function UserProfileScreen() {
   const open = (screen: ReactNode) => () => rootNavigator().push(screen);
 
   function detailsBlock(): ReactNode {
+    if (userDetails.length === 0 && detailsFailed) return <LoadFailed what="your profile" onRetry={getUserDetails} />;
     if (userDetails.length === 0) {
       return (
         <div className="profile-progress">
@@ -225,8 +240,9 @@ export function UserProfileScreen() {
           </div>
           <div className="profile-pincode">{textField(pincodeField)}</div>
         </div>
+        {statesFailed && <LoadFailed what="the states" compact onRetry={getStatesList} />}
         <div className="profile-buttons">
-          <button type="submit" className="profile-button">
+          <button type="submit" className="profile-button" disabled={updating}>
             UPDATE INFO
           </button>
           <button type="button" className="profile-button" onClick={open(<UserOrders />)}>
@@ -239,7 +255,7 @@ export function UserProfileScreen() {
             LOGOUT
           </button>
         </div>
-        <button type="button" className="profile-button profile-button-red profile-delete" onClick={showDeleteAccountDialog}>
+        <button type="button" className="profile-button profile-button-red profile-delete" disabled={deleting} onClick={showDeleteAccountDialog}>
           Delete my Account
         </button>
       </form>

@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
+import { LoadFailed } from '../../../components/loadFailed';
 import { PriceLine } from '../../../components/priceLine';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
@@ -8,6 +9,7 @@ import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { ProductPage } from '../../screens';
 import { markShelfPainted } from './paintMarks';
+import { SectionLoads } from './sectionLoads';
 import './homeSections.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -24,15 +26,24 @@ export interface ProductShelfProps {
 export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfProps) {
   // Null until the shelf's answer has come.
   const [products, setProducts] = useState<ProductRecord[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const alive = useAlive();
+  const report = useContext(SectionLoads);
 
-  useEffect(() => {
+  const fetchShelf = useCallback(() => {
+    setFailed(false);
     void load().then((answer) => {
       if (!alive()) return;
+      report(title, answer !== undefined);
       // A shelf of tiles is drawn in slices between other work, keeping the screen responsive.
-      startTransition(() => setProducts(answer ? (adjust ? adjust(answer) : answer) : []));
+      startTransition(() => {
+        setFailed(answer === undefined);
+        setProducts(answer ? (adjust ? adjust(answer) : answer) : []);
+      });
     });
-  }, [load, adjust, alive]);
+  }, [load, adjust, alive, report, title]);
+
+  useEffect(fetchShelf, [fetchShelf]);
 
   const loaded = products !== null;
   useEffect(() => {
@@ -44,11 +55,17 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
       <h2 className="section-title" style={{ fontSize: titleSize }}>
         {title}
       </h2>
-      <div className="shelf-row">
-        {(products ?? []).map((product, index) => (
-          <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < 2} />
-        ))}
-      </div>
+      {failed ? (
+        <div className="shelf-row shelf-failed">
+          <LoadFailed what={title} onRetry={fetchShelf} />
+        </div>
+      ) : (
+        <div className="shelf-row">
+          {(products ?? []).map((product, index) => (
+            <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < 2} />
+          ))}
+        </div>
+      )}
     </section>
   );
 }

@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
+import { LoadFailed } from '../../../components/loadFailed';
 import { Spinner } from '../../../components/spinner';
 import { TilePicture } from '../../../components/tilePicture';
 import { appAnalytics } from '../../../platform/appAnalytics';
@@ -9,6 +10,7 @@ import { imageUrl } from '../../../utils/catalogue';
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { HobbyPage } from '../../screens';
+import { SectionLoads } from './sectionLoads';
 import './homeSections.css';
 
 /** Hobbies two by two: item i holds hobbies 2i and 2i + 1. */
@@ -22,17 +24,33 @@ function pairUp<T>(items: readonly T[]): T[][] {
 export function TopHobbyView() {
   const [hobbies, setHobbies] = useState<HobbyRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const alive = useAlive();
+  const report = useContext(SectionLoads);
 
-  useEffect(() => {
+  const fetchHobbies = useCallback(() => {
+    setLoaded(false);
+    setFailed(false);
     void HobbyRepo.getTopHobby().then((answer) => {
       if (!alive()) return;
+      report('Hobbies', answer !== undefined);
       startTransition(() => {
         setHobbies(answer ?? []);
+        setFailed(answer === undefined);
         setLoaded(true);
       });
     });
-  }, [alive]);
+  }, [alive, report]);
+
+  useEffect(fetchHobbies, [fetchHobbies]);
+
+  if (failed) {
+    return (
+      <section className="hobby-strip hobby-strip-failed" aria-label="Hobbies">
+        <LoadFailed what="the hobbies" onRetry={fetchHobbies} />
+      </section>
+    );
+  }
 
   return (
     <section className="hobby-strip" aria-label="Hobbies" aria-busy={!loaded}>

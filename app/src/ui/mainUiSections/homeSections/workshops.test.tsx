@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { answered, json, recordRequests } from '../../../testing/requests';
+import { json, recordRequests } from '../../../testing/requests';
 import { mountScreen } from '../../../testing/screen';
 import { Paths } from '../../../utils/paths';
 import { EventsPage } from './workshops';
@@ -45,10 +45,16 @@ it('shows readable events by date and unreadable ones last, each card with its n
   await expect.element(page.getByRole('heading', { name: 'Night Sketching' })).toBeVisible();
 });
 
-it('shows the title alone when the events cannot be loaded', async () => {
-  const sent = recordRequests((url) => (url === Paths.allevents ? json(200, [{ event: {} }]) : undefined));
+it('says so under its title when the events cannot be read, and loads them again on "Try again"', async () => {
+  let broken = true;
+  recordRequests((url) =>
+    url === Paths.allevents ? json(200, broken ? [{ event: {} }] : [event(1, 'Resin Coasters', '2024-08-10T10:00:00+05:30', '10:00')]) : undefined,
+  );
   unmount = mountScreen(<EventsPage />);
   await expect.element(page.getByRole('heading', { name: 'Workshop' })).toBeVisible();
-  await answered(sent, Paths.allevents);
-  expect(page.getByRole('button').elements()).toHaveLength(0);
+  await expect.element(page.getByText('Could not load the workshops')).toBeVisible();
+  broken = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect.element(page.getByRole('button', { name: 'Resin Coasters' })).toBeVisible();
+  expect(page.getByText('Could not load the workshops').elements()).toHaveLength(0);
 });

@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
+import { LoadFailed } from '../../../components/loadFailed';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
 import { ProductsRepo } from '../../../repository/productsRepo';
@@ -7,6 +8,7 @@ import { formatDate, formatTimings, sortByDate } from '../../../utils/eventDates
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { EventDetailsPage } from '../../screens';
+import { SectionLoads } from './sectionLoads';
 import './homeSections.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -14,26 +16,42 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The storefront's "Workshop" row: upcoming events by date, each opening its detail. */
 export function EventsPage() {
   const [events, setEvents] = useState<EventRecord[]>([]);
+  const [failed, setFailed] = useState(false);
   const alive = useAlive();
+  const report = useContext(SectionLoads);
 
-  useEffect(() => {
+  const fetchEvents = useCallback(() => {
+    setFailed(false);
     void ProductsRepo.getAllEvents().then((answer) => {
-      if (alive()) startTransition(() => setEvents(sortByDate(answer)));
+      if (!alive()) return;
+      report('Workshop', answer !== undefined);
+      startTransition(() => {
+        setFailed(answer === undefined);
+        setEvents(sortByDate(answer ?? []));
+      });
     });
-  }, [alive]);
+  }, [alive, report]);
+
+  useEffect(fetchEvents, [fetchEvents]);
 
   return (
     <section className="events-section" aria-label="Workshop">
       <h2 className="section-title" style={{ fontSize: 28 }}>
         Workshop
       </h2>
-      <div className="events-row">
-        <div className="events-track">
-          {events.map((event, index) => (
-            <EventCard key={index} event={event} eager={index < 2} />
-          ))}
+      {failed ? (
+        <div className="events-row events-failed">
+          <LoadFailed what="the workshops" onRetry={fetchEvents} />
         </div>
-      </div>
+      ) : (
+        <div className="events-row">
+          <div className="events-track">
+            {events.map((event, index) => (
+              <EventCard key={index} event={event} eager={index < 2} />
+            ))}
+          </div>
+        </div>
+      )}
     </section>
   );
 }
