@@ -225,6 +225,23 @@ describe('booking', () => {
     expect(await backendSeats(event.id)).toBe(before);
   });
 
+  it('"Book Now" takes one tap and stays disabled until the payment\'s outcome', async () => {
+    as('9000002000');
+    let release: () => void = () => undefined;
+    const sent = recordRequests(async (url) => {
+      if (url === Paths.razorPayPath) await new Promise<void>((resolve) => (release = resolve));
+      return undefined;
+    });
+    show(await cardOf('Diwali Diya Painting Workshop'));
+    await bookNow().dblClick();
+    await expect.element(bookNow()).toBeDisabled();
+    release();
+    await checkout().getByRole('button', { name: 'Cancel payment' }).click();
+    await expect.element(page.getByText('Payment Error: PAYMENT_CANCELLED - Payment cancelled by user')).toBeVisible();
+    await expect.element(bookNow()).toBeEnabled();
+    expect(sentTo(sent, Paths.razorPayPath)).toHaveLength(1);
+  });
+
   it('a failed gateway order stops with a message, without a checkout', async () => {
     as('9000002000');
     recordRequests((url) => (url === Paths.razorPayPath ? json(500, { message: 'down' }) : undefined));
