@@ -1,4 +1,5 @@
-import type { Area } from '../app.ts';
+import type { FastifyInstance } from 'fastify';
+import type { Area, AreaContext } from '../app.ts';
 import { refreshStars, schemas } from '../catalogue.ts';
 import { couponKinds, shippingCharge, withinPaisa } from '../checkout.ts';
 import type { Db } from '../db.ts';
@@ -174,6 +175,8 @@ async function firstPlacement(db: Db, userId: number, key: string | undefined): 
 }
 
 const area: Area = async (app, { db, auth }) => {
+  await workshopApplications(app, { db, auth });
+
   app.post('/order/checkorderingexists', { schema: { body: productBody } }, async (request) => {
     const userId = await auth.requireUser(request);
     const { product_id } = request.body as { product_id: number };
@@ -290,3 +293,46 @@ const area: Area = async (app, { db, auth }) => {
 };
 
 export default area;
+
+const required = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+
+const signupProperties = { name: required(200), email: required(320), phoneNumber: required(20) } as const;
+
+/** The two workshop forms: a shopper signing up to attend, an artist applying to conduct. Signed out is fine. */
+async function workshopApplications(app: FastifyInstance, { db, auth }: Pick<AreaContext, 'db' | 'auth'>): Promise<void> {
+  app.post(
+    '/order/addsignup',
+    { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } } },
+    async (request) => {
+      const b = request.body as { name: string; email: string; phoneNumber: string };
+      await db.query('INSERT INTO workshop_signups (user_id, name, email, phone_number) VALUES ($1, $2, $3, $4)', [
+        (await auth.optionalUser(request)) ?? null,
+        b.name.trim(),
+        b.email.trim(),
+        b.phoneNumber.trim(),
+      ]);
+      return { message: 'Thank you for signing up' };
+    },
+  );
+
+  app.post(
+    '/order/addwartist',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { ...signupProperties, typeOfArt: required(200), fLink: { type: 'string', maxLength: 500 } },
+          required: ['name', 'email', 'phoneNumber', 'typeOfArt'],
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body as { name: string; email: string; phoneNumber: string; typeOfArt: string; fLink?: string };
+      await db.query(
+        'INSERT INTO workshop_artists (user_id, name, email, phone_number, type_of_art, social_link) VALUES ($1, $2, $3, $4, $5, $6)',
+        [(await auth.optionalUser(request)) ?? null, b.name.trim(), b.email.trim(), b.phoneNumber.trim(), b.typeOfArt.trim(), (b.fLink ?? '').trim()],
+      );
+      return { message: 'Thank you for applying' };
+    },
+  );
+}

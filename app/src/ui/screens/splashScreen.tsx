@@ -8,6 +8,7 @@ import { AuthRepo } from '../../repository/authRepo';
 import { Constant } from '../../utils/constant';
 import { useAlive } from '../../utils/hooks';
 import { rootNavigator } from '../../utils/navigator';
+import { markStartRouted } from '../../utils/startRouting';
 import { afterNextFrame, linksHandedOver, openLink } from '../linkRouter';
 import { HomeScreen, Login, Permissions, preloadStartScreens } from '../screens';
 import './splashScreen.css';
@@ -111,6 +112,8 @@ export function SplashScreen() {
     return () => {
       window.clearTimeout(timer);
       void setSystemBars(whiteBars);
+      // The splash leaves only by its own navigation: a message that launched the app may open its screen now.
+      markStartRouted();
     };
     // Once per splash: the screen's own start.
   }, []);
