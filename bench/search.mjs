@@ -1,6 +1,6 @@
 // The paged product search on a 100,000-product catalogue, on PGlite and on PostgreSQL side by side:
 // 32 concurrent clients for 20 seconds per case, on loopback; prints p50, p95, p99 and requests per
-// second. Usage: node bench/search.mjs
+// second. Usage: node bench/search.mjs            (BENCH_API_PORT, default 18225; BENCH_PG_PORT, default 4 above it)
 //
 // PostgreSQL: the server of BENCH_DATABASE_URL (or TEST_DATABASE_URL) gets a database of its own;
 // without one, a throw-away server is started the way scripts/pg-temp.sh does. The catalogues are
@@ -18,8 +18,9 @@ const products = 100_000;
 const clients = 32;
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
 const benchDir = process.env.BENCH_DIR ?? '/tmp/tulvo-search-bench';
-const apiPort = 18225;
-const pgPort = 18229;
+// Ports are settings, so benchmarks of two checkouts can run side by side.
+const apiPort = Number(process.env.BENCH_API_PORT ?? 18225);
+const pgPort = Number(process.env.BENCH_PG_PORT ?? apiPort + 4);
 const databaseName = 'tulvo_search_bench';
 
 const queries = ['', 'resin', 'kit', 'embroidery hoop', 'diya', 'macramé', 'clay', 'soy candle', 'brush', 'paper'];
@@ -99,7 +100,7 @@ async function load(url, testCase) {
 }
 
 async function measure(label, env) {
-  const standIn = await startStandIn({ apiPort, allowedOrigins: [], env: { TULVO_DATA_DIR: benchDir, LOG_LEVEL: 'error', ...env } });
+  const standIn = await startStandIn({ apiPort, appPort: apiPort - 1, allowedOrigins: [], env: { TULVO_DATA_DIR: benchDir, LOG_LEVEL: 'error', ...env } });
   const results = [];
   try {
     // A few requests first, so the first figures do not include start-up work.
