@@ -4,7 +4,12 @@
 //
 // PostgreSQL: the server of BENCH_DATABASE_URL (or TEST_DATABASE_URL) gets a database of its own;
 // without one, a throw-away server is started the way scripts/pg-temp.sh does. The catalogues are
-// generated once into BENCH_DIR (default /tmp/tulvo-search-bench) and reused by later runs.
+// generated once into BENCH_DIR (default /tmp/tulvo-search-bench/<layout>) and reused by later runs.
+//
+// The layout (BENCH_LAYOUT): "seeded", the default, is the catalogue as the generator writes it, products of all
+// sub-categories mixed as a shop taking new products lays them out, and left to each database's own upkeep
+// (PostgreSQL's autovacuum; PGlite has none). "clustered" is the best case no such shop keeps: CLUSTERed by hobby
+// and VACUUM ANALYZEd.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,11 +22,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const products = 100_000;
 const clients = 32;
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
-const benchDir = process.env.BENCH_DIR ?? '/tmp/tulvo-search-bench';
+const layout = process.env.BENCH_LAYOUT ?? 'seeded';
+if (layout !== 'seeded' && layout !== 'clustered') throw new Error('BENCH_LAYOUT is "seeded" or "clustered"');
+const benchDir = process.env.BENCH_DIR ?? path.join('/tmp/tulvo-search-bench', layout);
 // Ports are settings, so benchmarks of two checkouts can run side by side.
 const apiPort = Number(process.env.BENCH_API_PORT ?? 18225);
 const pgPort = Number(process.env.BENCH_PG_PORT ?? apiPort + 4);
-const databaseName = 'tulvo_search_bench';
+const databaseName = `tulvo_search_bench_${layout}`;
 
 const queries = ['', 'resin', 'kit', 'embroidery hoop', 'diya', 'macramé', 'clay', 'soy candle', 'brush', 'paper'];
 const sorts = ['product_name', 'date', 'price', 'rating'].flatMap((orderBy) => [0, 1].map((order) => ({ orderBy, order })));
@@ -68,7 +75,8 @@ async function benchDatabase(serverUrl) {
 }
 
 function generate(env) {
-  run(process.execPath, ['--import', 'tsx', 'server/src/seed/generate.ts', '--products', String(products)], { TULVO_DATA_DIR: benchDir, ...env });
+  const args = ['--import', 'tsx', 'server/src/seed/generate.ts', '--products', String(products), ...(layout === 'clustered' ? ['--cluster'] : [])];
+  run(process.execPath, args, { TULVO_DATA_DIR: benchDir, ...env });
 }
 
 /** 32 clients in a loop for the case's time; every answer must be a page of the search. */
@@ -140,6 +148,6 @@ for (const testCase of cases) {
 }
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
 const table = rows.map((row) => row.map((cell, i) => (i < 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n');
-console.log(`\nPaged search, ${products} products, ${clients} clients, ${seconds} s per case (target: p95 <= 50 ms on PostgreSQL)\n`);
+console.log(`\nPaged search, ${products} products, ${layout} layout, ${clients} clients, ${seconds} s per case (target: p95 <= 50 ms on PostgreSQL)\n`);
 console.log(table);
 writeFileSync(path.join(benchDir, 'last-results.json'), JSON.stringify(results, null, 2));
