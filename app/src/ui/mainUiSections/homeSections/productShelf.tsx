@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { PriceLine } from '../../../components/priceLine';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
@@ -34,17 +34,17 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
     });
   }, [load, adjust, alive]);
 
-  const loaded = products !== null;
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (loaded) markShelfPainted(title);
-  }, [loaded, title]);
+    if (products?.length && row.current) markShelfPainted(title, row.current);
+  }, [products, title]);
 
   return (
     <section className="product-shelf" aria-label={title}>
       <h2 className="section-title" style={{ fontSize: titleSize }}>
         {title}
       </h2>
-      <div className="shelf-row">
+      <div className="shelf-row" ref={row}>
         {(products ?? []).map((product, index) => (
           <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < 2} />
         ))}
