@@ -6,6 +6,7 @@ import { setSystemBars, splashBars, whiteBars } from '../../platform/systemBars'
 import { AuthRepo } from '../../repository/authRepo';
 import { Constant } from '../../utils/constant';
 import { useAlive } from '../../utils/hooks';
+import { startStorefrontCalls } from '../mainUiSections/homeSections/storefrontCalls';
 import { rootNavigator } from '../../utils/navigator';
 import { HomeScreen, Login, Permissions, preloadStartScreens } from '../screens';
 import './splashScreen.css';
@@ -72,9 +73,13 @@ export function SplashScreen() {
   useEffect(() => {
     void setSystemBars(splashBars);
     const timer = startTime();
-    // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number.
+    // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number
+    // and the storefront that the sign-in opens.
     preloadStartScreens();
     if (preferences.getString(PrefKeys.username)) void phoneVerification.currentProof();
+    if (startDecision(preferences.getString(PrefKeys.username), preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
+      startStorefrontCalls();
+    }
     return () => {
       window.clearTimeout(timer);
       void setSystemBars(whiteBars);

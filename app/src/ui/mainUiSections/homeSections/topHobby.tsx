@@ -3,12 +3,12 @@ import { Spinner } from '../../../components/spinner';
 import { TilePicture } from '../../../components/tilePicture';
 import { appAnalytics } from '../../../platform/appAnalytics';
 import { productAnalytics } from '../../../platform/productAnalytics';
-import { HobbyRepo } from '../../../repository/hobbyRepo';
 import type { HobbyRecord } from '../../../repository/records';
 import { imageUrl } from '../../../utils/catalogue';
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { HobbyPage } from '../../screens';
+import { storefrontCalls } from './storefrontCalls';
 import './homeSections.css';
 
 /** Hobbies two by two: item i holds hobbies 2i and 2i + 1. */
@@ -25,7 +25,7 @@ export function TopHobbyView() {
   const alive = useAlive();
 
   useEffect(() => {
-    void HobbyRepo.getTopHobby().then((answer) => {
+    void storefrontCalls.hobbies().then((answer) => {
       if (!alive()) return;
       startTransition(() => {
         setHobbies(answer ?? []);

@@ -1,12 +1,12 @@
 import { startTransition, useEffect, useState } from 'react';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
-import { ProductsRepo } from '../../../repository/productsRepo';
 import type { EventRecord } from '../../../repository/records';
 import { formatDate, formatTimings, sortByDate } from '../../../utils/eventDates';
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { EventDetailsPage } from '../../screens';
+import { storefrontCalls } from './storefrontCalls';
 import './homeSections.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -17,7 +17,7 @@ export function EventsPage() {
   const alive = useAlive();
 
   useEffect(() => {
-    void ProductsRepo.getAllEvents().then((answer) => {
+    void storefrontCalls.events().then((answer) => {
       if (alive()) startTransition(() => setEvents(sortByDate(answer)));
     });
   }, [alive]);
