@@ -74,11 +74,13 @@ export function SplashScreen() {
     void setSystemBars(splashBars);
     const timer = startTime();
     // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number
-    // and the storefront that the sign-in opens.
+    // and then the storefront that the sign-in opens. The proof goes first: the sign-in waits for it, and on a slow
+    // network calls queue for the few connections to the backend.
     preloadStartScreens();
-    if (preferences.getString(PrefKeys.username)) void phoneVerification.currentProof();
-    if (startDecision(preferences.getString(PrefKeys.username), preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
-      startStorefrontCalls();
+    const username = preferences.getString(PrefKeys.username);
+    const proof = username ? phoneVerification.currentProof() : undefined;
+    if (proof && startDecision(username, preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
+      void proof.finally(startStorefrontCalls);
     }
     return () => {
       window.clearTimeout(timer);

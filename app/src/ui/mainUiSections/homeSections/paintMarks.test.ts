@@ -5,7 +5,7 @@ import { markShelfPainted, markStorefrontShown } from './paintMarks';
 const picture = `${imageBaseUrl}/uploads/hobby/1686897140603.svg`;
 const missing = `${imageBaseUrl}/uploads/hobby/no-such-picture.png`;
 
-/** A shelf row as the storefront lays it out: 176-pixel tiles side by side in a 400-pixel row. */
+/** A shelf's first row of tiles, each with its picture or none. */
 function shelfRow(pictures: (string | null)[], { lazy = false, below = 0 } = {}): HTMLElement {
   const row = document.createElement('div');
   row.style.cssText = `display: flex; gap: 5px; width: 400px; overflow-x: auto; margin-top: ${below}px`;
@@ -44,7 +44,7 @@ describe('the shelves-painted mark', () => {
     const festive = shelfRow([picture, picture]);
     // Lazy and far below the window: its picture is not fetched until the shelf is scrolled to.
     const kits = shelfRow([picture], { lazy: true, below: 20000 });
-    for (const [name, row] of [['gifts', gifts], ['festive', festive], ['kits', kits]] as const) markShelfPainted(name, row);
+    for (const [name, row] of [['gifts', gifts], ['festive', festive], ['kits', kits]] as const) markShelfPainted(name, [...row.children]);
     await settled(gifts, festive);
     expect(painted()).toBe(0);
 
@@ -60,14 +60,14 @@ describe('the shelves-painted mark', () => {
   ])('never counts %s', async (_name, kitsPictures) => {
     const gifts = shelfRow([picture]);
     const festive = shelfRow([picture]);
-    markShelfPainted('gifts', gifts);
-    markShelfPainted('festive', festive);
-    markShelfPainted('kits', shelfRow(kitsPictures));
+    markShelfPainted('gifts', [...gifts.children]);
+    markShelfPainted('festive', [...festive.children]);
+    markShelfPainted('kits', [...shelfRow(kitsPictures).children]);
     await settled(gifts, festive);
     expect(painted()).toBe(0);
 
     // The same shelf drawn again with its tiles counts.
-    markShelfPainted('kits', shelfRow([picture]));
+    markShelfPainted('kits', [...shelfRow([picture]).children]);
     await expect.poll(painted).toBe(1);
   });
 });

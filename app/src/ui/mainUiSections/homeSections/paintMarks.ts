@@ -14,14 +14,12 @@ function afterNextPaint(work: () => void): void {
 }
 
 /**
- * A product shelf has drawn its tiles in `row`. The shelf counts as painted once the tiles of its first row, those
- * in view without scrolling sideways, show their pictures decoded; an empty shelf, or one whose pictures fail, never
- * does. The frame after the last of the three shelves is marked as the shelves painted.
+ * A product shelf has drawn the tiles of its first row, those a phone shows without scrolling sideways. The shelf
+ * counts as painted once they show their pictures decoded; an empty shelf, or one whose pictures fail, never does.
+ * The frame after the last of the three shelves is marked as the shelves painted.
  */
-export function markShelfPainted(shelf: string, row: HTMLElement): void {
+export function markShelfPainted(shelf: string, firstRow: Element[]): void {
   if (shelves.has(shelf)) return;
-  const rowEnd = row.getBoundingClientRect().right;
-  const firstRow = [...row.children].filter((tile) => tile.getBoundingClientRect().left < rowEnd);
   const pictures = firstRow.map((tile) => tile.querySelector('img'));
   if (pictures.length === 0) return;
   void Promise.all(pictures.map((picture) => (picture ? picture.decode() : Promise.reject(new Error('no picture'))))).then(

@@ -8,6 +8,7 @@ import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { ProductPage } from '../../screens';
 import { markShelfPainted } from './paintMarks';
+import { firstRow } from './storefrontCalls';
 import './homeSections.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -36,7 +37,7 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
 
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (products?.length && row.current) markShelfPainted(title, row.current);
+    if (products?.length && row.current) markShelfPainted(title, [...row.current.children].slice(0, firstRow));
   }, [products, title]);
 
   return (
@@ -46,7 +47,7 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
       </h2>
       <div className="shelf-row" ref={row}>
         {(products ?? []).map((product, index) => (
-          <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < 2} />
+          <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < firstRow} />
         ))}
       </div>
     </section>
