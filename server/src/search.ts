@@ -160,43 +160,38 @@ async function readMatchSet(db: Db, filter: string, params: unknown[], forgiving
   };
 }
 
+/** Keeps a set read, most recently used last, dropping the least recently used beyond the limit. */
+function keep(cache: MatchCache, key: string, set: MatchSet): void {
+  const old = cache.sets.get(key);
+  // A slow read of an older version never replaces a newer one.
+  if (old && old.version > set.version) return;
+  if (old) cache.entries -= old.ids.length + 1;
+  cache.sets.delete(key);
+  cache.sets.set(key, set);
+  cache.entries += set.ids.length + 1;
+  for (const [oldest, dropped] of cache.sets) {
+    if (cache.entries <= entriesKept || oldest === key) break;
+    cache.sets.delete(oldest);
+    cache.entries -= dropped.ids.length + 1;
+  }
+}
+
 async function matchSet(db: Db, filter: string, params: unknown[], forgiving: boolean, version: number): Promise<MatchSet> {
   const cache = cacheOf(db);
   const key = `${forgiving}\u0000${filter}\u0000${JSON.stringify(params)}`;
   const kept = cache.sets.get(key);
   if (kept && kept.version === version) {
-    // Most recently used last.
-    cache.sets.delete(key);
-    cache.sets.set(key, kept);
+    keep(cache, key, kept);
     return kept;
   }
   const readingKey = `${version}\u0000${key}`;
-  let reading = cache.reading.get(readingKey);
-  if (!reading) {
-    const into = cache;
-    reading = readMatchSet(db, filter, params, forgiving, version).then(
-      (set) => {
-        into.reading.delete(readingKey);
-        const old = into.sets.get(key);
-        if (old) into.entries -= old.ids.length + 1;
-        into.sets.delete(key);
-        into.sets.set(key, set);
-        into.entries += set.ids.length + 1;
-        for (const [oldest, dropped] of into.sets) {
-          if (into.entries <= entriesKept || oldest === key) break;
-          into.sets.delete(oldest);
-          into.entries -= dropped.ids.length + 1;
-        }
-        return set;
-      },
-      (error: unknown) => {
-        into.reading.delete(readingKey);
-        throw error;
-      },
-    );
-    cache.reading.set(readingKey, reading);
-  }
-  return reading;
+  const reading = cache.reading.get(readingKey);
+  if (reading) return reading;
+  const read = readMatchSet(db, filter, params, forgiving, version).finally(() => cache.reading.delete(readingKey));
+  cache.reading.set(readingKey, read);
+  const set = await read;
+  keep(cache, key, set);
+  return set;
 }
 
 /** The first position in the ascending `values` whose value is at least (or, `after`, above) `bound`. */
