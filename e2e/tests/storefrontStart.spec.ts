@@ -5,7 +5,7 @@ import { apiSignIn } from './shopSteps.ts';
 const shelves = ['Gifts & Handmade', 'Festive & Seasonal', 'DIY Kits'];
 const storefrontCalls = ['/hobby/get-top', '/events/allevent', '/product/by-hobby', '/product/by-subcating'];
 
-test('a returning shopper: every call goes to the app\'s own origin, and the storefront\'s calls start during the splash and are made once', async ({
+test('a returning shopper: every call goes to the app\'s own origin, and the splash starts the storefront\'s calls, made once', async ({
   page,
   request,
 }) => {
@@ -27,11 +27,13 @@ test('a returning shopper: every call goes to the app\'s own origin, and the sto
   // Same origin: no call of the app needs a preflight.
   const origin = new URL(page.url()).origin;
   expect(sent.filter((url) => url.origin !== origin).map(String)).toEqual([]);
-  const paths = sent.map((url) => url.pathname);
-  // The splash starts them before its second is up and the sign-in goes out; the storefront takes their answers.
-  const signIn = paths.indexOf('/user/login');
-  expect(signIn).toBeGreaterThan(-1);
-  for (const path of storefrontCalls) expect(paths.indexOf(path), path).toBeLessThan(signIn);
+  // The splash starts them, with the sign-in: they went out before the storefront was shown, which took their answers.
+  const beforeShown = await page.evaluate((paths) => {
+    const shown = performance.getEntriesByName('tulvo:storefront-shown')[0].startTime;
+    const starts = (path: string) => performance.getEntriesByType('resource').filter((r) => new URL(r.name).pathname === path).map((r) => r.startTime);
+    return Object.fromEntries(paths.map((path) => [path, starts(path).length > 0 && starts(path).every((start) => start < shown)]));
+  }, [...storefrontCalls, '/user/login']);
+  expect(beforeShown).toEqual(Object.fromEntries([...storefrontCalls, '/user/login'].map((path) => [path, true])));
   const made = () => Object.fromEntries(storefrontCalls.map((path) => [path, sent.filter((url) => url.pathname === path).length]));
   expect(made()).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 1 });
 

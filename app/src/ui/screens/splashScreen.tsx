@@ -29,6 +29,8 @@ export function SplashScreen() {
   Constant.init();
   const [loading, setLoading] = useState(false);
   const loginStatus = useRef<number>(undefined);
+  /** A stored shopper's sign-in, started with the splash: the second's wait covers its round trip. */
+  const signIn = useRef<Promise<number | undefined>>(undefined);
   const alive = useAlive();
 
   /** Opens the screen a launch link names; without a link router every launch opens the storefront tab. */
@@ -42,7 +44,7 @@ export function SplashScreen() {
 
   async function performLogin(password: string | undefined, username: string) {
     setLoading(true);
-    loginStatus.current = await AuthRepo.loginUser(password, username);
+    loginStatus.current = await (signIn.current ?? AuthRepo.loginUser(password, username));
     if (!alive()) return;
     if (Constant.authorization === '') rootNavigator().pushReplacement(<Login />);
     else handleAppLinks();
@@ -73,15 +75,15 @@ export function SplashScreen() {
   useEffect(() => {
     void setSystemBars(splashBars);
     const timer = startTime();
-    // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number
-    // and then the storefront that the sign-in opens. The proof goes first: the sign-in waits for it, and on a slow
-    // network calls queue for the few connections to the backend.
+    // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number.
+    // A shopper the splash will sign in is signed in now, and the storefront that opens then is asked for once the
+    // proof is in: on a slow network calls queue for the few connections, and the sign-in goes first.
     preloadStartScreens();
     const username = preferences.getString(PrefKeys.username);
-    const proof = username ? phoneVerification.currentProof() : undefined;
-    if (proof && startDecision(username, preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
-      void proof.finally(startStorefrontCalls);
-    }
+    if (startDecision(username, preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
+      signIn.current = AuthRepo.storedCredentials().then(({ password }) => AuthRepo.loginUser(password, username));
+      void phoneVerification.currentProof().finally(() => setTimeout(startStorefrontCalls, 0));
+    } else if (username) void phoneVerification.currentProof();
     return () => {
       window.clearTimeout(timer);
       void setSystemBars(whiteBars);
