@@ -60,6 +60,8 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
       'content-type',
       'authorization',
       'x-phone-proof',
+      // One per store order, so that a repeated placement writes nothing twice.
+      'idempotency-key',
       // Sent by the product-analytics SDK to its data plane.
       'accept',
       'anonymousid',

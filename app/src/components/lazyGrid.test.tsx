@@ -41,8 +41,8 @@ const setSize = () => document.querySelector('[role="listitem"]')?.getAttribute(
 test('only the rows near the viewport exist; scrolling builds the rows it reaches and drops those it leaves', async () => {
   unmount = mountScreen(<NumberGrid initial={1000} />);
   await expect.poll(() => built()[0]).toBe(1);
-  // 800 visible and 600 beyond either edge: about 13 rows of two cells at the top.
-  expect(built().length).toBeGreaterThanOrEqual(16);
+  // 800 visible and 600 beyond either edge: about 13 rows of two cells at the top, added a couple per frame.
+  await expect.poll(() => built().length).toBeGreaterThanOrEqual(16);
   expect(built().length).toBeLessThanOrEqual(30);
   // The scroller still spans the whole list, with the footer below it.
   expect(scroller().scrollHeight).toBeGreaterThan(500 * 108);

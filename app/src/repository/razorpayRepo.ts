@@ -1,5 +1,5 @@
 import { Paths } from '../utils/paths';
-import { AnswerError, backend, read } from '../utils/request';
+import { AnswerError, backend, read, type JsonMap } from '../utils/request';
 import type { EventGatewayOrder, ShopGatewayOrder } from './records';
 
 /** Gateway orders and payment records. */
@@ -29,6 +29,38 @@ export const RazorpayRepo = {
         if (!('id' in order)) throw new AnswerError('answer lacks "id"');
         return order;
       },
+      failure: undefined,
+    });
+  },
+
+  /**
+   * The payment record of a checkout: "Approved" with the gateway's payment (or none, on delivery), or
+   * "Failed" with the gateway's message. Sends nothing without an order id; the whole answer on 200.
+   */
+  async addTransaction(
+    errorLog: string | null,
+    orderId: number | '' | undefined,
+    paymentStatus: 'Approved' | 'Failed',
+    rpOrderId: string,
+    rpSignature: string | null,
+    rpTransactionId: string | null,
+    { couponCode = null }: { couponCode?: string | null } = {},
+  ): Promise<JsonMap | undefined> {
+    if (orderId === undefined) return undefined;
+    return backend<JsonMap | undefined>({
+      name: 'addTransaction',
+      method: 'POST',
+      url: Paths.razorPayAddTransactionPath,
+      body: {
+        order_id: orderId,
+        rp_order_id: rpOrderId,
+        rp_transation_id: rpTransactionId,
+        payment_status: paymentStatus,
+        error_log: errorLog,
+        rp_signature: rpSignature,
+        cupon_code: couponCode,
+      },
+      read: read.map,
       failure: undefined,
     });
   },

@@ -68,7 +68,10 @@ export interface CategoryRecord extends JsonMap {
   image_url: string | null;
 }
 
-/** One cart entry; the checkout writes "shipping_charge" and "discount_amount" into its own copy. */
+/**
+ * One cart entry. The checkout writes two keys into its own copy: "shipping_charge" (the entry's share of the
+ * shipping, a number) and "discount_amount" (the unit price after the coupon with two decimals, or null).
+ */
 export interface CartItem extends JsonMap {
   rec_id: number;
   product_id: number;
@@ -152,4 +155,93 @@ export interface EventGatewayOrder extends JsonMap {
   id: string;
   amount: number;
   currency: string;
+}
+
+/** A product tagged on a post's picture; keys the backend may leave out read as absent. */
+export interface ImageTag extends JsonMap {
+  productId: number;
+  storeId: number | null;
+  storeName: string | null;
+  /** Percent of the screen width. */
+  x_coordinate: number;
+  /** Percent of half the screen height. */
+  y_coordinate: number;
+  /** How much of the product the project used; any kind, or absent. */
+  quantity: Json;
+  product_name: string;
+}
+
+/** A feed post, or one entry of a post: the post's texts with the entry's own picture or video and tags. */
+export interface FeedPost extends JsonMap {
+  rec_id: number | string;
+  /** Full URL of the picture, or of the video when it contains ".mp4". */
+  image_link: string;
+  image_name: string;
+  description: string;
+  category: string | null;
+  level: string | null;
+  /** Hours the project takes. */
+  time: string | number | null;
+  image_tags: ImageTag[];
+}
+
+/** The product record of a tagged product, its id under "product_rec_id". */
+export interface TaggedProduct extends JsonMap {
+  product_rec_id: number;
+  product_name: string;
+  /** Relative picture path under `imageBaseUrl`. */
+  product_image: string;
+  price: string;
+  store_id: number;
+  store_name: string;
+}
+
+/** A delivery address of the signed-in shopper. */
+export interface AddressRecord extends JsonMap {
+  name: string;
+  address1: string;
+  address2: string;
+  /** Decides the shipping charge, with the state and the PIN code. */
+  city: string;
+  landmark: string;
+  /** A "RecId" of the states list. */
+  state: number;
+  country: number;
+  phone_no: string;
+  /** Six-character PIN code. */
+  zip_code: string;
+  /** 1 for the default address. */
+  isdefault: number;
+}
+
+/** One order of the order history. */
+export interface OrderRecord extends JsonMap {
+  rec_id: number;
+  product_image: string | null;
+  /** ISO 8601 date and time with a zone designator. */
+  order_date: string;
+  /** "Approved" for orders that count; spelt so on the wire. */
+  payment_satus: string;
+  amount: number;
+}
+
+/** One line of an order's details. */
+export interface OrderLine extends JsonMap {
+  product_id: number;
+  store_id: number;
+  store_name: string;
+  product_name: string;
+  product_image: string | null;
+  /** Selling price of one unit; 0 or not below "mrp" means the list price applies. */
+  price: number;
+  /** List price of one unit as a decimal text. */
+  mrp: string;
+  gst: number;
+  quantity: number;
+}
+
+/** An order's lines and totals; "shipping" is the delivery charged. */
+export interface OrderDetailsRecord extends JsonMap {
+  item_details: OrderLine[];
+  order_details: { shipping: number; total_gst: number; amount: number };
 }

@@ -33,6 +33,12 @@ export const HobbyPage = lazy(() => import('./screens/hobbyPage').then((m) => ({
 export const ProductPage = lazy(() => import('./screens/productPage').then((m) => ({ default: m.ProductPage })));
 export const EventDetailsPage = lazy(() => import('./screens/eventDetailsPage').then((m) => ({ default: m.EventDetailsPage })));
 export const OrderConfirmation = lazy(() => import('./screens/orderConfirmation').then((m) => ({ default: m.OrderConfirmation })));
+export const AddressConfirmation = lazy(() => import('./screens/addressConfirmation').then((m) => ({ default: m.AddressConfirmation })));
+export const AddAddressScreen = lazy(() => import('./screens/addAddressScreen').then((m) => ({ default: m.AddAddressScreen })));
+export const OrderPreviewScreen = lazy(() => import('./screens/orderPreviewScreen').then((m) => ({ default: m.OrderPreviewScreen })));
+export const PaymentProcessing = lazy(() => import('./screens/paymentProcessing').then((m) => ({ default: m.PaymentProcessing })));
+export const OrderConfirmed = lazy(() => import('./screens/orderConfirmed').then((m) => ({ default: m.OrderConfirmed })));
+export const OrderDetails = lazy(() => import('./screens/orderDetails').then((m) => ({ default: m.OrderDetails })));
 export const DetailScreen = lazy(() => import('./screens/detailScreen').then((m) => ({ default: m.DetailScreen })));
 export const UserOrders = lazy(() => import('./screens/userOrders').then((m) => ({ default: m.UserOrders })));
 export const BookingsPage = lazy(() => import('./screens/bookingsPage').then((m) => ({ default: m.BookingsPage })));

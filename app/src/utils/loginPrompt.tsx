@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { LoginPanel } from '../ui/screens';
 import { LoginBlock } from './commonWidgets';
-import { rootNavigator } from './navigator';
+import type { LoginPanelProps } from '../ui/screens/logins';
+import { rootNavigator, type RouteHandle } from './navigator';
 
 /** The height the on-screen keyboard takes from the bottom of the window, 0 while it is closed. */
 function keyboardHeight(): number {
@@ -23,27 +24,29 @@ export function useKeyboardHeight(): number {
   return height;
 }
 
-function PromptSheet() {
+function PromptSheet(panel: LoginPanelProps) {
   const keyboard = useKeyboardHeight();
   return (
     <div className="login-prompt-sheet" style={{ padding: `16px 16px ${keyboard}px` }}>
       <div className="login-prompt-sheet-box">
-        <LoginPanel closeOnSuccess />
+        <LoginPanel {...panel} />
       </div>
     </div>
   );
 }
 
+/** The phone sign-in panel in a white sheet that may take the full height, kept above the keyboard. */
+export function showLoginSheet(panel: LoginPanelProps): RouteHandle {
+  return rootNavigator().push(<PromptSheet {...panel} />, {
+    kind: 'sheet',
+    fullHeight: true,
+    label: 'Login / SignUp',
+    sheetStyle: { background: '#fff' },
+  });
+}
+
 /** Shown in place of a screen's content while nobody is signed in; tells the host when its sheet has closed. */
 export function LoginPrompt({ onClosed }: { onClosed: (value: boolean) => void }) {
-  const open = () => {
-    const sheet = rootNavigator().push(<PromptSheet />, {
-      kind: 'sheet',
-      fullHeight: true,
-      label: 'Login / SignUp',
-      sheetStyle: { background: '#fff' },
-    });
-    void sheet.closed.then(() => onClosed(true));
-  };
+  const open = () => void showLoginSheet({ closeOnSuccess: true }).closed.then(() => onClosed(true));
   return <LoginBlock onLogin={open} />;
 }

@@ -42,6 +42,8 @@ export interface NavigatorApi {
   push<T = unknown>(element: ReactNode, options?: RouteOptions): RouteHandle<T>;
   /** Opens an entry in the place of the topmost one, so back does not return to it. */
   pushReplacement<T = unknown>(element: ReactNode, options?: RouteOptions): RouteHandle<T>;
+  /** Opens an entry in the place of entry `id` and every entry above it (a finished flow); on top when `id` has gone. */
+  replaceFrom<T = unknown>(id: number, element: ReactNode, options?: RouteOptions): RouteHandle<T>;
   /** Removes the topmost entry. */
   pop(result?: unknown): void;
   canPop(): boolean;
@@ -111,21 +113,26 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   }, []);
 
   const api = useMemo<NavigatorApi>(() => {
-    function open<T>(element: ReactNode, options: RouteOptions | undefined, replace: boolean): RouteHandle<T> {
+    /** Opens an entry above the first `keep` entries; those above them leave the stack. */
+    function open<T>(element: ReactNode, options: RouteOptions | undefined, keep: number): RouteHandle<T> {
       let resolve: (result: unknown) => void = () => undefined;
       const closed = new Promise<T | undefined>((r) => (resolve = r as (result: unknown) => void));
       const entry = makeEntry(element, options, resolve);
       const current = entriesRef.current;
-      const replaced = replace ? current[current.length - 1] : undefined;
-      entriesRef.current = replaced ? [...current.slice(0, -1), entry] : [...current, entry];
+      const replaced = current.slice(keep);
+      entriesRef.current = [...current.slice(0, keep), entry];
       setEntries(entriesRef.current);
-      replaced?.resolve(undefined);
+      replaced.forEach((gone) => gone.resolve(undefined));
       syncHistory(entriesRef.current.length);
       return { id: entry.id, closed, close: (result?: T) => remove(entry.id, result) };
     }
     return {
-      push: (element, options) => open(element, options, false),
-      pushReplacement: (element, options) => open(element, options, true),
+      push: (element, options) => open(element, options, entriesRef.current.length),
+      pushReplacement: (element, options) => open(element, options, entriesRef.current.length - 1),
+      replaceFrom(id, element, options) {
+        const index = entriesRef.current.findIndex((entry) => entry.id === id);
+        return open(element, options, index === -1 ? entriesRef.current.length : index);
+      },
       pop(result) {
         const current = entriesRef.current;
         if (current.length > 1) remove(current[current.length - 1].id, result);

@@ -16,6 +16,8 @@ export interface BackendRequest {
   body?: JsonMap;
   /** Headers of this call; the common headers as they are at the moment of the call when omitted. */
   headers?: Headers;
+  /** Headers sent besides those, such as a call's own key. */
+  extraHeaders?: Headers;
 }
 
 export interface Reply {
@@ -47,7 +49,7 @@ export class TimeoutError extends Error {
  */
 export async function send(request: BackendRequest): Promise<Reply> {
   // Taken before the first await, so a sign-in finishing meanwhile does not change this call.
-  const headers = { ...(request.headers ?? Constant.commonHeaders) };
+  const headers = { ...(request.headers ?? Constant.commonHeaders), ...request.extraHeaders };
   // The limit covers the whole answer, body included: a body that stalls halfway is a failure too.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new TimeoutError()), requestTimeoutMs);

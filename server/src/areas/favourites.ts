@@ -1,6 +1,7 @@
 import type { Area } from '../app.ts';
 import { schemas } from '../catalogue.ts';
 import { HttpError } from '../errors.ts';
+import { postIdBody, postIdOf } from './feed.ts';
 import { publicUrl } from './uploads.ts';
 
 const area: Area = async (app, { db, auth }) => {
@@ -72,6 +73,16 @@ const area: Area = async (app, { db, auth }) => {
       [userId],
     );
     return posts.map(({ image_path, ...post }) => ({ ...post, image_link: publicUrl(request, image_path) }));
+  });
+
+  // Saving a post twice keeps one saved post.
+  app.post('/events/saveposts', { schema: { body: postIdBody } }, async (request) => {
+    const userId = await auth.requireUser(request);
+    const recId = postIdOf(request);
+    const post = await db.one("SELECT 1 FROM posts WHERE rec_id = $1 AND status = 'Active'", [recId]);
+    if (!post) throw new HttpError(404, 'No such post');
+    await db.query('INSERT INTO saved_posts (user_id, post_id) VALUES ($1, $2) ON CONFLICT (user_id, post_id) DO NOTHING', [userId, recId]);
+    return { response: { rec_id: recId, saved: true } };
   });
 
   app.delete(

@@ -6,6 +6,7 @@ import cart from './cart.ts';
 import category from './category.ts';
 import events from './events.ts';
 import favourites from './favourites.ts';
+import feed from './feed.ts';
 import gateway from './gateway.ts';
 import hobby from './hobby.ts';
 import identity from './identity.ts';
@@ -15,6 +16,7 @@ import products from './products.ts';
 import razorpay from './razorpay.ts';
 import uploads from './uploads.ts';
 import user from './user.ts';
+import userAddresses from './userAddresses.ts';
 
 /** The backend's areas, one module each, the same areas as the app's repositories. */
-export const areas: Area[] = [identity, auth, user, misc, hobby, category, products, cart, favourites, orders, razorpay, gateway, events, analytics, appUpdate, uploads];
+export const areas: Area[] = [identity, auth, user, userAddresses, misc, hobby, category, products, cart, favourites, orders, razorpay, gateway, events, feed, analytics, appUpdate, uploads];

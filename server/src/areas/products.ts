@@ -96,6 +96,20 @@ const area: Area = async (app, { db, auth }) => {
     return { response: details };
   });
 
+  // A product tagged on a post: the product record, its id as "product_rec_id"; the id comes as text.
+  app.post(
+    '/product/by-product',
+    { schema: { body: { type: 'object', properties: { rec_id: schemas.idText }, required: ['rec_id'] } } },
+    async (request) => {
+      const recId = Number((request.body as { rec_id: string }).rec_id);
+      const userId = await auth.optionalUser(request);
+      const [product] = await listProducts(db, userId, 'p.rec_id = $2', [recId], 1);
+      if (!product) throw new HttpError(404, 'No such product');
+      const { rec_id, ...rest } = product;
+      return { response: { product_rec_id: rec_id, ...rest } };
+    },
+  );
+
   // The reviews of a product, newest first; the answer is the list itself.
   app.get(
     '/product/getallreview',

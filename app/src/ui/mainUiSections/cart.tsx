@@ -1,5 +1,5 @@
 import { add, remove } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CartPicture } from '../../components/cartPicture';
 import { Icon } from '../../components/icon';
 import { SwipeToDismiss } from '../../components/swipeToDismiss';
@@ -16,7 +16,7 @@ import { useAlive } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
 import { showSnackBar, showToast } from '../../utils/messages';
 import { amountOf, cartPriceText, realText } from '../../utils/money';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator, useRoute } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
 import { OrderConfirmation, ProductPage } from '../screens';
 import './cart.css';
@@ -58,6 +58,17 @@ export function CartSection() {
   useEffect(() => {
     if (Constant.isLoggedIn) refresh();
   }, [refresh]);
+
+  // Back from a checkout opened above it the cart is fetched again: a placed order has taken its entries.
+  const { isCurrent } = useRoute();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!isCurrent) covered.current = true;
+    else if (covered.current && Constant.isLoggedIn) {
+      covered.current = false;
+      refresh();
+    }
+  }, [isCurrent, refresh]);
 
   function updateLoginStatus() {
     redraw();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
 import { onActivate } from '../../components/productTile';
 import { TilePicture } from '../../components/tilePicture';
+import { VideoPlayerWidget } from '../../components/videoPlayerWidget';
 import { FavouritesRepo } from '../../repository/favouritesRepo';
 import type { SavedPost, WishlistEntry } from '../../repository/records';
 import { imageUrl, tilePrice } from '../../utils/catalogue';
@@ -10,9 +11,10 @@ import { CommonTabBar, TabPages, useTabController } from '../../utils/commonTabB
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
+import { isVideo } from '../../utils/feed';
 import { useAlive } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator, useRoute } from '../../utils/navigator';
 import { DetailScreen, ProductPage } from '../screens';
 import './favourites.css';
 
@@ -200,6 +202,7 @@ function WishlistCell({ entry, onRemoved }: { entry: WishlistEntry; onRemoved: (
 function SavedPostCell({ post, onRemoved }: { post: SavedPost; onRemoved: () => void }) {
   const title = `${capitalize(typeof post.image_name === 'string' ? post.image_name : '')}\n`;
   const open = () => rootNavigator().push(<DetailScreen postId={String(post.rec_id)} />);
+  const { isCurrent } = useRoute();
   const remove = () =>
     cmw.yesNoDialog('Remove from saved post', `${title} will be removed from you saved post.`, () => {
       void FavouritesRepo.removeProductFromSavedPost(post.rec_id).then(onRemoved);
@@ -207,11 +210,17 @@ function SavedPostCell({ post, onRemoved }: { post: SavedPost; onRemoved: () => 
   return (
     <div className="favourites-cell">
       <div className="favourites-cell-content" role="button" tabIndex={0} aria-label={title.trim()} onClick={open} onKeyDown={onActivate(open)}>
-        <TilePicture
-          className="favourites-picture"
-          src={typeof post.image_link === 'string' ? post.image_link : ''}
-          fallback={'Image Not \n Found'}
-        />
+        {isVideo(post.image_link) ? (
+          <div className="favourites-picture">
+            <VideoPlayerWidget url={String(post.image_link)} variant="tile" active={isCurrent} label={title.trim()} />
+          </div>
+        ) : (
+          <TilePicture
+            className="favourites-picture"
+            src={typeof post.image_link === 'string' ? post.image_link : ''}
+            fallback={'Image Not \n Found'}
+          />
+        )}
         <div className="favourites-title">{title}</div>
       </div>
       <RemoveButton onPress={remove} />

@@ -1,11 +1,13 @@
-import { CartPicture } from '../../components/cartPicture';
+import { ExpansionTile } from '../../components/expansionTile';
+import { BreakdownHeading, EntryTitle, OptionRow, openProduct, ValueRow } from '../../components/orderPieces';
 import type { CartItem } from '../../repository/records';
+import { decimalOf } from '../../utils/catalogue';
+import { rupeesText } from '../../utils/checkout';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { capitalize } from '../../utils/extensions';
-import { cartPriceText } from '../../utils/money';
+import { rootNavigator } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
-import './orderConfirmation.css';
+import { AddressConfirmation } from '../screens';
 
 export interface OrderConfirmationProps {
   cartList: CartItem[];
@@ -13,49 +15,67 @@ export interface OrderConfirmationProps {
   cashOnDelivery: boolean;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+/** The unit price the shopper pays: the discounted price when it lies between 0 and the list price. */
+function unitPrice(entry: CartItem): number {
+  const list = decimalOf(entry.price) ?? 0;
+  const discounted = decimalOf(entry.Percentage_Discount) ?? 0;
+  return discounted > 0 && discounted < list ? discounted : list;
+}
 
-/** The order review: what the cart holds and the backend's total, until ordering opens. */
+/** The order review: each entry with its price breakdown, the cart's totals, and the way to the address. */
 export function OrderConfirmation({ cartList, cartValue, cashOnDelivery }: OrderConfirmationProps) {
   Constant.init();
   const hasValue = Object.keys(cartValue).length > 0;
+
   return (
-    <div className="order-review">
+    <div className="order-page">
       {cmw.mAppBarAuto('Order Confirmation')}
-      <div className="order-review-body">
-        <h2 className="order-review-heading">Order Details</h2>
-        <hr className="order-review-divider" />
+      <div className="order-page-body">
+        <h2 className="order-heading">Order Details</h2>
+        <hr className="order-divider" />
         {cartList.length === 0 ? (
-          <p className="order-review-note">There is nothing in your cart...</p>
+          <p className="order-note">There is nothing in your cart...</p>
         ) : (
-          <ul className="order-review-list">
+          <ul className="order-list">
             {cartList.map((entry) => {
-              const name = textOf(entry.product_name);
+              const price = unitPrice(entry);
+              const quantity = decimalOf(entry.quantity) ?? 0;
+              const gst = decimalOf(entry.gst) ?? 0;
               return (
-                <li key={entry.rec_id} className="order-review-entry">
-                  <CartPicture entry={entry} />
-                  <div className="order-review-entry-text">
-                    <span className="order-review-name">{name === '' ? '' : capitalize(name)}</span>
-                    <span>Quantity: {textOf(entry.quantity)}</span>
-                    <span className="order-review-price">₹{cartPriceText(entry)}</span>
-                  </div>
-                </li>
+                <ExpansionTile
+                  key={entry.rec_id}
+                  label={String(entry.product_name)}
+                  title={<EntryTitle entry={entry} nameLabel="Product Name" price={rupeesText(price)} onOpen={() => openProduct(entry)} />}
+                >
+                  {entry.price_mode !== 'Single' && <OptionRow entry={entry} />}
+                  <BreakdownHeading />
+                  <ValueRow label="Product Price" value={`₹${rupeesText(price)}`} />
+                  <ValueRow label="G.S.T" value={`₹${String(entry.gst)}`} />
+                  <ValueRow label="Quantity" value={String(entry.quantity)} />
+                  <ValueRow label="Total Price" value={`₹${rupeesText((gst + price) * quantity)}`} bold />
+                </ExpansionTile>
               );
             })}
           </ul>
         )}
-        <section className="order-review-card" aria-label="Cart price">
+        <section className="order-card" aria-label="Cart price">
           {hasValue ? (
-            <div className="order-review-row">
-              <span>Cart Total</span>
-              <span>₹{textOf(cartValue.total_price)}</span>
-            </div>
+            <>
+              <ValueRow label="Cart Total" value={`₹${String(cartValue.total_price)}`} />
+              <ValueRow label="Total Payable" value={`₹${rupeesText(decimalOf(cartValue.total_price) ?? 0)}`} bold />
+              {cashOnDelivery && <span className="order-green">Cash on Delivery chosen</span>}
+            </>
           ) : (
             <span>The cart price will be displayed here</span>
           )}
-          {cashOnDelivery && <span className="order-review-cod">Cash on Delivery chosen</span>}
         </section>
-        <p className="order-review-note">Ordering opens soon. Your cart stays as it is until then.</p>
+        <button
+          type="button"
+          className="order-main-button"
+          onClick={() => rootNavigator().pushReplacement(<AddressConfirmation cartList={cartList} cartValue={cartValue} cashOnDelivery={cashOnDelivery} />)}
+        >
+          SELECT SHIPPING ADDRESS
+        </button>
       </div>
     </div>
   );

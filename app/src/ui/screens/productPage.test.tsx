@@ -114,11 +114,20 @@ describe('details as shown', () => {
     ['a real discount', { price: '500', Percentage_Discount: 400 }, '₹ 400'],
     ['no discount', { price: '500', Percentage_Discount: 0 }, '₹ 500'],
     ['a discount under the first of several prices', { price: '250,300', Percentage_Discount: 200 }, '₹ 200'],
-    ['a discount above the first of several prices', { price: '250,300', Percentage_Discount: 280 }, '₹ 250,300'],
+    ['a discount above the first of several prices', { price: '250,300', Percentage_Discount: 280 }, '₹ 250'],
   ])('the price for %s', async (_, fields, text) => {
     recordRequests(withDetails(fields));
     show(single.recId);
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+  });
+
+  it('a product with several options shows the chosen option\'s price', async () => {
+    recordRequests(withDetails({ color: '#C0392B,#27AE60', size: 'S,M', price: '250,300', pricing_id: '7,8', Percentage_Discount: 280 }));
+    show(single.recId);
+    await expect.element(page.getByText('₹ 250', { exact: true })).toBeVisible();
+    await page.getByRole('radio', { name: 'Colour 2' }).click();
+    // 280 is a discount on the second option's 300, not on the first's 250.
+    await expect.element(page.getByText('₹ 280', { exact: true })).toBeVisible();
   });
 
   it('details without variants, prices, description or pictures show what they have', async () => {

@@ -53,12 +53,16 @@ function derive(details: ProductDetails) {
   const pricingIds = splitList(details.pricing_id);
   // A product with at most one colour and one price has nothing to choose.
   const singleVariant = colours.length <= 1 && prices.length <= 1;
-  const discount = decimalOf(details.Percentage_Discount) ?? 0;
-  // A multi-variant price text lists one price per variant; the discount is tested against the first.
-  const firstPrice = decimalOf(prices[0]);
-  const discounted = firstPrice !== undefined && discount > 0 && discount < firstPrice;
   const stock = decimalOf(details.stock);
-  return { colours, sizes, pricingIds, singleVariant, discounted, stock };
+  return { colours, sizes, prices, pricingIds, singleVariant, stock };
+}
+
+/** The price shown for the chosen option: its discounted price when that lies between 0 and its own price, else its price. */
+function optionPriceText(details: ProductDetails, prices: string[], pricing: number): string {
+  const price = prices[pricing] ?? '';
+  const discount = decimalOf(details.Percentage_Discount) ?? 0;
+  const listed = decimalOf(price);
+  return listed !== undefined && discount > 0 && discount < listed ? textOf(details.Percentage_Discount) : price;
 }
 
 /** One product: pictures, variants, price, stock, description, reviews and similar products. */
@@ -227,13 +231,13 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
     );
   }
 
-  const { colours, sizes, pricingIds, singleVariant, discounted, stock } = derived;
+  const { colours, sizes, prices, pricingIds, singleVariant, stock } = derived;
   const pricing = singleVariant ? 0 : selectedPricing;
   const pricingId = pricingIds[pricing] as string | undefined;
   const images = Array.isArray(details.images) ? details.images : [];
   const stars = decimalOf(details.stars) ?? 0;
   const storeName = textOf(details.store_name);
-  const priceText = discounted ? textOf(details.Percentage_Discount) : textOf(details.price);
+  const priceText = optionPriceText(details, prices, pricing);
   const description = typeof details.desc === 'string' ? details.desc : undefined;
 
   return (

@@ -6,8 +6,8 @@ import sharp from 'sharp';
 import type { Db } from '../../db.ts';
 import { colours, hobbies } from '../catalogueData.ts';
 import { bannerSeeds, demoVideo, eventSeeds } from '../events.ts';
-import { postSeeds } from '../posts.ts';
-import { bannerPicture, categoryPicture, eventPicture, fixedPictures, hobbyLogo, parseProductPicture, postPicture } from './names.ts';
+import { entryPath, postSeeds } from '../posts.ts';
+import { bannerPicture, categoryPicture, eventPicture, fixedPictures, hobbyLogo, parseProductPicture } from './names.ts';
 import { productSvg } from './products.ts';
 import {
   allCategoriesSvg,
@@ -18,7 +18,7 @@ import {
   feedIconSvg,
   hobbyLogoSvg,
   magnifierSvg,
-  postSvg,
+  postSceneSvg,
   workshopSvg,
 } from './scenes.ts';
 import { paintOf } from './svg.ts';
@@ -49,7 +49,16 @@ function namedPictures(): Map<string, Render> {
     for (let n = 1; n <= e.pictures; n++) map.set(eventPicture(e.slug, n), webp(eventSvg(e.art.motifs, e.art.colour, n)));
   }
   map.set(demoVideo, () => readFile(path.join(assets, 'resin-pour.mp4')));
-  for (const post of postSeeds) map.set(postPicture(post.slug), webp(postSvg(post.art.motif, post.art.colour)));
+  for (const post of postSeeds) {
+    post.entries.forEach((entry, i) => {
+      const name = entryPath(post, i);
+      if ('film' in entry) {
+        if (name !== demoVideo) map.set(name, () => readFile(path.join(assets, `${entry.film}.mp4`)));
+      } else {
+        map.set(name, webp(postSceneSvg(entry.items, entry.colour, entry.aspect, (i % 3) + 1)));
+      }
+    });
+  }
   bannerSeeds.forEach((b, i) => {
     const motifs = [hobbies[i].art.motif, hobbies[i + 3].art.motif];
     map.set(bannerPicture(b.n), webp(bannerSvg(b.title, motifs, hobbies[i + 3].art.colour)));

@@ -38,7 +38,10 @@ export const hobbyLogo = (slug: string) => `uploads/hobby/${slug}.webp`;
 /** Category pictures are named with their leading slash, as the app joins them to the API address. */
 export const categoryPicture = (id: number) => `/uploads/category/${id}.webp`;
 export const eventPicture = (slug: string, n: number) => `uploads/events/${slug}-${n}.webp`;
-export const postPicture = (slug: string) => `uploads/posts/${slug}.webp`;
+/** The picture of a post's entry `n` (from 1). */
+export const postPicture = (slug: string, n: number) => `uploads/posts/${slug}-${n}.webp`;
+/** A short film of the feed, made by video.ts into server/assets. */
+export const postFilm = (name: string) => `uploads/posts/${name}.mp4`;
 export const bannerPicture = (n: number) => `uploads/banners/banner-${n}.webp`;
 
 /** Pictures the app names itself. */

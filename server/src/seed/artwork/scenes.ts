@@ -53,8 +53,36 @@ export function eventSvg(motifs: [Motif, Motif], colour: string, n: number): str
   );
 }
 
-export function postSvg(motif: Motif, colour: string): string {
-  return productSvg(motif, paintOf(colour, 3));
+/** One craft on a post's picture: its drawing, standing on the table with its middle at `x` and its foot at `ground` (fractions of the width and height), `size` a fraction of the width. */
+export interface SceneItem {
+  motif: Motif;
+  colour: string;
+  x: number;
+  ground: number;
+  size: number;
+}
+
+/** The point of a scene item that a tag marks: the middle of its drawing, as fractions of the picture. */
+export function itemMiddle(item: SceneItem, aspect: number): [number, number] {
+  return [item.x, item.ground - (item.size * 0.3) / aspect];
+}
+
+/** A post's picture: the finished project and what it was made with, on a table before a wall. `aspect` is height over width. */
+export function postSceneSvg(items: SceneItem[], colour: string, aspect: number, variant: number): string {
+  const width = 600;
+  const height = Math.round(width * aspect);
+  const p = paintOf(colour, variant);
+  const tableTop = Math.round(height * 0.62);
+  const dots = Array.from({ length: 7 }, (_, i) => `<circle cx="${45 + i * 85}" cy="${30 + (i % 2) * 18}" r="9" fill="${i % 2 ? amber : p.light}" opacity="0.8"/>`).join('');
+  return svgDocument(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="url(#wall)"/>` +
+      dots +
+      `<rect y="${tableTop}" width="${width}" height="${height - tableTop}" fill="url(#table)"/><rect y="${tableTop}" width="${width}" height="10" fill="#A47A4F"/>` +
+      items.map((item) => onTable(item.motif, item.colour, (item.x - item.size / 2) * width, item.ground * height, item.size * width)).join(''),
+    linear('wall', lighten(p.ground, 0.82), lighten(p.ground, 0.6)) + linear('table', '#D2A77A', darken('#C89B6D', 0.12)),
+  );
 }
 
 export function bannerSvg(title: string, motifs: Motif[], colour: string): string {

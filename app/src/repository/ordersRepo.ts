@@ -1,0 +1,50 @@
+import { Paths } from '../utils/paths';
+import { AnswerError, asList, backend, field, isMap, read, type JsonMap } from '../utils/request';
+import type { OrderDetailsRecord, OrderRecord } from './records';
+
+/** Orders: placing one store's order, and the signed-in shopper's order history. */
+export const OrdersRepo = {
+  /**
+   * Writes one store's order (the body of `orderBody`). `idempotencyKey` names this store order of this
+   * checkout, so that sending it again answers the first answer. The whole answer, or an empty map.
+   */
+  createOrder(body: JsonMap, idempotencyKey: string): Promise<JsonMap> {
+    return backend<JsonMap>({
+      name: 'createOrder',
+      method: 'POST',
+      url: Paths.orderAddPath,
+      body,
+      extraHeaders: { 'Idempotency-Key': idempotencyKey },
+      read: read.map,
+      failure: {},
+    });
+  },
+
+  /** The shopper's approved orders, in the order received; undefined on failure. */
+  getMyOrders(): Promise<OrderRecord[] | undefined> {
+    return backend<OrderRecord[] | undefined>({
+      name: 'getMyOrders',
+      method: 'GET',
+      url: Paths.getMyOrdersPath,
+      read: (answer) => asList<OrderRecord>(field(answer, 'response')).filter((order) => isMap(order) && order.payment_satus === 'Approved'),
+      failure: undefined,
+      otherStatus: [],
+    });
+  },
+
+  /** One order's lines and totals, read from the whole answer; undefined on failure or another 2xx status. */
+  getOrderDetails(recId: number): Promise<OrderDetailsRecord | undefined> {
+    return backend<OrderDetailsRecord | undefined>({
+      name: 'getOrderDetails',
+      method: 'POST',
+      url: Paths.getOrderDetailsPath,
+      body: { rec_id: recId },
+      read: (answer) => {
+        const details = read.map<OrderDetailsRecord>(answer);
+        if (!Array.isArray(details.item_details) || !isMap(details.order_details)) throw new AnswerError('answer lacks the order details');
+        return details;
+      },
+      failure: undefined,
+    });
+  },
+};

@@ -1,0 +1,32 @@
+// Prepares a checkout on the test stand-in: a signed-in shopper with a cart from two stores and an address.
+import { CartRepo } from '../repository/cartRepo';
+import type { AddressRecord, CartItem } from '../repository/records';
+import { UserAddressesRepo } from '../repository/userAddressesRepo';
+import { calculateShippingChargeTotal } from '../utils/checkout';
+import type { JsonMap } from '../utils/request';
+import { signInTestUser } from './account';
+import { findProduct, singleVariant } from './catalogue';
+
+export interface PreparedCheckout {
+  shipping: number;
+  cartList: CartItem[];
+  cartValue: JsonMap;
+  address: AddressRecord;
+  cashOnDelivery: boolean;
+}
+
+/** Signs the number in with one unit of a TULVO Studio product and of another store's product, and a Pune address. */
+export async function prepareCheckout(mobile: string, cashOnDelivery: boolean): Promise<PreparedCheckout> {
+  await signInTestUser(mobile);
+  const studio = await findProduct((d) => singleVariant(d) && d.store_id === 9);
+  const other = await findProduct((d) => singleVariant(d) && d.store_id !== 9);
+  for (const product of [studio, other]) {
+    if (!(await CartRepo.addToCart('Single', product.pricingIds[0], product.recId))) throw new Error('not added to the cart');
+  }
+  const added = await UserAddressesRepo.addUserAddress('4 FC Road', '', 'Pune', '', 'Test Shopper', mobile, 1, '411007');
+  const address = added.response as AddressRecord;
+  const cartList = (await CartRepo.getCartListing())!;
+  const cartValue = (await CartRepo.getCartValue())!;
+  const shipping = calculateShippingChargeTotal(cartList, cashOnDelivery, address.zip_code, address.state, address.city);
+  return { shipping, cartList, cartValue, address, cashOnDelivery };
+}

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { OrdersRepo } from '../../repository/ordersRepo';
+import { RazorpayRepo } from '../../repository/razorpayRepo';
+import { prepareCheckout } from '../../testing/checkout';
+import { changedAnswer, json, recordRequests, type SentRequest } from '../../testing/requests';
+import { screenCases } from '../../testing/screen';
+import { decimalOf } from '../../utils/catalogue';
+import { rupeesText } from '../../utils/checkout';
+import { rootNavigator } from '../../utils/navigator';
+import { Paths } from '../../utils/paths';
+import { PaymentProcessing } from './paymentProcessing';
+
+// Test numbers of this file: 9000001040 to 9000001059, one shopper per case.
+
+const mount = screenCases();
+const sentTo = (sent: SentRequest[], url: string) => sent.filter((s) => s.url === url);
+const checkoutSheet = () => page.getByRole('dialog', { name: 'Payment checkout' });
+
+afterEach(() => vi.useRealTimers());
+
+/** A prepared online checkout with its gateway order, as the preview hands it on. */
+async function paymentOf(mobile: string) {
+  const checkout = await prepareCheckout(mobile, false);
+  const amount = decimalOf(checkout.cartValue.total_price)! + checkout.shipping;
+  const gateway = (await RazorpayRepo.createRazorpayOrder(amount))!;
+  const props = {
+    cartList: checkout.cartList,
+    cartValue: checkout.cartValue,
+    keyId: gateway.api_key,
+    amount,
+    gatewayOrderId: gateway.rp_order_id,
+    address: checkout.address,
+    appliedCoupon: undefined,
+    shipping: checkout.shipping,
+    discount: 0,
+  };
+  return { props, amount };
+}
+
+describe('online payment', () => {
+  it('a failed payment shows "Payment Failed", records the failure and writes no order', async () => {
+    const { props } = await paymentOf('9000001040');
+    let recorded: unknown;
+    const sent = recordRequests((url, init) =>
+      url === Paths.razorPayAddTransactionPath ? changedAnswer(url, init, (answer) => (recorded = answer)) : undefined,
+    );
+    mount(<PaymentProcessing {...props} />);
+    await expect.element(page.getByText('Please wait processing payment...')).toBeVisible();
+    await checkoutSheet().getByRole('button', { name: 'Fail payment' }).click();
+    await expect.element(page.getByText('Payment Failed')).toBeVisible();
+    await expect.poll(() => recorded).toEqual({ message: 'Payment failure recorded' });
+    expect(sentTo(sent, Paths.razorPayAddTransactionPath).map((s) => s.body)).toEqual([
+      {
+        order_id: '',
+        rp_order_id: props.gatewayOrderId,
+        rp_transation_id: null,
+        payment_status: 'Failed',
+        error_log: 'Payment failed',
+        rp_signature: null,
+        cupon_code: null,
+      },
+    ]);
+    expect(sentTo(sent, Paths.orderAddPath)).toEqual([]);
+  });
+
+  it('a paid checkout whose orders cannot be written says the payment was received; trying again records it once', async () => {
+    const { props, amount } = await paymentOf('9000001041');
+    let down = true;
+    const sent = recordRequests((url) => (url === Paths.orderAddPath && down ? json(503, { message: 'down' }) : undefined));
+    mount(<PaymentProcessing {...props} />);
+    await expect.element(checkoutSheet().getByLabelText('Amount')).toHaveTextContent(Number(rupeesText(amount)).toLocaleString('en-IN', { minimumFractionDigits: 2 }));
+    await checkoutSheet().getByRole('button', { name: /^Pay/ }).click();
+    await expect.element(page.getByText('We received your payment, but your order could not be recorded yet.')).toBeVisible();
+    expect(sentTo(sent, Paths.razorPayAddTransactionPath)).toEqual([]);
+
+    down = false;
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Order Confirmed' })).toBeVisible();
+    await expect.element(page.getByRole('region', { name: 'Order price' }).getByText(`₹${rupeesText(amount)}`)).toBeVisible();
+    expect(await OrdersRepo.getMyOrders()).toHaveLength(2);
+    const [record] = sentTo(sent, Paths.razorPayAddTransactionPath);
+    expect(record.body).toMatchObject({ rp_order_id: props.gatewayOrderId, rp_transation_id: expect.stringMatching(/^pay_/), rp_signature: expect.stringMatching(/^[0-9a-f]{64}$/), payment_status: 'Approved' });
+  });
+
+  it('leaving during the wait before the checkout cancels it', async () => {
+    const left = await paymentOf('9000001042');
+    const stayed = await paymentOf('9000001043');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mount(<p>base</p>);
+    await expect.element(page.getByText('base')).toBeInTheDocument();
+    rootNavigator().push(<PaymentProcessing {...left.props} />).close();
+    rootNavigator().push(<PaymentProcessing {...stayed.props} />);
+    await expect.element(page.getByText('Please wait processing payment...')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.useRealTimers();
+    // Both waits are over once the screen still shown has opened its checkout: only that one opened.
+    await expect.element(checkoutSheet().getByText(stayed.props.gatewayOrderId).first()).toBeVisible();
+    expect(checkoutSheet().elements()).toHaveLength(1);
+  });
+});

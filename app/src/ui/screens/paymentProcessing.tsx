@@ -1,0 +1,130 @@
+import { alertCircle, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Icon } from '../../components/icon';
+import { Spinner } from '../../components/spinner';
+import { createCheckoutClient, type PaymentFailure, type PaymentSuccess } from '../../platform/paymentCheckout';
+import { RazorpayRepo } from '../../repository/razorpayRepo';
+import type { CartItem } from '../../repository/records';
+import { groupByStore, paiseOf, recordPlacement } from '../../utils/checkout';
+import { cmw, LinearProgress } from '../../utils/commonWidgets';
+import { Constant } from '../../utils/constant';
+import { useAlive, useBusy } from '../../utils/hooks';
+import { showFailureSnackBar } from '../../utils/messages';
+import { rootNavigator } from '../../utils/navigator';
+import type { JsonMap } from '../../utils/request';
+import { OrderConfirmed } from '../screens';
+import './paymentProcessing.css';
+
+export interface PaymentProcessingProps {
+  cartList: CartItem[];
+  cartValue: JsonMap;
+  /** The gateway key id that the gateway order came with. */
+  keyId: string;
+  /** Amount payable in rupees. */
+  amount: number;
+  gatewayOrderId: string;
+  address: JsonMap;
+  appliedCoupon: string | undefined;
+  shipping: number;
+  discount: number;
+  checkoutRoute?: number;
+}
+
+const description = 'Your order on TULVO';
+
+/** The wait before the checkout opens, in milliseconds. */
+const checkoutDelay = 3000;
+
+type Phase = 'processing' | 'recording' | 'unrecorded' | 'failed';
+
+/** Takes the online payment through the gateway's checkout, then writes the orders and the payment record. */
+export function PaymentProcessing(props: PaymentProcessingProps) {
+  Constant.init();
+  const { cartList, cartValue, keyId, amount, gatewayOrderId, address, appliedCoupon, shipping, discount, checkoutRoute } = props;
+  const alive = useAlive();
+  const [phase, setPhase] = useState<Phase>('processing');
+  const payment = useRef<PaymentSuccess | undefined>(undefined);
+  const [retrying, guardRetry] = useBusy();
+
+  /**
+   * Writes what was paid for; the same keys on every try, so a try after a failure writes nothing twice. What was
+   * paid for is confirmed even when the shopper has left this screen meanwhile.
+   */
+  async function record() {
+    const storeOrders = groupByStore(cartList);
+    const outcome = storeOrders && (await recordPlacement({ gatewayOrderId, storeOrders, address, cashOnDelivery: false, appliedCoupon }, payment.current));
+    if (outcome !== 'recorded') {
+      if (alive()) setPhase('unrecorded');
+      else showFailureSnackBar('We received your payment, but your order could not be recorded yet.', { duration: 4000 });
+      return;
+    }
+    const confirmed = <OrderConfirmed cartList={cartList} cartValue={cartValue} shipping={shipping} discount={discount} amountPaid={amount} cashOnDelivery={false} />;
+    if (checkoutRoute === undefined) rootNavigator().pushReplacement(confirmed);
+    else rootNavigator().replaceFrom(checkoutRoute, confirmed);
+  }
+
+  useEffect(() => {
+    const client = createCheckoutClient();
+    client.on('payment.success', (paid: PaymentSuccess) => {
+      payment.current = paid;
+      setPhase('recording');
+      void record();
+    });
+    client.on('payment.error', (failure: PaymentFailure) => {
+      setPhase('failed');
+      void RazorpayRepo.addTransaction(failure.message, '', 'Failed', gatewayOrderId, null, null);
+    });
+    client.on('payment.external_wallet', () => undefined);
+    // The checkout opens after a short wait, unless the shopper has left by then.
+    const timer = window.setTimeout(() => {
+      client.open({ key: keyId, amount: paiseOf(amount), order_id: gatewayOrderId, name: gatewayOrderId, description });
+    }, checkoutDelay);
+    return () => {
+      window.clearTimeout(timer);
+      client.clear();
+    };
+    // Opened once, with the screen's arguments.
+  }, []);
+
+  let content;
+  if (phase === 'processing') {
+    content = (
+      <>
+        <LinearProgress />
+        <p className="payment-text">Please wait processing payment...</p>
+      </>
+    );
+  } else if (phase === 'recording') {
+    content = (
+      <>
+        <Icon icon={checkmarkCircle} className="payment-icon payment-icon-done" label="Payment successful" />
+        <p className="payment-text">Your payment was successful please wait while we redirect you to the confirmation page...</p>
+      </>
+    );
+  } else if (phase === 'unrecorded') {
+    content = (
+      <>
+        <Icon icon={alertCircle} className="payment-icon payment-icon-pending" label="Order not recorded" />
+        <p className="payment-text">We received your payment, but your order could not be recorded yet.</p>
+        <p className="payment-note">Trying again is safe: you will not be charged twice and the order is placed once.</p>
+        <button type="button" className="order-main-button payment-retry" disabled={retrying} onClick={guardRetry(record)}>
+          {retrying ? <Spinner size={22} color="#fff" aria-label="Recording your order" /> : 'TRY AGAIN'}
+        </button>
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <Icon icon={closeCircle} className="payment-icon payment-icon-failed" label="Payment failed" />
+        <p className="payment-text">Payment Failed</p>
+      </>
+    );
+  }
+
+  return (
+    <div className="order-page">
+      {cmw.mAppBarAuto('Order Payment')}
+      <div className="order-centre">{content}</div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { e2eApiUrl } from '../ports.ts';
+import { launchWithPreferences, sheet } from './accountSteps.ts';
+import { apiSignIn, signInOnPrompt } from './shopSteps.ts';
+
+// Test numbers of this file: 9000001100 to 9000001109, one shopper per test.
+
+interface Details {
+  product_name: string;
+  store_id: number;
+  stock: number;
+  pricing_id: string;
+}
+
+const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Main' });
+const shown = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
+
+/** The first in-stock, single-option demo products of TULVO Studio (store 9) and of another store. */
+async function twoStores(request: APIRequestContext): Promise<{ id: number; details: Details }[]> {
+  const found: { id: number; details: Details }[] = [];
+  for (let id = 1; found.length < 2 && id < 200; id++) {
+    const reply = await request.post(`${e2eApiUrl}/product/find-by-id`, { data: { rec_id: id } });
+    if (!reply.ok()) continue;
+    const details = ((await reply.json()) as { response: Details }).response;
+    if (details.stock <= 0 || details.pricing_id.includes(',')) continue;
+    const studio = details.store_id === 9;
+    if (found.some((f) => (f.details.store_id === 9) === studio)) continue;
+    found.push({ id, details });
+  }
+  return found;
+}
+
+/** A shopper with one unit each of a TULVO Studio product and another store's product in the cart. */
+async function shopperWithCart(request: APIRequestContext, mobile: string) {
+  const token = await apiSignIn(request, mobile);
+  const headers = { Authorization: `Bearer ${token}` };
+  const products = await twoStores(request);
+  for (const { id, details } of products) {
+    const added = await request.post(`${e2eApiUrl}/user/cart-add`, { headers, data: { recId: 0, product_id: id, quantity: 1, priceMode: 'Single', pricingId: details.pricing_id } });
+    expect(added.status()).toBe(201);
+  }
+  const cart = async () => ((await (await request.get(`${e2eApiUrl}/user/cart-find-by-user-id`, { headers })).json()) as { response: unknown[] }).response;
+  return { headers, products, cart };
+}
+
+/** From the cart tab through the order review to the address screen. */
+async function toAddresses(page: Page, mobile: string, cashOnDelivery: boolean): Promise<void> {
+  await launchWithPreferences(page, { PERMISSIONS_STATE: true });
+  await tabBar(page).getByRole('tab', { name: 'Cart' }).click();
+  await signInOnPrompt(page, mobile);
+  await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toBeVisible();
+  if (cashOnDelivery) await page.getByText('Cash on Delivery').click();
+  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+  await expect(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
+  await page.getByRole('button', { name: 'SELECT SHIPPING ADDRESS' }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm Address' })).toBeVisible();
+}
+
+async function shipToFirstAddress(page: Page): Promise<void> {
+  await page.getByRole('listitem', { name: 'Address 1' }).getByRole('button', { name: 'SHIP HERE' }).click();
+  await sheet(page, 'Confirm shipping address').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('region', { name: 'Order totals' })).toBeVisible();
+}
+
+/** The order ids of the stand-in's history of the shopper that are approved. */
+async function approvedOrders(request: APIRequestContext, headers: Record<string, string>) {
+  const { response } = (await (await request.get(`${e2eApiUrl}/order/find-by-user-id`, { headers })).json()) as {
+    response: { rec_id: number; payment_satus: string }[];
+  };
+  return response.filter((o) => o.payment_satus === 'Approved').map((o) => o.rec_id);
+}
+
+/**
+ * With the order confirmed: both store orders approved and the cart empty on the stand-in; back leads out of
+ * the checkout to the cart tab, empty too; then the storefront tab.
+ */
+async function leaveConfirmedOrder(page: Page, request: APIRequestContext, headers: Record<string, string>, cart: () => Promise<unknown[]>) {
+  expect(await cart()).toEqual([]);
+  expect(await approvedOrders(request, headers)).toHaveLength(2);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('There are no products')).toBeVisible();
+  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+}
+
+test('cash on delivery: a new address, the welcome code, one order per store, then the orders in the history', async ({ page, request }) => {
+  const mobile = '9000001100';
+  const { headers, products, cart } = await shopperWithCart(request, mobile);
+  await toAddresses(page, mobile, true);
+
+  // No address yet: add one through the form.
+  await expect(page.getByText("You don't have any saved addresses")).toBeVisible();
+  await page.getByRole('button', { name: 'Add an address' }).click();
+  await page.getByLabel('Name', { exact: true }).fill('Asha Verma');
+  await page.getByLabel('Address', { exact: true }).fill('12 MG Road');
+  await page.getByLabel('City').fill('Bangalore');
+  await page.getByLabel('State').selectOption({ label: 'Karnataka' });
+  await page.getByLabel('Phone').fill(mobile);
+  await page.getByLabel('E-Mail').fill('asha@example.in');
+  await page.getByLabel('Pincode').fill('560001');
+  await page.getByRole('button', { name: 'SAVE ADDRESS' }).click();
+  await expect(page.getByText('User address added!')).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'Address 1' })).toContainText('DEFAULT');
+
+  // Two entries to Bangalore on delivery: 89 + 50. The welcome code takes 5% off the TULVO Studio entry.
+  await shipToFirstAddress(page);
+  const totals = page.getByRole('region', { name: 'Order totals' });
+  await expect(totals).toContainText('₹139.00');
+  await page.getByRole('textbox', { name: 'Enter Coupon Code' }).fill('JPSDQ3');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByText('Coupon code applied successfully')).toBeVisible();
+  await expect(totals.getByText('Total Discount')).toBeVisible();
+  const payable = (await totals.getByText('Total Payable').locator('xpath=..').innerText()).split('₹')[1];
+  const upserts: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/order/upsert')) upserts.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Order Confirmed' })).toBeVisible();
+  const paid = page.getByRole('region', { name: 'Order price' });
+  await expect(paid).toContainText('₹139.00');
+  await expect(paid).toContainText(`₹${payable}`);
+  // One order per store, in order of the cart, with the cash-on-delivery kind of the welcome code.
+  expect(upserts.map((u) => [u.product_list, u.country, u.shipping])).toEqual(products.map(({ id }) => [[id], 2, 1]));
+  await leaveConfirmedOrder(page, request, headers, cart);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  const orders = page.getByRole('list', { name: 'Orders' });
+  await expect(orders.getByRole('button')).toHaveCount(2);
+  await expect(orders).toContainText('Successful');
+  await orders.getByRole('button').last().click();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Product List' })).toContainText(shown(products[0].details.product_name));
+  await expect(page.getByRole('region', { name: 'Order Details' })).toContainText('Delivery Charges ₹69.5');
+});
+
+test('online payment: the test checkout takes the amount payable, the orders and the payment are recorded', async ({ page, request }) => {
+  const mobile = '9000001101';
+  const { headers, cart } = await shopperWithCart(request, mobile);
+  const added = await request.post(`${e2eApiUrl}/user/user_address_add`, {
+    headers,
+    data: { name: 'Ravi', address1: '4 FC Road', address2: '', city: 'Pune', landmark: '', state: 1, country: 1, phone_no: mobile, zip_code: '411007', is_default: 0 },
+  });
+  expect(added.status()).toBe(200);
+  await toAddresses(page, mobile, false);
+  await shipToFirstAddress(page);
+  const totals = page.getByRole('region', { name: 'Order totals' });
+  await expect(totals).toContainText('₹65.00');
+  const payable = (await totals.getByText('Total Payable').locator('xpath=..').innerText()).split('₹')[1];
+  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+
+  await expect(page.getByText('Please wait processing payment...')).toBeVisible();
+  const checkout = sheet(page, 'Payment checkout');
+  await expect(checkout.getByLabel('Amount')).toContainText(Number(payable).toLocaleString('en-IN', { minimumFractionDigits: 2 }));
+  await checkout.getByRole('button', { name: /^Pay/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Order Confirmed' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Order price' })).toContainText(`Total Paid₹${payable}`);
+  await leaveConfirmedOrder(page, request, headers, cart);
+  // The profile's "Order" button opens the history.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Orders' }).getByRole('button')).toHaveCount(2);
+});
