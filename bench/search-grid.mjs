@@ -216,8 +216,9 @@ try {
   );
   const longestText = (scrolled) => (longCount(scrolled) === 0 ? 'none' : `${Math.round(longest(scrolled))} ms`);
   row('longest of those', longestText(lazy.scrolled), longestText(naive.scrolled), '');
-  const runText = (run) => (run.length === 0 ? '0' : `${run.length}, longest ${Math.round(Math.max(...run))} ms`);
-  row(`long tasks > ${targets.longTaskMs} ms in the whole run`, runText(lazy.run), runText(naive.run), '(loading the pages and scrolling)');
+  row(`long tasks > ${targets.longTaskMs} ms in the whole run`, String(lazy.run.length), String(naive.run.length), '(loading the pages and scrolling)');
+  const runLongest = (run) => (run.length === 0 ? 'none' : `${Math.round(Math.max(...run))} ms`);
+  row('longest of those', runLongest(lazy.run), runLongest(naive.run), '');
   row('JS heap at 200 rows', mb(lazy.heapAt200), mb(naive.heapAt200), '');
   row(`JS heap at ${total} rows`, mb(lazy.heapAtEnd), mb(naive.heapAtEnd), '');
   const growth = (r) => r.heapAtEnd - r.heapAt200;
