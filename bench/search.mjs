@@ -8,8 +8,8 @@
 //
 // The layout (BENCH_LAYOUT): "seeded", the default, is the catalogue as the generator writes it, products of all
 // sub-categories mixed as a shop taking new products lays them out, and left to each database's own upkeep
-// (PostgreSQL's autovacuum; PGlite has none). "clustered" is the best case no such shop keeps: CLUSTERed by hobby
-// and VACUUM ANALYZEd.
+// (PostgreSQL's autovacuum, which the cases wait for; PGlite has none). "clustered" is the best case no such shop
+// keeps: CLUSTERed by hobby and VACUUM ANALYZEd.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -116,6 +116,29 @@ async function load(url, testCase) {
   return { requests: latencies.length, errors, rps: latencies.length / elapsed, p50: at(0.5), p95: at(0.95), p99: at(0.99) };
 }
 
+/**
+ * Waits, up to three minutes, for PostgreSQL's own upkeep of the new catalogue: the products vacuumed and analysed by
+ * autovacuum and no autovacuum worker busy, so that it neither runs during the cases nor is skipped. Returns seconds.
+ */
+async function autovacuumDone(url) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const started = performance.now();
+  try {
+    for (;;) {
+      const { rows } = await client.query(
+        `SELECT (SELECT last_autovacuum IS NOT NULL AND last_autoanalyze IS NOT NULL FROM pg_stat_user_tables WHERE relname = 'products') AS kept,
+           (SELECT count(*) FROM pg_stat_activity WHERE backend_type = 'autovacuum worker' AND query <> '')::int AS busy`,
+      );
+      const seconds = (performance.now() - started) / 1000;
+      if ((rows[0].kept && rows[0].busy === 0) || seconds > 180) return seconds;
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
+  } finally {
+    await client.end();
+  }
+}
+
 async function measure(label, env) {
   const standIn = await startStandIn({ apiPort, appPort: apiPort - 1, allowedOrigins: [], env: { TULVO_DATA_DIR: benchDir, LOG_LEVEL: 'error', ...env } });
   const results = [];
@@ -143,6 +166,7 @@ try {
   if (!existsSync(path.join(benchDir, 'pglite'))) process.stderr.write('Catalogue on PGlite (the first time takes a few minutes)...\n');
   generate({ DATABASE_URL: '' });
   results.push(...(await measure('PGlite', { DATABASE_URL: '' })));
+  if (layout === 'seeded') process.stderr.write(`PostgreSQL's autovacuum done after ${(await autovacuumDone(databaseUrl)).toFixed(0)} s more\n`);
   results.push(...(await measure('PostgreSQL', { DATABASE_URL: databaseUrl })));
 } finally {
   server.stop();
