@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { LoadFailed } from '../../../components/loadFailed';
 import { PriceLine } from '../../../components/priceLine';
 import { onActivate } from '../../../components/productTile';
@@ -10,6 +10,7 @@ import { rootNavigator } from '../../../utils/navigator';
 import { ProductPage } from '../../screens';
 import { markShelfPainted } from './paintMarks';
 import { SectionLoads } from './sectionLoads';
+import { firstRow } from './storefrontCalls';
 import './homeSections.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -45,10 +46,10 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
 
   useEffect(fetchShelf, [fetchShelf]);
 
-  const loaded = products !== null;
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (loaded) markShelfPainted(title);
-  }, [loaded, title]);
+    if (products?.length && row.current) markShelfPainted(title, [...row.current.children].slice(0, firstRow));
+  }, [products, title]);
 
   return (
     <section className="product-shelf" aria-label={title}>
@@ -60,9 +61,9 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
           <LoadFailed what={title} onRetry={fetchShelf} />
         </div>
       ) : (
-        <div className="shelf-row">
+        <div className="shelf-row" ref={row}>
           {(products ?? []).map((product, index) => (
-            <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < 2} />
+            <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < firstRow} />
           ))}
         </div>
       )}

@@ -2,13 +2,13 @@ import { startTransition, useCallback, useContext, useEffect, useState } from 'r
 import { LoadFailed } from '../../../components/loadFailed';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
-import { ProductsRepo } from '../../../repository/productsRepo';
 import type { EventRecord } from '../../../repository/records';
 import { formatDate, formatTimings, sortByDate } from '../../../utils/eventDates';
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { EventDetailsPage } from '../../screens';
 import { SectionLoads } from './sectionLoads';
+import { storefrontCalls } from './storefrontCalls';
 import './homeSections.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -22,7 +22,7 @@ export function EventsPage() {
 
   const fetchEvents = useCallback(() => {
     setFailed(false);
-    void ProductsRepo.getAllEvents().then((answer) => {
+    void storefrontCalls.events().then((answer) => {
       if (!alive()) return;
       report('Workshop', answer !== undefined);
       startTransition(() => {
