@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { serveAppSite } from './appSite.ts';
@@ -19,7 +19,7 @@ await api.listen({ port: config.apiPort, host: config.host });
 // The built app, with its page for every link path. The backend's own paths are answered by the backend, so
 // the app can call its own origin.
 const web = Fastify({ logger: false, serverFactory: answeringBackendPaths(api) });
-if (existsSync(path.join(config.appDistDir, 'index.html'))) {
+if (config.servesApp) {
   await serveAppSite(web, config);
   await web.listen({ port: config.appPort, host: config.host });
   console.log(`\nTULVO is open at http://localhost:${config.appPort}  (backend at http://localhost:${config.apiPort})\n`);
