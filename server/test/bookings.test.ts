@@ -178,11 +178,14 @@ describe(`event bookings (${dbKind})`, () => {
     expect((await post('/events/addreview', feedback)).statusCode).toBe(401);
   });
 
-  it('gives the referral code\'s user id, active once a friend registered with it', async () => {
+  it('gives the referral code\'s user id, active once a friend registered with it; only then is it a coupon of its owner', async () => {
     const friendly = await shopper(server, '9100002003', 'Meera Iyer');
+    const accepted = async (who: Shopper, code: string) => ((await post('/order/checkcupon', { cupon_code: code }, who)).json() as { exists: boolean }).exists;
     expect((await get('/events/getuserid', friendly)).json()).toEqual({ exists: false, user_id: friendly.id });
+    expect(await accepted(friendly, `TULVO${friendly.id}`)).toBe(false);
     await server.db.query("INSERT INTO users (mobile_no, name, cupon) VALUES ('9100002004', 'Friend', $1)", [`tulvo${friendly.id}`]);
     expect((await get('/events/getuserid', friendly)).json()).toEqual({ exists: true, user_id: friendly.id });
+    expect([await accepted(friendly, `tulvo${friendly.id}`), await accepted(asha, `TULVO${friendly.id}`)]).toEqual([true, false]);
     expect((await get('/events/getuserid')).statusCode).toBe(401);
   });
 });

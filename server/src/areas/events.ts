@@ -1,5 +1,6 @@
 import type { Area } from '../app.ts';
 import { HttpError } from '../errors.ts';
+import { referralActive } from './orders.ts';
 import { publicUrl } from './uploads.ts';
 
 /** An event's start as the events list writes it; the booking check is sent that text back. */
@@ -85,8 +86,7 @@ const area: Area = async (app, { db, auth }) => {
   // The shopper's referral code is TULVO and their id; it is active once a friend has registered with it.
   app.get('/events/getuserid', async (request) => {
     const userId = await auth.requireUser(request);
-    const friend = await db.one('SELECT 1 FROM users WHERE upper(trim(cupon)) = $1 AND rec_id <> $2 LIMIT 1', [`TULVO${userId}`, userId]);
-    return { exists: friend !== undefined, user_id: userId };
+    return { exists: await referralActive(db, userId), user_id: userId };
   });
 
   // Feedback from a shopper who booked the event; a second one replaces the first.

@@ -23,9 +23,23 @@ export async function hasApprovedOrder(db: Db, userId: number): Promise<boolean>
   return (await db.one("SELECT 1 FROM orders WHERE user_id = $1 AND payment_satus = 'Approved' LIMIT 1", [userId])) !== undefined;
 }
 
-/** Whether the shop accepts a coupon code at checkout (the welcome code is the app's own). */
-export async function knownCoupon(db: Db, code: string): Promise<boolean> {
-  return (await db.one('SELECT 1 FROM coupons WHERE code = upper($1) AND active', [code.trim()])) !== undefined;
+/** The referral code of a shopper: "TULVO" and the shopper's id. */
+export const referralCode = (userId: number) => `TULVO${userId}`;
+
+/** Whether another shopper has registered with this shopper's referral code, which makes the code usable. */
+export async function referralActive(db: Db, userId: number): Promise<boolean> {
+  const friend = await db.one('SELECT 1 FROM users WHERE upper(trim(cupon)) = $1 AND rec_id <> $2 LIMIT 1', [referralCode(userId), userId]);
+  return friend !== undefined;
+}
+
+/**
+ * Whether the shop accepts a coupon code from this shopper: one of its codes, or the shopper's own referral code
+ * once it is active (the welcome code is the app's own).
+ */
+export async function knownCoupon(db: Db, userId: number, code: string): Promise<boolean> {
+  const typed = code.trim().toUpperCase();
+  if ((await db.one('SELECT 1 FROM coupons WHERE code = $1 AND active', [typed])) !== undefined) return true;
+  return typed === referralCode(userId) && (await referralActive(db, userId));
 }
 
 const productBody = { type: 'object', properties: { product_id: schemas.id }, required: ['product_id'] } as const;
@@ -239,8 +253,8 @@ const area: Area = async (app, { db, auth }) => {
     '/order/checkcupon',
     { schema: { body: { type: 'object', properties: { cupon_code: text(64) }, required: ['cupon_code'] } } },
     async (request) => {
-      await auth.requireUser(request);
-      return { exists: await knownCoupon(db, (request.body as { cupon_code: string }).cupon_code) };
+      const userId = await auth.requireUser(request);
+      return { exists: await knownCoupon(db, userId, (request.body as { cupon_code: string }).cupon_code) };
     },
   );
 

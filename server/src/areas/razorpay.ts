@@ -63,7 +63,7 @@ async function allowedDiscounts(tx: Db, userId: number, kind: number, onDelivery
       if ((kind === couponKinds.welcomeOnDelivery) !== onDelivery) throw new HttpError(400, 'The coupon kind does not match the payment');
       return (await hasApprovedOrder(tx, userId)) ? [0] : [0, coupon];
     default:
-      if (!code || !(await knownCoupon(tx, code))) throw new HttpError(400, 'Unknown coupon code');
+      if (!code || !(await knownCoupon(tx, userId, code))) throw new HttpError(400, 'Unknown coupon code');
       return [0, coupon];
   }
 }
