@@ -7,8 +7,9 @@ import { formatIndiaDate } from '../../utils/eventDates';
 import { useAlive } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
 import { Paths } from '../../utils/paths';
-import { asList, backend, type Json, type JsonMap } from '../../utils/request';
+import { asList, backend, type JsonMap } from '../../utils/request';
 import './bookingsPage.css';
+import { shownText } from '../../utils/extensions';
 
 /** One booking as the backend lists it. */
 export interface BookingRecord extends JsonMap {
@@ -31,7 +32,6 @@ function fetchBookings(): Promise<BookingRecord[] | undefined> {
   });
 }
 
-const text = (value: Json | undefined) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 type Bookings = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; list: BookingRecord[] };
 
@@ -85,12 +85,12 @@ export function BookingsPage() {
       <ul className="bookings-list">
         {bookings.list.map((booking, index) => (
           <li key={index} className="booking-card">
-            <TilePicture className="booking-picture" src={text(booking.imageUrl)} fallback="" eager={index < 6} />
+            <TilePicture className="booking-picture" src={shownText(booking.imageUrl)} fallback="" eager={index < 6} />
             <div className="booking-lines">
-              <h2 className="booking-name">{text(booking.eventName)}</h2>
-              <p>{`Booking Date: ${formatIndiaDate(text(booking.bookingDate))}`}</p>
-              <p>{`Persons: ${text(booking.persons)}`}</p>
-              <p>{`Total Amount: ${text(booking.totalAmount)}`}</p>
+              <h2 className="booking-name">{shownText(booking.eventName)}</h2>
+              <p>{`Booking Date: ${formatIndiaDate(shownText(booking.bookingDate))}`}</p>
+              <p>{`Persons: ${shownText(booking.persons)}`}</p>
+              <p>{`Total Amount: ${shownText(booking.totalAmount)}`}</p>
             </div>
           </li>
         ))}

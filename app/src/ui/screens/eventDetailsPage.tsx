@@ -24,8 +24,8 @@ import { realText } from '../../utils/money';
 import { Paths } from '../../utils/paths';
 import { asBool, backend, field, isMap, type Json } from '../../utils/request';
 import './eventDetailsPage.css';
+import { shownText } from '../../utils/extensions';
 
-const text = (value: Json | undefined) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const wholeNumber = (value: Json | undefined) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
 
 /** The code whose edits keep the coupon applied. */
@@ -238,14 +238,14 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     if (couponApplied && value !== builtInCoupon) setCouponApplied(false);
   }
 
-  const name = text(event.name);
+  const name = shownText(event.name);
   const images = Array.isArray(event.images) ? event.images.filter((url): url is string => typeof url === 'string') : [];
   const facts: [string, string][] = [
-    ['Date:', formatDate(text(event.date))],
-    ['Timings:', formatTimings(text(event.timings))],
-    ['Type of Art:', text(event.type)],
-    ['Difficulty level:', text(event.level)],
-    ['Artist Name:', text(event.artist_name)],
+    ['Date:', formatDate(shownText(event.date))],
+    ['Timings:', formatTimings(shownText(event.timings))],
+    ['Type of Art:', shownText(event.type)],
+    ['Difficulty level:', shownText(event.level)],
+    ['Artist Name:', shownText(event.artist_name)],
     ['Duration:', '2-3 hours'],
   ];
 
@@ -294,7 +294,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
         </div>
         <div className="event-page-row">
           <span className="event-page-label">Seats Available:</span>
-          <span>{text(event.seatavailability)}</span>
+          <span>{shownText(event.seatavailability)}</span>
         </div>
         <div className="event-page-coupon">
           <input
@@ -364,7 +364,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
           </dl>
           {bookingControls()}
           <h3 className="event-page-heading">Description:</h3>
-          <p className="event-page-description">{text(event.description)}</p>
+          <p className="event-page-description">{shownText(event.description)}</p>
         </div>
         <div className="event-page-actions">{mainButton()}</div>
       </div>

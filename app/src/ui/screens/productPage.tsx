@@ -15,7 +15,7 @@ import type { ProductDetails, ProductRecord, ReviewRecord } from '../../reposito
 import { decimalOf, imageUrl } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { capitalize } from '../../utils/extensions';
+import { capitalize, textOf } from '../../utils/extensions';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { useKeyboardHeight } from '../../utils/loginPrompt';
 import { showFailureSnackBar, showSnackBar, showSuccessSnackBar, showToast, showWishlistFailure } from '../../utils/messages';
@@ -34,7 +34,6 @@ export interface ProductPageProps {
   feedId?: number;
 }
 
-const textOf = (value: Json | undefined): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** A comma-separated list of the details; a missing text gives no entries. */
 const splitList = (value: Json | undefined): string[] => (typeof value === 'string' && value !== '' ? value.split(',') : []);

@@ -12,8 +12,8 @@ import { markShelfPainted } from './paintMarks';
 import { SectionLoads } from './sectionLoads';
 import { firstRow } from './storefrontCalls';
 import './homeSections.css';
+import { stringOf } from '../../../utils/extensions';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export interface ProductShelfProps {
   title: string;
@@ -73,17 +73,17 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
 
 function ShelfTile({ product, eager }: { product: ProductRecord; eager: boolean }) {
   const open = () => rootNavigator().push(<ProductPage recId={product.rec_id} />);
-  const name = text(product.product_name);
+  const name = stringOf(product.product_name);
   return (
     <div className="shelf-tile" role="button" tabIndex={0} aria-label={name} onClick={open} onKeyDown={onActivate(open)}>
       <TilePicture
         className="shelf-tile-picture"
         src={imageUrl(product.product_image)}
-        fallback={<span className="shelf-tile-hobby">{text(product.hobby_name)}</span>}
+        fallback={<span className="shelf-tile-hobby">{stringOf(product.hobby_name)}</span>}
         eager={eager}
       />
       <div className="shelf-tile-name">{name}</div>
-      <div className="shelf-tile-store">{text(product.store_name)}</div>
+      <div className="shelf-tile-store">{stringOf(product.store_name)}</div>
       <PriceLine product={product} listPriceStyle={{ fontSize: 13 }} sellingPriceStyle={{ fontSize: 15 }} priceStyle={{ fontSize: 15 }} />
     </div>
   );
