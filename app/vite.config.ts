@@ -42,8 +42,6 @@ function serviceWorker(): Plugin {
         logLevel: 'warn',
         publicDir: false,
         define: {
-          // The app's settings may read the page's origin: in the worker its own scope, on the same origin, stands in.
-          window: 'self',
           __TULVO_BUILD_ID__: JSON.stringify(hash.digest('hex').slice(0, 16)),
           __TULVO_SHELL_FILES__: JSON.stringify(files),
         },

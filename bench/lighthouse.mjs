@@ -2,6 +2,9 @@
 //
 //   node bench/lighthouse.mjs            (BENCH_API_PORT, default 28291; the app is served on the port below it)
 //
+// The app is built as it ships, calling its own origin; BENCH_CROSS_ORIGIN=1 builds it for the backend's own port
+// instead, every call cross-origin with its preflight, for comparison.
+//
 // A returning signed-in shopper is the one who reaches the storefront straight after the splash: the splash signs
 // them in again and opens the tab shell on the storefront. First launch shows the permissions guide instead, which
 // a navigation audit cannot tap through. So the script signs a test shopper in once, through the app itself, in the
@@ -24,14 +27,30 @@ const apiUrl = `http://127.0.0.1:${apiPort}`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
 const shopper = '9000000077';
 
-const targets = { score: 95, tbtMs: 150, cls: 0.05, shelvesAfterSplashMs: 1000 };
+const crossOrigin = process.env.BENCH_CROSS_ORIGIN === '1';
+const shelves = ['Gifts & Handmade', 'Festive & Seasonal', 'DIY Kits'];
+
+const targets = { score: 95, throttledScore: 90, tbtMs: 150, cls: 0.05, shelvesAfterSplashMs: 1000, unthrottledShelvesAfterSplashMs: 300 };
 
 function build(outDir) {
   execFileSync('npx', ['vite', 'build', 'app', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
-    env: { ...process.env, VITE_API_BASE_URL: apiUrl },
+    env: { ...process.env, VITE_API_BASE_URL: crossOrigin ? apiUrl : '' },
     stdio: 'inherit',
   });
+}
+
+/** Every product shelf shows tiles, the first with its picture: a storefront of empty shelves is no figure at all. */
+async function checkShelves(page) {
+  for (const name of shelves) {
+    const firstPicture = page.getByRole('region', { name, exact: true }).getByRole('button').first().locator('img');
+    try {
+      await firstPicture.waitFor({ timeout: 30_000 });
+      await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await firstPicture.elementHandle(), { timeout: 30_000 });
+    } catch {
+      throw new Error(`the storefront's shelf "${name}" shows no tile with a picture: nothing to measure`);
+    }
+  }
 }
 
 /**
@@ -80,6 +99,7 @@ async function signIn(port) {
     await page.getByRole('tablist').waitFor();
   }
   await page.getByRole('heading', { name: 'T U L V O' }).waitFor();
+  await checkShelves(page);
   await page.close();
   // Leaves the browser running for Lighthouse.
   await browser.close();
@@ -149,7 +169,7 @@ try {
   const applied = await audit(chrome.port, 'devtools');
 
   const afterSplash = (r) => (r.shelvesMs !== undefined && r.storefrontMs !== undefined ? r.shelvesMs - r.storefrontMs : undefined);
-  console.log('\nStorefront start-up, returning signed-in shopper, Lighthouse 12.2.3 mobile defaults');
+  console.log(`\nStorefront start-up, returning signed-in shopper, Lighthouse 12.2.3 mobile defaults, ${crossOrigin ? 'backend on its own origin' : 'backend on the app\'s origin'}`);
   console.log(`  performance score   ${simulated.score}   (target >= ${targets.score}: ${check(simulated.score >= targets.score)})`);
   console.log(`  first contentful    ${ms(simulated.fcpMs)}`);
   console.log(`  largest contentful  ${ms(simulated.lcpMs)}   (${simulated.lcpElement ?? 'element unknown'})`);
@@ -157,17 +177,26 @@ try {
   console.log(`  layout shift (CLS)  ${simulated.cls.toFixed(3)}   (target <= ${targets.cls}: ${check(simulated.cls <= targets.cls)})`);
   console.log(`  script transferred  ${simulated.scriptKiB.toFixed(1)} KiB`);
   console.log('Marks of the app (navigation start = 0)');
-  for (const [label, r] of [
-    ['unthrottled load', simulated],
-    ['throttled load  ', applied],
+  for (const [label, r, target] of [
+    ['unthrottled load', simulated, targets.unthrottledShelvesAfterSplashMs],
+    ['throttled load  ', applied, targets.shelvesAfterSplashMs],
   ]) {
     const after = afterSplash(r);
     console.log(
       `  ${label}  storefront shown ${ms(r.storefrontMs)}, shelves painted ${ms(r.shelvesMs)}, ` +
-        `${ms(after)} after the splash (target <= ${targets.shelvesAfterSplashMs} ms: ${check(after !== undefined && after <= targets.shelvesAfterSplashMs)})`,
+        `${ms(after)} after the splash (target <= ${target} ms: ${check(after !== undefined && after <= target)})`,
     );
   }
-  console.log(`  throttled load: score ${applied.score}, LCP ${ms(applied.lcpMs)}, TBT ${ms(applied.tbtMs)}, CLS ${applied.cls.toFixed(3)}`);
+  console.log(
+    `  throttled load: score ${applied.score} (target >= ${targets.throttledScore}: ${check(applied.score >= targets.throttledScore)}), ` +
+      `FCP ${ms(applied.fcpMs)}, LCP ${ms(applied.lcpMs)} (${applied.lcpElement ?? 'element unknown'}), TBT ${ms(applied.tbtMs)}, CLS ${applied.cls.toFixed(3)}`,
+  );
+  // The mark needs every shelf's first row drawn with its pictures: without it the load showed empty or broken shelves.
+  const unpainted = [simulated, applied].filter((r) => r.shelvesMs === undefined).length;
+  if (unpainted > 0) {
+    console.log(`  MISSED: the shelves were never painted in ${unpainted} of the 2 loads (empty shelves or pictures that failed)`);
+    process.exitCode = 1;
+  }
 } finally {
   await chrome?.kill();
   await standIn?.stop();

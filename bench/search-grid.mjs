@@ -1,7 +1,8 @@
 // Search results grid: 2,000 rows (40 pages of 50) in headless Chromium with a 4x CPU slowdown, scrolled from top
 // to bottom in 20 steps. The app's own search screen (lazy grid) against a page of this bench that puts the same
-// tiles in a plain grid building every tile. Prints the DOM size at each step, the long tasks (> 50 ms) while
-// scrolling, and the JS heap after garbage collection at 200 and at 2,000 rows.
+// tiles in a plain grid building every tile. Prints the DOM size at each step, the long tasks (> 50 ms) of each
+// step until the next one starts (the last until a second after it), and those of the whole run, page loads
+// included; and the JS heap after garbage collection at 200 and at 2,000 rows.
 //
 //   node bench/search-grid.mjs            (BENCH_API_PORT, default 28291; the app is served on the port below it)
 //
@@ -32,7 +33,8 @@ const cpuSlowdown = 4;
 const targets = { longTaskMs: 50, domNodes: 1400, heapGrowthMb: 10 };
 
 async function buildBundles(appDir, naiveDir) {
-  process.env.VITE_API_BASE_URL = apiUrl;
+  // As the app ships: calling its own origin.
+  process.env.VITE_API_BASE_URL = '';
   await build({
     root: path.join(root, 'app'),
     configFile: path.join(root, 'app', 'vite.config.ts'),
@@ -84,30 +86,41 @@ async function heapMb(cdp) {
 
 const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** Scrolls the scroller from top to bottom in equal steps; DOM size and long tasks for each step. */
+/**
+ * Scrolls the scroller from top to bottom in equal steps; DOM size and long tasks for each step. A step's long tasks
+ * are all those that start before the next step does, the last step's those of the second after it: no task of the
+ * scroll goes uncounted.
+ */
 async function scrollThrough(page, scroller) {
   await page.evaluate((selector) => document.querySelector(selector).scrollTo({ top: 0 }), scroller);
   await page.waitForTimeout(500);
-  const result = [];
+  const starts = [];
+  const nodes = [];
   for (let step = 0; step < steps; step++) {
-    const span = await page.evaluate(
-      ({ selector, step, steps }) =>
-        new Promise((resolve) => {
-          const start = performance.now();
-          const element = document.querySelector(selector);
-          element.scrollTop = (step / (steps - 1)) * (element.scrollHeight - element.clientHeight);
-          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve({ start, end: performance.now() }), 300)));
-        }),
-      { selector: scroller, step, steps },
+    starts.push(
+      await page.evaluate(
+        ({ selector, step, steps }) =>
+          new Promise((resolve) => {
+            const start = performance.now();
+            const element = document.querySelector(selector);
+            element.scrollTop = (step / (steps - 1)) * (element.scrollHeight - element.clientHeight);
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(start), 300)));
+          }),
+        { selector: scroller, step, steps },
+      ),
     );
-    const tasks = await page.evaluate(
-      ({ start, end }) => window.__longTasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration),
-      span,
-    );
-    result.push({ nodes: await domNodes(page), tasks });
+    nodes.push(await domNodes(page));
   }
-  return result;
+  await page.waitForTimeout(1000);
+  const tasks = await page.evaluate(() => window.__longTasks);
+  return starts.map((start, step) => ({
+    nodes: nodes[step],
+    tasks: tasks.filter((t) => t.start >= start && (step === steps - 1 || t.start < starts[step + 1])).map((t) => t.duration),
+  }));
 }
+
+/** Long tasks of the whole run so far, from the page's first script on. */
+const runLongTasks = (page) => page.evaluate((limit) => window.__longTasks.filter((t) => t.duration > limit).map((t) => t.duration), targets.longTaskMs);
 
 /** The app's search tab, its answers served from `records`; loads all pages by scrolling to the end. */
 async function runApp(browser, records) {
@@ -138,9 +151,10 @@ async function runApp(browser, records) {
     await page.waitForFunction((next) => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) >= next, count + pageSize);
   }
   const scrolled = await scrollThrough(page, '.lazy-grid-scroller');
+  const run = await runLongTasks(page);
   const heapAtEnd = await heapMb(cdp);
   await context.close();
-  return { scrolled, heapAt200, heapAtEnd };
+  return { scrolled, run, heapAt200, heapAtEnd };
 }
 
 /** The bench's own page: the same tiles in a grid that builds all of them, appended a page at a time. */
@@ -159,9 +173,10 @@ async function runNaive(browser, records, naiveDir) {
     if (start + pageSize === 200) heapAt200 = await heapMb(cdp);
   }
   const scrolled = await scrollThrough(page, '[aria-label="Search results"]');
+  const run = await runLongTasks(page);
   const heapAtEnd = await heapMb(cdp);
   await context.close();
-  return { scrolled, heapAt200, heapAtEnd };
+  return { scrolled, run, heapAt200, heapAtEnd };
 }
 
 const mb = (v) => `${v.toFixed(1)} MB`;
@@ -201,6 +216,9 @@ try {
   );
   const longestText = (scrolled) => (longCount(scrolled) === 0 ? 'none' : `${Math.round(longest(scrolled))} ms`);
   row('longest of those', longestText(lazy.scrolled), longestText(naive.scrolled), '');
+  row(`long tasks > ${targets.longTaskMs} ms in the whole run`, String(lazy.run.length), String(naive.run.length), '(loading the pages and scrolling)');
+  const runLongest = (run) => (run.length === 0 ? 'none' : `${Math.round(Math.max(...run))} ms`);
+  row('longest of those', runLongest(lazy.run), runLongest(naive.run), '');
   row('JS heap at 200 rows', mb(lazy.heapAt200), mb(naive.heapAt200), '');
   row(`JS heap at ${total} rows`, mb(lazy.heapAtEnd), mb(naive.heapAtEnd), '');
   const growth = (r) => r.heapAtEnd - r.heapAt200;

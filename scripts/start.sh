@@ -8,6 +8,7 @@ export API_PORT="${API_PORT:-8081}"
 ensure_node_modules
 
 echo "Building the app..."
-VITE_API_BASE_URL="${VITE_API_BASE_URL:-http://localhost:$API_PORT}" npm run build --silent -w app >/dev/null
+# Without VITE_API_BASE_URL the app calls its own origin, whose server answers the backend's paths too.
+npm run build --silent -w app >/dev/null
 
 exec node --import tsx server/src/main.ts

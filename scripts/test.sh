@@ -28,7 +28,8 @@ npx vitest run --root app --reporter=default --reporter=json --outputFile.json="
 
 echo "== End-to-end tests"
 E2E_API_PORT="${E2E_API_PORT:-28081}"
-VITE_API_BASE_URL="http://localhost:$E2E_API_PORT" npm run build --silent -w app >/dev/null
+# Built as it ships: calling its own origin, the stand-in's app port, which answers the backend's paths too.
+VITE_API_BASE_URL= npm run build --silent -w app >/dev/null
 E2E_API_PORT="$E2E_API_PORT" PLAYWRIGHT_JSON_OUTPUT_NAME="$REPORTS/e2e.json" npx playwright test -c e2e/playwright.config.ts --reporter=list,json
 
 node scripts/summary.mjs "$REPORTS"

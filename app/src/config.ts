@@ -6,8 +6,12 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** Scheme and host of the backend API, without a trailing slash. */
-export const apiBaseUrl = setting('VITE_API_BASE_URL', 'http://localhost:8081').replace(/\/+$/, '');
+/**
+ * Scheme and host of the backend API, without a trailing slash. By default the page's own origin, whose web server
+ * answers the backend's paths too: no cross-origin calls, so no preflight before each. A build for a separate backend,
+ * or for the Android and iOS packages, names it.
+ */
+export const apiBaseUrl = setting('VITE_API_BASE_URL', globalThis.location.origin).replace(/\/+$/, '');
 
 /** Scheme and host from which the backend's pictures are fetched. */
 export const imageBaseUrl = setting('VITE_IMAGE_BASE_URL', new URL(apiBaseUrl).origin).replace(/\/+$/, '');

@@ -6,10 +6,12 @@ import { MyApp, watchInitialization } from './myApp';
 import { appAnalytics } from './platform/appAnalytics';
 import { initializeApp } from './platform/firebaseApp';
 import { onBackButton } from './platform/lifecycle';
-import { notificationHandler } from './platform/notifications';
+import { NotificationBannerHost } from './platform/notificationBanner';
+import { pushMessaging } from './platform/notifications';
 import { registerServiceWorker } from './platform/offline';
 import { productAnalytics } from './platform/productAnalytics';
 import { setSystemBars, whiteBars } from './platform/systemBars';
+import { firebaseMessagingBackgroundHandler, notificationHandler } from './services/notificationService/notificationHandler';
 import { LifecycleEventHandler } from './utils/lifecycleHandlers';
 import { MessageHost } from './utils/messages';
 import { navigatorKey, RestartWrapper } from './utils/navigator';
@@ -27,6 +29,7 @@ export async function main(): Promise<void> {
   registerServiceWorker();
   await guarded('App initialisation', initializeApp);
   await guarded('Notification set-up', () => notificationHandler.initData());
+  pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   productAnalytics.configure();
   new LifecycleEventHandler(() => setSystemBars(whiteBars)).register();
   onBackButton(() => navigatorKey.current?.back());
@@ -37,6 +40,7 @@ export async function main(): Promise<void> {
         <MyApp initialization={pending} analytics={appAnalytics} />
       </RestartWrapper>
       <MessageHost />
+      <NotificationBannerHost />
       <OfflineNotice />
     </>,
   );

@@ -59,7 +59,7 @@ async function screenRows(request: APIRequestContext): Promise<[string, RegExp |
     ['/refund-policy', 'Refund Policy'],
     ['/shipping-policy', 'Shipping Policy'],
     ['/order', 'Orders'],
-    ['/booking', 'My Bookings'],
+    ['/booking', 'Bookings'],
   ];
 }
 

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,12 +25,17 @@ export interface Config {
   storeAppVersion: string;
   /** The built app, served on the app port when present. */
   appDistDir: string;
+  /** Whether there is a built app to serve: its web server then answers the backend's paths too. */
+  servesApp: boolean;
   /** App links: the Android app's id and the SHA-256 fingerprints of its signing certificates. */
   androidAppId: string;
   androidCertFingerprints: string[];
   /** App links: the iOS apps, each as team id, a dot and bundle id. */
   iosAppIds: string[];
-  /** Scheme and host (no trailing "/") under which pictures are linked, whatever a request's Host header says. */
+  /**
+   * Scheme and host (no trailing "/") under which pictures are linked, whatever a request's Host header says:
+   * the app's own origin when it is served here, so the shop needs no second origin.
+   */
   publicBaseUrl: string;
   /**
    * Requests per caller and minute: codes sent to ordinary numbers; verification tries (codes,
@@ -74,6 +80,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const development = (env.TULVO_MODE ?? 'development') !== 'production';
   const origins = list(env.ALLOWED_ORIGINS);
   const apiPort = int(env.API_PORT, 8081);
+  const appDistDir = path.resolve(env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist'));
+  const servesApp = existsSync(path.join(appDistDir, 'index.html'));
   return {
     apiPort,
     appPort,
@@ -88,11 +96,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     razorpayKeyId: env.RAZORPAY_KEY_ID || 'rzp_test_TulvoDevKey001',
     razorpayKeySecret: gatewaySecret(env, development),
     storeAppVersion: env.STORE_APP_VERSION ?? '1.0.0',
-    appDistDir: path.resolve(env.APP_DIST_DIR ?? path.join(repoRoot, 'app', 'dist')),
+    appDistDir,
+    servesApp,
     androidAppId: env.ANDROID_APP_ID || 'in.tulvo.shop',
     androidCertFingerprints: list(env.ANDROID_CERT_SHA256),
     iosAppIds: list(env.IOS_APP_IDS),
-    publicBaseUrl: baseUrl(env.PUBLIC_BASE_URL, `http://localhost:${apiPort}`),
+    publicBaseUrl: baseUrl(env.PUBLIC_BASE_URL, `http://localhost:${servesApp ? appPort : apiPort}`),
     rateLimits: {
       codes: int(env.RATE_LIMIT_CODES, 30),
       verifications: int(env.RATE_LIMIT_VERIFICATIONS, 300),

@@ -9,6 +9,8 @@ export interface Db {
   readonly kind: 'pglite' | 'postgres';
   query<R extends Row = Row>(sql: string, params?: unknown[]): Promise<R[]>;
   one<R extends Row = Row>(sql: string, params?: unknown[]): Promise<R | undefined>;
+  /** A query of one fixed text run very often: a server plans it once per connection, under `name`. */
+  prepared<R extends Row = Row>(name: string, sql: string, params?: unknown[]): Promise<R[]>;
   /** Runs a script of several statements without parameters. */
   exec(sql: string): Promise<void>;
   transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
@@ -52,6 +54,9 @@ async function openPglite(dataDir: string | undefined, schema: string | undefine
     async one<R extends Row>(sql: string, params: unknown[] = []): Promise<R | undefined> {
       return (await conn.query<R>(sql, params)).rows[0];
     },
+    async prepared<R extends Row>(_name: string, sql: string, params: unknown[] = []) {
+      return (await conn.query<R>(sql, params)).rows;
+    },
     async exec(sql: string) {
       await conn.exec(sql);
     },
@@ -80,6 +85,9 @@ async function openPostgres(url: string, schema: string | undefined, poolSize: n
     },
     async one<R extends Row>(sql: string, params: unknown[] = []): Promise<R | undefined> {
       return (await conn.query<R>(sql, params)).rows[0];
+    },
+    async prepared<R extends Row>(name: string, sql: string, params: unknown[] = []) {
+      return (await conn.query<R>({ name, text: sql, values: params })).rows;
     },
     async exec(sql: string) {
       await conn.query(sql);

@@ -87,6 +87,14 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+interface Claim {
+  userId: number;
+  orderFor: OrderFor;
+  paymentId: string;
+  /** What the caller records for it; marks the payment used. */
+  use: string;
+}
+
 /**
  * The captured payment behind a checkout's success, for the signed-in user, inside the caller's transaction
  * and locked until it ends. Raises 400 for a forged signature, an order of another user or purpose, a payment
@@ -95,17 +103,29 @@ function sameText(a: string, b: string): boolean {
 export async function claimPayment(
   tx: Db,
   config: Config,
-  claim: { userId: number; orderFor: OrderFor; orderId: string; paymentId: string; signature: string; use: string },
+  claim: Claim & { orderId: string; signature: string },
 ): Promise<CapturedPayment> {
   if (!sameText(paymentSignature(config, claim.orderId, claim.paymentId), claim.signature)) {
     throw new HttpError(400, 'The payment signature does not match');
   }
+  return claimCaptured(tx, claim, claim.orderId);
+}
+
+/**
+ * The same claim for a record whose request names the payment id alone (an event booking): the id, which
+ * only the user's own checkout was given, must belong to a captured payment of that user and purpose.
+ */
+export function claimPaymentById(tx: Db, claim: Claim): Promise<CapturedPayment> {
+  return claimCaptured(tx, claim, null);
+}
+
+async function claimCaptured(tx: Db, claim: Claim, orderId: string | null): Promise<CapturedPayment> {
   const row = await tx.one<GatewayOrder & { payment_id: string; paid: number; used_for: string | null }>(
     `SELECT o.id, o.user_id, o.order_for, o.entity_id, o.amount_paise, o.status, p.id AS payment_id, p.amount_paise AS paid, p.used_for
      FROM gateway_payments p JOIN gateway_orders o ON o.id = p.order_id
-     WHERE p.id = $1 AND p.order_id = $2 AND p.status = 'captured'
+     WHERE p.id = $1 AND ($2::text IS NULL OR p.order_id = $2) AND p.status = 'captured'
      FOR UPDATE OF p`,
-    [claim.paymentId, claim.orderId],
+    [claim.paymentId, orderId],
   );
   if (!row || row.user_id !== claim.userId || row.order_for !== claim.orderFor) throw new HttpError(400, 'No such payment');
   if (row.used_for !== null) throw new HttpError(400, 'This payment has already been used');

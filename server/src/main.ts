@@ -1,10 +1,11 @@
 import Fastify from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { serveAppSite } from './appSite.ts';
 import { loadConfig } from './config.ts';
 import { openDb } from './db.ts';
+import { answeringBackendPaths } from './sameOrigin.ts';
 import { prepareDatabase } from './setup.ts';
 
 const config = loadConfig();
@@ -15,9 +16,10 @@ await prepareDatabase(db);
 const api = await buildApp({ db, config, logLevel: process.env.LOG_LEVEL ?? 'warn' });
 await api.listen({ port: config.apiPort, host: config.host });
 
-// The built app, with its page for every link path.
-const web = Fastify({ logger: false });
-if (existsSync(path.join(config.appDistDir, 'index.html'))) {
+// The built app, with its page for every link path. The backend's own paths are answered by the backend, so
+// the app can call its own origin.
+const web = Fastify({ logger: false, serverFactory: answeringBackendPaths(api) });
+if (config.servesApp) {
   await serveAppSite(web, config);
   await web.listen({ port: config.appPort, host: config.host });
   console.log(`\nTULVO is open at http://localhost:${config.appPort}  (backend at http://localhost:${config.apiPort})\n`);

@@ -8,7 +8,7 @@ import type { TestServer } from './harness.ts';
 // 9 TULVO Studio, 12 Resin Raga), hobbies (1 Resin Art, 3 Embroidery, 4 Macramé, 5 Painting,
 // 8 Festive Decor, 10 Candle Making) and colours.
 
-interface Item {
+export interface Item {
   name: string;
   hobby: number;
   sub: number;
@@ -80,10 +80,10 @@ function seedOf(item: Item): ProductSeed {
   };
 }
 
-/** Replaces the demo products with the fixture. */
-export async function loadFixture(server: TestServer): Promise<void> {
+/** Replaces the demo products with the fixture, or with the given items. */
+export async function loadFixture(server: TestServer, items: Item[] = fixtureItems): Promise<void> {
   await server.db.exec('TRUNCATE products RESTART IDENTITY CASCADE');
-  await insertProducts(server.db, fixtureItems.map(seedOf), 1);
+  await insertProducts(server.db, items.map(seedOf), 1);
   await server.db.query("UPDATE products SET status = 'Inactive' WHERE rec_id = $1", [hiddenId]);
 }
 

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript helper shared with the benchmarks
 import { searchBody } from '../../scripts/searchRequest.mjs';
-import { fewMatches } from '../src/search.ts';
 import { insertProducts } from '../src/seed/catalogue.ts';
 import type { ProductSeed } from '../src/seed/products.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
-// A catalogue where a word matches more products than the search sorts after fetching them all,
-// between products it does not match.
+// A catalogue where a word matches thousands of products, between products it does not match:
+// sorting, paging and the total must hold for large match sets too.
 
 interface Made {
   id: number;
@@ -17,7 +16,7 @@ interface Made {
   brand: number;
 }
 
-const matching = fewMatches + 2500;
+const matching = 7500;
 const made: Made[] = [];
 
 function catalogue(): ProductSeed[] {
@@ -89,8 +88,8 @@ describe(`paged search with many matches (${dbKind})`, () => {
   ] as const)('%j sorted by %j, page %s, filters %j', async (searchQuery, order, pageNo, filters) => {
     const keep = (p: Made) => !filters || (p.pays >= filters.min_price && filters.brand_ids.split(',').map(Number).includes(p.brand));
     const all = expected(searchQuery.split(' '), order, keep);
-    // Each case stays on the side of many matches.
-    expect(all.length).toBeGreaterThan(fewMatches);
+    // Each case keeps thousands of matches.
+    expect(all.length).toBeGreaterThan(5000);
     const page = pageNo === 'last' ? Math.ceil(all.length / pageSize) - 1 : pageNo;
     const answer = await search({ searchQuery, ...order, pageNo: page, pageSize, ...filters });
     expect(answer.count).toBe(all.length);

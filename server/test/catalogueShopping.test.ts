@@ -195,7 +195,7 @@ describe(`cart and wishlist (${dbKind})`, () => {
     const saved = async (who: Shopper) => (await call(who, 'GET', '/events/getallposts')).json() as Record<string, unknown>[];
     const posts = await saved(asha);
     expect(posts.map((p) => p.rec_id).sort()).toEqual([first.rec_id, second.rec_id].sort());
-    expect(posts[0]).toEqual({ rec_id: expect.any(Number), image_name: expect.any(String), image_link: expect.stringMatching(/^http:\/\/localhost:8081\/uploads\/posts\/.+\.webp$/) });
+    expect(posts[0]).toEqual({ rec_id: expect.any(Number), image_name: expect.any(String), image_link: expect.stringMatching(new RegExp(`^${server.config.publicBaseUrl}/uploads/posts/.+\\.webp$`)) });
     expect(await saved(ravi)).toEqual([]);
 
     expect((await call(ravi, 'DELETE', `/events/deleteposts?rec_id=${first.rec_id}`)).statusCode).toBe(200);

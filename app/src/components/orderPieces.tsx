@@ -3,11 +3,10 @@ import { ProductPage } from '../ui/screens';
 import { rootNavigator } from '../utils/navigator';
 import type { Json, JsonMap } from '../utils/request';
 import { cmw } from '../utils/commonWidgets';
-import { capitalize } from '../utils/extensions';
+import { capitalize, textOf } from '../utils/extensions';
 import { CartPicture } from './cartPicture';
 import './orderPieces.css';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** Opens the product page of a cart entry or an order line. */
 export function openProduct(record: { product_id: number; store_name: Json; store_id: number }): void {

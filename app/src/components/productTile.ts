@@ -2,11 +2,10 @@ import { createElement, type KeyboardEvent } from 'react';
 import { appAnalytics } from '../platform/appAnalytics';
 import { ProductPage } from '../ui/screens';
 import { tilePrice } from '../utils/catalogue';
-import { capitalize } from '../utils/extensions';
+import { capitalize, stringOf } from '../utils/extensions';
 import { rootNavigator } from '../utils/navigator';
 import type { JsonMap } from '../utils/request';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const id = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 export interface ProductTileProps {
@@ -19,10 +18,10 @@ export interface ProductTileProps {
 export function tileFields(product: JsonMap) {
   return {
     /** The name with its first letter capitalised and a trailing line break. */
-    nameText: `${capitalize(text(product.product_name))}\n`,
+    nameText: `${capitalize(stringOf(product.product_name))}\n`,
     productId: id(product.rec_id),
     storeId: id(product.store_id),
-    storeName: capitalize(text(product.store_name)),
+    storeName: capitalize(stringOf(product.store_name)),
   };
 }
 

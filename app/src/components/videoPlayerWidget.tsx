@@ -98,7 +98,15 @@ export function VideoPlayerWidget({ url, variant, active = true, label }: VideoP
   useEffect(() => {
     const element = video.current;
     if (variant !== 'player' || !element) return;
-    if (active) void element.play().catch(() => undefined);
+    // With sound where the browser allows it before a tap; otherwise muted, and the controls unmute it.
+    if (active)
+      void element
+        .play()
+        .catch(() => {
+          element.muted = true;
+          return element.play();
+        })
+        .catch(() => undefined);
     else element.pause();
   }, [variant, active]);
 

@@ -1,9 +1,21 @@
 import { Paths } from '../utils/paths';
-import { AnswerError, asList, backend, field, isMap, read, type JsonMap } from '../utils/request';
+import { AnswerError, asBool, asList, backend, field, isMap, read, type JsonMap } from '../utils/request';
 import type { OrderDetailsRecord, OrderRecord } from './records';
 
-/** Orders: placing one store's order, and the signed-in shopper's order history. */
+/** Orders: placing one store's order, the signed-in shopper's order history, and coupon codes. */
 export const OrdersRepo = {
+  /** Whether the backend knows the coupon code, sent exactly as typed; false for any failure. */
+  checkCouponCode(code: string): Promise<boolean> {
+    return backend<boolean>({
+      name: 'checkCouponCode',
+      method: 'POST',
+      url: Paths.checkCoupon,
+      body: { cupon_code: code },
+      read: (answer) => asBool(field(answer, 'exists')),
+      failure: false,
+    });
+  },
+
   /**
    * Writes one store's order (the body of `orderBody`). `idempotencyKey` names this store order of this
    * checkout, so that sending it again answers the first answer. The whole answer, or an empty map.

@@ -34,6 +34,39 @@ export const RazorpayRepo = {
   },
 
   /**
+   * Records the booking that a payment paid for; the answer (with the event's seats left), or absent
+   * unless the backend answers 200. "coupon_applied" is 0 with the coupon and 1 without it.
+   */
+  createRazorpayBookingOrder(
+    bookingDate: string,
+    couponApplied: boolean,
+    eventName: string | null,
+    eventId: number | null,
+    persons: number,
+    amount: number,
+    paymentId: string,
+    fcmToken: string | undefined,
+  ): Promise<JsonMap | undefined> {
+    return backend<JsonMap | undefined>({
+      name: 'createRazorpayBookingOrder',
+      method: 'POST',
+      url: Paths.bookinghandling,
+      body: {
+        eventid: eventId,
+        event: eventName,
+        BookingDate: bookingDate,
+        persons,
+        TotalAmount: amount,
+        transactionid: paymentId,
+        fcmtoken: fcmToken ?? null,
+        coupon_applied: couponApplied ? 0 : 1,
+      },
+      read: read.map,
+      failure: undefined,
+    });
+  },
+
+  /**
    * The payment record of a checkout: "Approved" with the gateway's payment (or none, on delivery), or
    * "Failed" with the gateway's message. Sends nothing without an order id; the whole answer on 200.
    */

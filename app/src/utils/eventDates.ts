@@ -73,3 +73,20 @@ export function sortByDate<T extends { date: unknown }>(records: T[]): T[] {
   keyed.forEach((entry, position) => (records[position] = entry.record));
   return records;
 }
+
+/** India's offset from UTC; the country keeps no summer time. */
+const indiaOffsetMinutes = 330;
+
+/** The date of an instant in India as DD-MM-YYYY, whatever the device's zone; "" when the text is no date. */
+export function formatIndiaDate(text: string): string {
+  const date = parseDateTime(text);
+  if (!date) return '';
+  const india = new Date(date.getTime() + indiaOffsetMinutes * 60_000);
+  return `${pad2(india.getUTCDate())}-${pad2(india.getUTCMonth() + 1)}-${india.getUTCFullYear()}`;
+}
+
+/** The device's local date and time as YYYY-MM-DD HH:MM:SS.mmm. */
+export function localDateTimeText(date: Date): string {
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${time}`;
+}

@@ -14,3 +14,18 @@ export function convertToTitleCase(text: string): string {
     })
     .join(' ');
 }
+
+/** A decoded value as text for showing: texts as they are, numbers and truth values written out, nothing as "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** A value that should be a text; anything else reads as "". */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text or a number as text; anything else reads as "". */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -13,10 +13,11 @@ import identity from './identity.ts';
 import misc from './misc.ts';
 import orders from './orders.ts';
 import products from './products.ts';
+import push from './push.ts';
 import razorpay from './razorpay.ts';
 import uploads from './uploads.ts';
 import user from './user.ts';
 import userAddresses from './userAddresses.ts';
 
 /** The backend's areas, one module each, the same areas as the app's repositories. */
-export const areas: Area[] = [identity, auth, user, userAddresses, misc, hobby, category, products, cart, favourites, orders, razorpay, gateway, events, feed, analytics, appUpdate, uploads];
+export const areas: Area[] = [identity, auth, user, userAddresses, misc, hobby, category, products, cart, favourites, orders, razorpay, gateway, events, feed, analytics, appUpdate, push, uploads];

@@ -1,4 +1,5 @@
-import type { Area } from '../app.ts';
+import type { FastifyInstance } from 'fastify';
+import type { Area, AreaContext } from '../app.ts';
 import { refreshStars, schemas } from '../catalogue.ts';
 import { couponKinds, shippingCharge, withinPaisa } from '../checkout.ts';
 import type { Db } from '../db.ts';
@@ -22,9 +23,23 @@ export async function hasApprovedOrder(db: Db, userId: number): Promise<boolean>
   return (await db.one("SELECT 1 FROM orders WHERE user_id = $1 AND payment_satus = 'Approved' LIMIT 1", [userId])) !== undefined;
 }
 
-/** Whether the shop accepts a coupon code at checkout (the welcome code is the app's own). */
-export async function knownCoupon(db: Db, code: string): Promise<boolean> {
-  return (await db.one('SELECT 1 FROM coupons WHERE code = upper($1) AND active', [code.trim()])) !== undefined;
+/** The referral code of a shopper: "TULVO" and the shopper's id. */
+export const referralCode = (userId: number) => `TULVO${userId}`;
+
+/** Whether another shopper has registered with this shopper's referral code, which makes the code usable. */
+export async function referralActive(db: Db, userId: number): Promise<boolean> {
+  const friend = await db.one('SELECT 1 FROM users WHERE upper(trim(cupon)) = $1 AND rec_id <> $2 LIMIT 1', [referralCode(userId), userId]);
+  return friend !== undefined;
+}
+
+/**
+ * Whether the shop accepts a coupon code from this shopper: one of its codes, or the shopper's own referral code
+ * once it is active (the welcome code is the app's own).
+ */
+export async function knownCoupon(db: Db, userId: number, code: string): Promise<boolean> {
+  const typed = code.trim().toUpperCase();
+  if ((await db.one('SELECT 1 FROM coupons WHERE code = $1 AND active', [typed])) !== undefined) return true;
+  return typed === referralCode(userId) && (await referralActive(db, userId));
 }
 
 const productBody = { type: 'object', properties: { product_id: schemas.id }, required: ['product_id'] } as const;
@@ -174,6 +189,8 @@ async function firstPlacement(db: Db, userId: number, key: string | undefined): 
 }
 
 const area: Area = async (app, { db, auth }) => {
+  await workshopApplications(app, { db, auth });
+
   app.post('/order/checkorderingexists', { schema: { body: productBody } }, async (request) => {
     const userId = await auth.requireUser(request);
     const { product_id } = request.body as { product_id: number };
@@ -236,8 +253,8 @@ const area: Area = async (app, { db, auth }) => {
     '/order/checkcupon',
     { schema: { body: { type: 'object', properties: { cupon_code: text(64) }, required: ['cupon_code'] } } },
     async (request) => {
-      await auth.requireUser(request);
-      return { exists: await knownCoupon(db, (request.body as { cupon_code: string }).cupon_code) };
+      const userId = await auth.requireUser(request);
+      return { exists: await knownCoupon(db, userId, (request.body as { cupon_code: string }).cupon_code) };
     },
   );
 
@@ -290,3 +307,46 @@ const area: Area = async (app, { db, auth }) => {
 };
 
 export default area;
+
+const required = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+
+const signupProperties = { name: required(200), email: required(320), phoneNumber: required(20) } as const;
+
+/** The two workshop forms: a shopper signing up to attend, an artist applying to conduct. Signed out is fine. */
+async function workshopApplications(app: FastifyInstance, { db, auth }: Pick<AreaContext, 'db' | 'auth'>): Promise<void> {
+  app.post(
+    '/order/addsignup',
+    { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } } },
+    async (request) => {
+      const b = request.body as { name: string; email: string; phoneNumber: string };
+      await db.query('INSERT INTO workshop_signups (user_id, name, email, phone_number) VALUES ($1, $2, $3, $4)', [
+        (await auth.optionalUser(request)) ?? null,
+        b.name.trim(),
+        b.email.trim(),
+        b.phoneNumber.trim(),
+      ]);
+      return { message: 'Thank you for signing up' };
+    },
+  );
+
+  app.post(
+    '/order/addwartist',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { ...signupProperties, typeOfArt: required(200), fLink: { type: 'string', maxLength: 500 } },
+          required: ['name', 'email', 'phoneNumber', 'typeOfArt'],
+        },
+      },
+    },
+    async (request) => {
+      const b = request.body as { name: string; email: string; phoneNumber: string; typeOfArt: string; fLink?: string };
+      await db.query(
+        'INSERT INTO workshop_artists (user_id, name, email, phone_number, type_of_art, social_link) VALUES ($1, $2, $3, $4, $5, $6)',
+        [(await auth.optionalUser(request)) ?? null, b.name.trim(), b.email.trim(), b.phoneNumber.trim(), b.typeOfArt.trim(), (b.fLink ?? '').trim()],
+      );
+      return { message: 'Thank you for applying' };
+    },
+  );
+}

@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../app.ts';
+import { bookEvent, listBookings, type BookingRequest } from '../bookings.ts';
 import { couponDiscountOf, couponKinds, couponStoreId } from '../checkout.ts';
 import type { Config } from '../config.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { claimPayment, createGatewayOrder, paiseOf } from '../gateway.ts';
 import { hasApprovedOrder, knownCoupon } from './orders.ts';
+import { publicUrl } from './uploads.ts';
 
 const amount = { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 } as const;
 const amountText = { type: 'string', pattern: '^[0-9]{1,8}(\\.[0-9]+)?$' } as const;
@@ -61,7 +63,7 @@ async function allowedDiscounts(tx: Db, userId: number, kind: number, onDelivery
       if ((kind === couponKinds.welcomeOnDelivery) !== onDelivery) throw new HttpError(400, 'The coupon kind does not match the payment');
       return (await hasApprovedOrder(tx, userId)) ? [0] : [0, coupon];
     default:
-      if (!code || !(await knownCoupon(tx, code))) throw new HttpError(400, 'Unknown coupon code');
+      if (!code || !(await knownCoupon(tx, userId, code))) throw new HttpError(400, 'Unknown coupon code');
       return [0, coupon];
   }
 }
@@ -132,6 +134,8 @@ async function settleCheckout(tx: Db, config: Config, userId: number, checkoutId
 
 /** The shop's payment calls: gateway orders for a checkout or a booking. */
 const area: Area = async (app, { db, config, auth }) => {
+  await bookingRoutes(app, { db, config, auth });
+
   // A shop checkout's gateway order, and the checkout it begins: the cart's number of entries sets the shipping
   // rate of its orders. The amount is checked against the orders when the payment is recorded.
   app.post(
@@ -235,3 +239,33 @@ const area: Area = async (app, { db, config, auth }) => {
 };
 
 export default area;
+
+const bookingBody = {
+  type: 'object',
+  properties: {
+    eventid: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
+    event: { type: ['string', 'null'], maxLength: 500 },
+    BookingDate: { type: 'string', maxLength: 40 },
+    persons: { type: 'integer', minimum: 1, maximum: 1000 },
+    TotalAmount: amount,
+    transactionid: { type: 'string', pattern: '^pay_[A-Za-z0-9]{14}$' },
+    fcmtoken: { type: ['string', 'null'], maxLength: 4096 },
+    coupon_applied: { enum: [0, 1] },
+  },
+  required: ['eventid', 'persons', 'TotalAmount', 'transactionid', 'coupon_applied'],
+} as const;
+
+/** Event bookings: seats paid through the gateway, and the shopper's list of them. */
+const bookingRoutes: Area = async (app, { db, auth }) => {
+  // The booking names its payment by id only; what the stand-in checks is in bookEvent.
+  app.post('/payment/bookevent', { schema: { body: bookingBody } }, async (request) => {
+    const userId = await auth.requireUser(request);
+    return bookEvent(db, userId, request.body as BookingRequest);
+  });
+
+  app.get('/payment/bookings', async (request) => {
+    const userId = await auth.requireUser(request);
+    const rows = await listBookings(db, userId);
+    return rows.map(({ image, ...booking }) => ({ ...booking, imageUrl: publicUrl(request, image) }));
+  });
+};

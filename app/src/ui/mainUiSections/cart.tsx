@@ -1,6 +1,7 @@
 import { add, remove } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CartPicture } from '../../components/cartPicture';
+import { OptionRow, openProduct } from '../../components/orderPieces';
 import { Icon } from '../../components/icon';
 import { LoadFailed } from '../../components/loadFailed';
 import { SwipeToDismiss } from '../../components/swipeToDismiss';
@@ -12,17 +13,16 @@ import type { CartItem } from '../../repository/records';
 import { decimalOf } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { capitalize } from '../../utils/extensions';
+import { capitalize, textOf } from '../../utils/extensions';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
 import { showFailureSnackBar, showSnackBar, showToast, showWishlistFailure } from '../../utils/messages';
 import { amountOf, cartPriceText, realText } from '../../utils/money';
 import { rootNavigator, useRoute } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
-import { OrderConfirmation, ProductPage } from '../screens';
+import { OrderConfirmation } from '../screens';
 import './cart.css';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** The cart tab: the signed-in shopper's cart as the backend keeps it, and the way to checkout. */
 export function CartSection() {
@@ -140,10 +140,6 @@ export function CartSection() {
     });
   }
 
-  function openProduct(entry: CartItem) {
-    rootNavigator().push(<ProductPage recId={entry.product_id} storeName={textOf(entry.store_name)} storeId={entry.store_id} isFeed={0} />);
-  }
-
   function proceedToCheckout() {
     if (cartEmpty) {
       showSnackBar('You need to add products in your cart to proceed', { duration: 1000 });
@@ -238,12 +234,7 @@ function CartEntry({ entry, onOpen, onQuantity }: CartEntryProps) {
       <div className="cart-entry-text">
         <p className="cart-entry-name">{name === '' ? '' : capitalize(name)}</p>
         {entry.price_mode === 'Multi' && (
-          <div className="cart-entry-options">
-            <span>Color:</span>
-            <span className="cart-entry-colour" style={{ background: cmw.colorOf(textOf(entry.color)) }} aria-label={textOf(entry.color)} role="img" />
-            <span>Size:</span>
-            <span>{textOf(entry.size)}</span>
-          </div>
+          <OptionRow entry={entry} />
         )}
         <p className="cart-entry-price">₹{cartPriceText(entry)}</p>
       </div>

@@ -12,6 +12,7 @@ import { rootNavigator, useRoute } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/request';
 import { HomeScreen } from '../screens';
 import './orderConfirmed.css';
+import { textOf } from '../../utils/extensions';
 
 export interface OrderConfirmedProps {
   cartList: CartItem[];
@@ -23,7 +24,6 @@ export interface OrderConfirmedProps {
   cashOnDelivery: boolean;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** The thanks after an order is placed: what was ordered and what was charged, and the way back to shopping. */
 export function OrderConfirmed({ cartList, cartValue, shipping, discount, amountPaid, cashOnDelivery }: OrderConfirmedProps) {

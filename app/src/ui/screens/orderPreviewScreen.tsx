@@ -3,6 +3,7 @@ import { CartPicture } from '../../components/cartPicture';
 import { OptionRow, openProduct, ValueRow } from '../../components/orderPieces';
 import { Spinner } from '../../components/spinner';
 import { productAnalytics } from '../../platform/productAnalytics';
+import { OrdersRepo } from '../../repository/ordersRepo';
 import { RazorpayRepo } from '../../repository/razorpayRepo';
 import type { CartItem, ShopGatewayOrder } from '../../repository/records';
 import { decimalOf } from '../../utils/catalogue';
@@ -45,18 +46,6 @@ export function getFirstOrder(): Promise<boolean | undefined> {
     url: Paths.getFirstOrder,
     read: (answer) => asBool(field(answer, 'exists')),
     failure: undefined,
-  });
-}
-
-/** Whether the backend knows the code, sent exactly as typed; false for any failure. */
-function checkCouponCode(code: string): Promise<boolean> {
-  return backend<boolean>({
-    name: 'checkCouponCode',
-    method: 'POST',
-    url: Paths.checkCoupon,
-    body: { cupon_code: code },
-    read: (answer) => asBool(field(answer, 'exists')),
-    failure: false,
   });
 }
 
@@ -110,7 +99,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
   const apply = guardApply(async () => {
     if (appliedCoupon !== undefined) return;
     const code = couponText;
-    const accepted = code.toUpperCase() === welcomeCoupon || (await checkCouponCode(code));
+    const accepted = code.toUpperCase() === welcomeCoupon || (await OrdersRepo.checkCouponCode(code));
     // The code checked is the one in force: an edit during the check leaves nothing applied.
     if (!alive() || typed.current !== code) return;
     if (accepted) {

@@ -1,9 +1,11 @@
-import { heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type UIEvent } from 'react';
+import { heart, heartOutline, star, starOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadFailed } from '../../components/loadFailed';
 import { NetImage } from '../../components/netImage';
+import { PageIndicator, usePager } from '../../components/pageIndicator';
 import { SearchProductItem } from '../../components/searchProductItem';
+import { StarRating } from '../../components/starRating';
 import { appAnalytics } from '../../platform/appAnalytics';
 import { productAnalytics, type Properties } from '../../platform/productAnalytics';
 import { CartRepo } from '../../repository/cartRepo';
@@ -13,7 +15,7 @@ import type { ProductDetails, ProductRecord, ReviewRecord } from '../../reposito
 import { decimalOf, imageUrl } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { capitalize } from '../../utils/extensions';
+import { capitalize, textOf } from '../../utils/extensions';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { useKeyboardHeight } from '../../utils/loginPrompt';
 import { showFailureSnackBar, showSnackBar, showSuccessSnackBar, showToast, showWishlistFailure } from '../../utils/messages';
@@ -32,7 +34,6 @@ export interface ProductPageProps {
   feedId?: number;
 }
 
-const textOf = (value: Json | undefined): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** A comma-separated list of the details; a missing text gives no entries. */
 const splitList = (value: Json | undefined): string[] => (typeof value === 'string' && value !== '' ? value.split(',') : []);
@@ -360,7 +361,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
                 Add Review
               </button>
             </div>
-            <StarRating value={chosenRating} onChange={setChosenRating} />
+            <StarRating label="Your rating" value={chosenRating} onChange={setChosenRating} className="product-stars" />
             <textarea
               className="product-review-text"
               rows={3}
@@ -414,22 +415,10 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
 
 /** Pictures one under the other, moved by swiping up and down, with a vertical indicator. */
 function PicturePager({ images, name }: { images: string[]; name: string }) {
-  const [page, setPage] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-
-  function onScroll(event: UIEvent<HTMLDivElement>) {
-    const box = event.currentTarget;
-    if (box.clientHeight > 0) setPage(Math.round(box.scrollTop / box.clientHeight));
-  }
-
-  function goTo(index: number) {
-    const box = pager.current;
-    box?.scrollTo({ top: index * box.clientHeight, behavior: 'smooth' });
-  }
-
+  const { page, scroller, onScroll, goTo } = usePager('y');
   return (
     <div className="pager-frame">
-      <div className="pager" ref={pager} onScroll={onScroll} tabIndex={0} aria-label={`Pictures of ${name}`}>
+      <div className="pager" ref={scroller} onScroll={onScroll} tabIndex={0} aria-label={`Pictures of ${name}`}>
         {images.map((path, index) => (
           <div key={index} className="pager-page" aria-hidden={index !== page || undefined}>
             <NetImage src={imageUrl(path)} alt={`${name} picture ${index + 1}`} fit="contain" loading="Loading..." />
@@ -437,58 +426,8 @@ function PicturePager({ images, name }: { images: string[]; name: string }) {
         ))}
       </div>
       {images.length > 1 && (
-        <div className="pager-indicator" role="tablist" aria-orientation="vertical" aria-label="Picture">
-          {images.map((_, index) => (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={index === page}
-              aria-label={`Picture ${index + 1} of ${images.length}`}
-              className="pager-dot"
-              data-current={index === page || undefined}
-              onClick={() => goTo(index)}
-            />
-          ))}
-        </div>
+        <PageIndicator count={images.length} current={page} onSelect={goTo} label="Picture" pageName="Picture" vertical className="pager-indicator" />
       )}
-    </div>
-  );
-}
-
-/** Five stars taking half steps: the left half of a star gives a half star; 1 is the least. */
-function StarRating({ value, onChange }: { value: number; onChange: (value: number) => void }) {
-  const choose = (next: number) => onChange(Math.min(5, Math.max(1, next)));
-
-  function onStar(event: MouseEvent<HTMLSpanElement>, position: number) {
-    const box = event.currentTarget.getBoundingClientRect();
-    choose(event.clientX - box.left < box.width / 2 ? position + 0.5 : position + 1);
-  }
-
-  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    const step = { ArrowRight: 0.5, ArrowUp: 0.5, ArrowLeft: -0.5, ArrowDown: -0.5 }[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    choose((value === 0 ? 0.5 : value) + step);
-  }
-
-  return (
-    <div
-      className="star-rating"
-      role="slider"
-      tabIndex={0}
-      aria-label="Your rating"
-      aria-valuemin={1}
-      aria-valuemax={5}
-      aria-valuenow={value}
-      aria-valuetext={value === 0 ? 'No stars' : `${value} of 5 stars`}
-      onKeyDown={onKeyDown}
-    >
-      {[0, 1, 2, 3, 4].map((position) => (
-        <span key={position} className="star-rating-star" data-testid={`star-${position + 1}`} onClick={(event) => onStar(event, position)}>
-          <Icon icon={value >= position + 1 ? star : value >= position + 0.5 ? starHalf : starOutline} />
-        </span>
-      ))}
     </div>
   );
 }

@@ -7,7 +7,9 @@ import { setSystemBars, splashBars, whiteBars } from '../../platform/systemBars'
 import { AuthRepo } from '../../repository/authRepo';
 import { Constant } from '../../utils/constant';
 import { useAlive } from '../../utils/hooks';
+import { startStorefrontCalls } from '../mainUiSections/homeSections/storefrontCalls';
 import { rootNavigator } from '../../utils/navigator';
+import { markStartRouted } from '../../utils/startRouting';
 import { afterNextFrame, linksHandedOver, openLink } from '../linkRouter';
 import { HomeScreen, Login, Permissions, preloadStartScreens } from '../screens';
 import './splashScreen.css';
@@ -37,6 +39,8 @@ export function SplashScreen() {
   Constant.init();
   const [loading, setLoading] = useState(false);
   const loginStatus = useRef<number>(undefined);
+  /** A stored shopper's sign-in, started with the splash: the second's wait covers its round trip. */
+  const signIn = useRef<Promise<number | undefined>>(undefined);
   const alive = useAlive();
 
   /** Opens the screen the launching link names, or the storefront tab; later links open from then on. */
@@ -57,7 +61,7 @@ export function SplashScreen() {
 
   async function performLogin(password: string | undefined, username: string) {
     setLoading(true);
-    loginStatus.current = await AuthRepo.loginUser(password, username);
+    loginStatus.current = await (signIn.current ?? AuthRepo.loginUser(password, username));
     if (!alive()) return;
     if (Constant.authorization !== '') {
       await handleAppLinks();
@@ -106,11 +110,19 @@ export function SplashScreen() {
     void setSystemBars(splashBars);
     const timer = startTime();
     // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number.
+    // A shopper the splash will sign in is signed in now, and the storefront that opens then is asked for once the
+    // proof is in: on a slow network calls queue for the few connections, and the sign-in goes first.
     preloadStartScreens();
-    if (preferences.getString(PrefKeys.username)) void phoneVerification.currentProof();
+    const username = preferences.getString(PrefKeys.username);
+    if (startDecision(username, preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
+      signIn.current = AuthRepo.storedCredentials().then(({ password }) => AuthRepo.loginUser(password, username));
+      void phoneVerification.currentProof().finally(() => setTimeout(startStorefrontCalls, 0));
+    } else if (username) void phoneVerification.currentProof();
     return () => {
       window.clearTimeout(timer);
       void setSystemBars(whiteBars);
+      // The splash leaves only by its own navigation: a message that launched the app may open its screen now.
+      markStartRouted();
     };
     // Once per splash: the screen's own start.
   }, []);

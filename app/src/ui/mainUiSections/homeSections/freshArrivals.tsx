@@ -1,8 +1,8 @@
-import { ProductsRepo } from '../../../repository/productsRepo';
 import type { ProductRecord } from '../../../repository/records';
 import { ProductShelf } from './productShelf';
+import { storefrontCalls } from './storefrontCalls';
 
-const load = () => ProductsRepo.productsByhobby(2);
+const load = storefrontCalls.giftsAndHandmade;
 // This shelf leaves out the last product of its hobby.
 const dropLast = (products: ProductRecord[]) => products.slice(0, -1);
 

@@ -1,7 +1,7 @@
-import { ProductsRepo } from '../../../repository/productsRepo';
 import { ProductShelf } from './productShelf';
+import { storefrontCalls } from './storefrontCalls';
 
-const load = () => ProductsRepo.productsByhobby(8);
+const load = storefrontCalls.festiveAndSeasonal;
 
 export function MiniatureView() {
   return <ProductShelf title="Festive & Seasonal" titleSize={28} load={load} />;

@@ -8,10 +8,26 @@ export function markStorefrontShown(): void {
   performance.mark('tulvo:storefront-shown');
 }
 
-/** A product shelf has painted its tiles; the last of the three marks the shelves as painted. */
-export function markShelfPainted(shelf: string): void {
+/** Runs `work` once the next frame has been painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * A product shelf has drawn the tiles of its first row, those a phone shows without scrolling sideways. The shelf
+ * counts as painted once they show their pictures decoded; an empty shelf, or one whose pictures fail, never does.
+ * The frame after the last of the three shelves is marked as the shelves painted.
+ */
+export function markShelfPainted(shelf: string, firstRow: Element[]): void {
   if (shelves.has(shelf)) return;
-  shelves.add(shelf);
-  if (shelves.size !== shelfCount) return;
-  requestAnimationFrame(() => performance.mark('tulvo:shelves-painted'));
+  const pictures = firstRow.map((tile) => tile.querySelector('img'));
+  if (pictures.length === 0) return;
+  void Promise.all(pictures.map((picture) => (picture ? picture.decode() : Promise.reject(new Error('no picture'))))).then(
+    () => {
+      if (shelves.has(shelf)) return;
+      shelves.add(shelf);
+      if (shelves.size === shelfCount) afterNextPaint(() => performance.mark('tulvo:shelves-painted'));
+    },
+    () => undefined,
+  );
 }

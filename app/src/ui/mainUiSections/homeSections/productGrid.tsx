@@ -1,7 +1,7 @@
-import { ProductsRepo } from '../../../repository/productsRepo';
 import { ProductShelf } from './productShelf';
+import { storefrontCalls } from './storefrontCalls';
 
-const load = () => ProductsRepo.getallkits();
+const load = storefrontCalls.kits;
 
 export function KitsView() {
   return <ProductShelf title="DIY Kits" titleSize={28} load={load} />;

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { LoadFailed } from '../../../components/loadFailed';
 import { PriceLine } from '../../../components/priceLine';
 import { onActivate } from '../../../components/productTile';
@@ -10,9 +10,10 @@ import { rootNavigator } from '../../../utils/navigator';
 import { ProductPage } from '../../screens';
 import { markShelfPainted } from './paintMarks';
 import { SectionLoads } from './sectionLoads';
+import { firstRow } from './storefrontCalls';
 import './homeSections.css';
+import { stringOf } from '../../../utils/extensions';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export interface ProductShelfProps {
   title: string;
@@ -45,10 +46,10 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
 
   useEffect(fetchShelf, [fetchShelf]);
 
-  const loaded = products !== null;
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (loaded) markShelfPainted(title);
-  }, [loaded, title]);
+    if (products?.length && row.current) markShelfPainted(title, [...row.current.children].slice(0, firstRow));
+  }, [products, title]);
 
   return (
     <section className="product-shelf" aria-label={title}>
@@ -60,9 +61,9 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
           <LoadFailed what={title} onRetry={fetchShelf} />
         </div>
       ) : (
-        <div className="shelf-row">
+        <div className="shelf-row" ref={row}>
           {(products ?? []).map((product, index) => (
-            <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < 2} />
+            <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < firstRow} />
           ))}
         </div>
       )}
@@ -72,17 +73,17 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
 
 function ShelfTile({ product, eager }: { product: ProductRecord; eager: boolean }) {
   const open = () => rootNavigator().push(<ProductPage recId={product.rec_id} />);
-  const name = text(product.product_name);
+  const name = stringOf(product.product_name);
   return (
     <div className="shelf-tile" role="button" tabIndex={0} onClick={open} onKeyDown={onActivate(open)}>
       <TilePicture
         className="shelf-tile-picture"
         src={imageUrl(product.product_image)}
-        fallback={<span className="shelf-tile-hobby">{text(product.hobby_name)}</span>}
+        fallback={<span className="shelf-tile-hobby">{stringOf(product.hobby_name)}</span>}
         eager={eager}
       />
       <div className="shelf-tile-name">{name}</div>
-      <div className="shelf-tile-store">{text(product.store_name)}</div>
+      <div className="shelf-tile-store">{stringOf(product.store_name)}</div>
       <PriceLine product={product} listPriceStyle={{ fontSize: 13 }} sellingPriceStyle={{ fontSize: 15 }} priceStyle={{ fontSize: 15 }} />
     </div>
   );

@@ -4,13 +4,13 @@ import { Spinner } from '../../../components/spinner';
 import { TilePicture } from '../../../components/tilePicture';
 import { appAnalytics } from '../../../platform/appAnalytics';
 import { productAnalytics } from '../../../platform/productAnalytics';
-import { HobbyRepo } from '../../../repository/hobbyRepo';
 import type { HobbyRecord } from '../../../repository/records';
 import { imageUrl } from '../../../utils/catalogue';
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { HobbyPage } from '../../screens';
 import { SectionLoads } from './sectionLoads';
+import { storefrontCalls } from './storefrontCalls';
 import './homeSections.css';
 
 /** Hobbies two by two: item i holds hobbies 2i and 2i + 1. */
@@ -31,7 +31,7 @@ export function TopHobbyView() {
   const fetchHobbies = useCallback(() => {
     setLoaded(false);
     setFailed(false);
-    void HobbyRepo.getTopHobby().then((answer) => {
+    void storefrontCalls.hobbies().then((answer) => {
       if (!alive()) return;
       report('Hobbies', answer !== undefined);
       startTransition(() => {

@@ -2,16 +2,16 @@ import { startTransition, useCallback, useContext, useEffect, useState } from 'r
 import { LoadFailed } from '../../../components/loadFailed';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
-import { ProductsRepo } from '../../../repository/productsRepo';
 import type { EventRecord } from '../../../repository/records';
 import { formatDate, formatTimings, sortByDate } from '../../../utils/eventDates';
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { EventDetailsPage } from '../../screens';
 import { SectionLoads } from './sectionLoads';
+import { storefrontCalls } from './storefrontCalls';
 import './homeSections.css';
+import { stringOf } from '../../../utils/extensions';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The storefront's "Workshop" row: upcoming events by date, each opening its detail. */
 export function EventsPage() {
@@ -22,7 +22,7 @@ export function EventsPage() {
 
   const fetchEvents = useCallback(() => {
     setFailed(false);
-    void ProductsRepo.getAllEvents().then((answer) => {
+    void storefrontCalls.events().then((answer) => {
       if (!alive()) return;
       report('Workshop', answer !== undefined);
       startTransition(() => {
@@ -58,11 +58,11 @@ export function EventsPage() {
 
 /** The card's date and time line; a part that cannot be read is left out. */
 function whenLine(event: EventRecord): string {
-  return [formatDate(text(event.date)), formatTimings(text(event.timings))].filter((part) => part !== '').join(' | ');
+  return [formatDate(stringOf(event.date)), formatTimings(stringOf(event.timings))].filter((part) => part !== '').join(' | ');
 }
 
 function EventCard({ event, eager }: { event: EventRecord; eager: boolean }) {
-  const name = text(event.name);
+  const name = stringOf(event.name);
   const open = () => rootNavigator().push(<EventDetailsPage event={event} />);
   const charges = typeof event.charges === 'number' || typeof event.charges === 'string' ? String(event.charges) : '';
   return (
@@ -73,7 +73,7 @@ function EventCard({ event, eager }: { event: EventRecord; eager: boolean }) {
       onClick={open}
       onKeyDown={onActivate(open)}
     >
-      <TilePicture className="event-card-picture" src={text(event.imageurl)} fallback={name} fallbackWhileLoading eager={eager} />
+      <TilePicture className="event-card-picture" src={stringOf(event.imageurl)} fallback={name} fallbackWhileLoading eager={eager} />
       <div className="event-card-name">{name}</div>
       <div className="event-card-when">{whenLine(event)}</div>
       <div className="event-card-price">₹{charges}</div>

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import { enterCode, numberField, openFullScreenLogin, testCode } from './accountSteps.ts';
+import { apiSignIn } from './shopSteps.ts';
+
+const shelves = ['Gifts & Handmade', 'Festive & Seasonal', 'DIY Kits'];
+const storefrontCalls = ['/hobby/get-top', '/events/allevent', '/product/by-hobby', '/product/by-subcating'];
+
+test('a returning shopper: every call goes to the app\'s own origin, and the splash starts the storefront\'s calls, made once', async ({
+  page,
+  request,
+}) => {
+  const number = '9000008100';
+  await apiSignIn(request, number);
+  await openFullScreenLogin(page);
+  await numberField(page).fill(number);
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+  await enterCode(page, testCode);
+  const home = page.getByRole('tab', { name: 'Home' });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+
+  const sent: URL[] = [];
+  page.on('request', (r) => sent.push(new URL(r.url())));
+  await page.reload();
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  for (const name of shelves) await expect(page.getByRole('region', { name, exact: true }).getByRole('button').first()).toBeVisible();
+
+  // Same origin: no call of the app needs a preflight.
+  const origin = new URL(page.url()).origin;
+  expect(sent.filter((url) => url.origin !== origin).map(String)).toEqual([]);
+  // The splash starts them, with the sign-in: they went out before the storefront was shown, which took their answers.
+  const beforeShown = await page.evaluate((paths) => {
+    const shown = performance.getEntriesByName('tulvo:storefront-shown')[0].startTime;
+    const starts = (path: string) => performance.getEntriesByType('resource').filter((r) => new URL(r.name).pathname === path).map((r) => r.startTime);
+    return Object.fromEntries(paths.map((path) => [path, starts(path).length > 0 && starts(path).every((start) => start < shown)]));
+  }, [...storefrontCalls, '/user/login']);
+  expect(beforeShown).toEqual(Object.fromEntries([...storefrontCalls, '/user/login'].map((path) => [path, true])));
+  const made = () => Object.fromEntries(storefrontCalls.map((path) => [path, sent.filter((url) => url.pathname === path).length]));
+  expect(made()).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 1 });
+
+  // The answers served one storefront: opening it again loads it again.
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await home.click();
+  for (const name of shelves) await expect(page.getByRole('region', { name, exact: true }).getByRole('button').first()).toBeVisible();
+  expect(made()).toEqual({ '/hobby/get-top': 2, '/events/allevent': 2, '/product/by-hobby': 4, '/product/by-subcating': 2 });
+});
