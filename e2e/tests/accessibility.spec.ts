@@ -6,6 +6,8 @@ import { apiSignIn, signedInShopper, tile } from './shopSteps.ts';
 
 // Test numbers of this file: 9000008500 to 9000008519.
 
+// Each journey looks at many screens, each checked twice by axe, on a busy machine.
+test.setTimeout(240_000);
 test.use({ reducedMotion: 'reduce' });
 
 /** Logotypes are exempt from the contrast rule. */
@@ -161,8 +163,9 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
         {
           screen: 'registration',
           reach: async (page) => {
-            await page.unroute('**/identity/v1/send-code');
+            // Aborted before the route goes: a route still held when it is removed would be sent on.
             await heldCode?.abort();
+            await page.unroute('**/identity/v1/send-code');
             await openFullScreenLogin(page);
             await page.getByRole('button', { name: 'Sign Up' }).click();
             await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
