@@ -444,6 +444,64 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
       ];
     },
   },
+  {
+    name: 'signed in: workshops, their booking and feedback, the bookings and the workshop forms',
+    mobile: '9000008504',
+    stops: () => {
+      const eventName = 'Origami Cranes and Lanterns Evening';
+      const openEvent = async (page: Page) => {
+        await page.getByRole('region', { name: 'Workshop' }).getByRole('button', { name: eventName }).click();
+        await expect(page.getByRole('heading', { name: eventName })).toBeVisible();
+      };
+      /** A workshop form's second page, with its fields. */
+      const formPage = (screen: string): Stop => ({
+        screen,
+        reach: async (page) => {
+          await page.getByRole('region', { name: 'About' }).getByRole('button', { name: 'Next' }).click();
+          await expect(page.getByRole('region', { name: 'Form' }).getByRole('button', { name: 'Submit' })).toBeVisible();
+        },
+      });
+      return [
+        storefrontSignedIn,
+        {
+          screen: 'event page',
+          reach: async (page) => {
+            await openEvent(page);
+            await expect(page.getByRole('button', { name: 'Book Now' })).toBeEnabled();
+          },
+        },
+        {
+          screen: 'event page, booked',
+          reach: async (page) => {
+            await page.getByRole('button', { name: 'Book Now' }).click();
+            await dialog('Payment checkout')(page).getByRole('button', { name: /^Pay/ }).click();
+            await expect(page.getByText('Booking successful!')).toBeVisible();
+          },
+        },
+        {
+          screen: 'rating dialog, opened by itself',
+          reach: async (page) => {
+            // Opened again, the page of a booked event asks for feedback.
+            await back(page);
+            await openEvent(page);
+            await expect(dialog('Share your Experience')(page)).toBeVisible();
+            expect(await holdsFocus(dialog('Share your Experience')(page))).toBe(true);
+            await page.keyboard.press('Escape');
+            await expect(dialog('Share your Experience')(page)).toHaveCount(0);
+          },
+        },
+        { screen: 'rating dialog', opener: button('Rate event'), overlay: dialog('Share your Experience') },
+        backStop,
+        fromDrawer('My Bookings', 'Bookings'),
+        backStop,
+        fromDrawer('Attend A Workshop', 'Attend A Workshop At TULVO'),
+        formPage('attend form'),
+        backStop,
+        fromDrawer('Conduct A Workshop', 'Conduct A Workshop With Us'),
+        formPage('conduct form'),
+      ];
+    },
+  },
 ];
 
 for (const journey of journeys) {
