@@ -1,5 +1,5 @@
 import { filter } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadFailed } from '../../components/loadFailed';
 import { SearchProductItems } from '../../components/searchProductItems';
@@ -176,8 +176,17 @@ function SortMenu({ onSort, onClose }: { onSort: (highFirst: boolean) => void; o
     restore();
     onSort(highFirst);
   };
+  // The arrow keys move among the choices, as in any menu, wrapping at either end.
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = items.findIndex((item) => item === document.activeElement);
+    const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    items[(next + items.length) % items.length]?.focus();
+  }
   return (
-    <div className="sort-panel" role="menu" aria-label="Sort by price" ref={panel}>
+    <div className="sort-panel" role="menu" aria-label="Sort by price" ref={panel} onKeyDown={onKeyDown}>
       <button type="button" role="menuitem" onClick={choose(false)}>
         Sort by Price (Low to High)
       </button>
