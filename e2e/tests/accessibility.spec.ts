@@ -237,6 +237,21 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
       { screen: 'sort sheet', opener: button('Sort'), overlay: dialog('Sort') },
       { screen: 'filter sheet', opener: button('Filter'), overlay: dialog('Filters') },
       {
+        screen: '',
+        reach: async (page) => {
+          // A sort and a filter chosen: both sheets then offer to take them back.
+          await page.getByRole('button', { name: 'Sort', exact: true }).click();
+          await dialog('Sort')(page).getByRole('button', { name: 'Top Rating' }).click();
+          await expect(dialog('Sort')(page)).toHaveCount(0);
+          await page.getByRole('button', { name: 'Filter', exact: true }).click();
+          await dialog('Filters')(page).getByRole('button', { name: /^3/ }).click();
+          await dialog('Filters')(page).getByRole('button', { name: 'Apply Filter' }).click();
+          await expect(dialog('Filters')(page)).toHaveCount(0);
+        },
+      },
+      { screen: 'sort sheet with a sort chosen', opener: button('Sort'), overlay: dialog('Sort') },
+      { screen: 'filter sheet with filters applied', opener: button('Filter'), overlay: dialog('Filters') },
+      {
         screen: 'hobby page',
         reach: async (page) => {
           await tab(page, 'Home').click();
