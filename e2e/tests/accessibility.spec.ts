@@ -69,7 +69,7 @@ const storefrontSignedIn: Stop = {
 };
 
 interface Shop {
-  /** A product in stock with one price, and one sold out. */
+  /** A discounted product in stock with one price (its struck list price and badge get checked too), and one sold out. */
   inStock: number;
   soldOut: number;
   /** A post of the feed. */
@@ -82,9 +82,11 @@ async function demoShop(request: APIRequestContext): Promise<Shop> {
   for (let id = 1; (inStock === 0 || soldOut === 0) && id < 400; id++) {
     const reply = await request.post(`${e2eApiUrl}/product/find-by-id`, { data: { rec_id: id } });
     if (!reply.ok()) continue;
-    const details = ((await reply.json()) as { response: { stock: number; pricing_id: string } }).response;
+    const details = ((await reply.json()) as { response: { stock: number; pricing_id: string; product_price: number; Percentage_Discount: unknown } })
+      .response;
+    const discounted = Number(details.Percentage_Discount) > 0 && Number(details.Percentage_Discount) < details.product_price;
     if (details.stock === 0 && soldOut === 0) soldOut = id;
-    if (details.stock > 5 && !details.pricing_id.includes(',') && inStock === 0) inStock = id;
+    if (details.stock > 5 && !details.pricing_id.includes(',') && discounted && inStock === 0) inStock = id;
   }
   const feed = (await (await request.get(`${e2eApiUrl}/feed/getallfeeds`)).json()) as { feed: Shop['post'][] };
   return { inStock, soldOut, post: feed.feed.find((p) => p.image_name === 'Boho wall hanging') ?? feed.feed[0] };
@@ -299,6 +301,7 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
           await back(page);
           await tab(page, 'Wishlist').click();
           await expect(page.getByRole('button', { name: 'Remove' }).first()).toBeVisible();
+          await expect(page.getByText(/% OFF/)).toBeVisible();
         },
       },
       { screen: 'wishlist remove dialog', opener: button('Remove'), overlay: dialog('Remove from wishlist') },
@@ -331,6 +334,15 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
         },
       },
       { screen: 'Notify Me dialog', opener: button('Notify Me'), overlay: dialog('Notify Me When Available') },
+      {
+        screen: 'sold-out product page, notify asked',
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Notify Me' }).click();
+          await dialog('Notify Me When Available')(page).getByRole('textbox', { name: 'Email address' }).fill('asha@example.in');
+          await dialog('Notify Me When Available')(page).getByRole('button', { name: 'Submit' }).click();
+          await expect(page.getByText('We will notify once product gets available')).toBeVisible();
+        },
+      },
     ],
   },
   {
