@@ -15,7 +15,8 @@ const logotypes = ['.home-bar-title', '.splash-title', '.permissions-brand'];
 
 /** What axe finds on the page as it is now, of serious or critical impact, as "rule: elements". */
 async function graveFindings(page: Page): Promise<string[]> {
-  const rest = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  // Contrast runs apart, without the logotypes; the target size, a rule of WCAG 2.2 AA, is off unless asked for.
+  const rest = await new AxeBuilder({ page }).options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } }).analyze();
   const contrast = await logotypes.reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze();
   const violations = [...rest.violations, ...contrast.violations];
   return violations
