@@ -19,8 +19,8 @@ export interface TilePictureProps {
 /** A tile's backend picture in a box whose size the tile fixes, with a fallback for pictures that fail. */
 export function TilePicture({ src, fallback, fallbackWhileLoading, fit = 'cover', className, eager, important }: TilePictureProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({ src, status: 'loading' });
-  // A new address starts over.
-  const status = state.src === src ? state.status : 'loading';
+  // A new address starts over; a record without a picture shows the fallback at once.
+  const status = src === '' ? 'failed' : state.src === src ? state.status : 'loading';
   const showFallback = status === 'failed' || (fallbackWhileLoading === true && status === 'loading');
   return (
     <div className={`tile-picture${className ? ` ${className}` : ''}`} data-status={status}>

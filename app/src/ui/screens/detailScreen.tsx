@@ -14,6 +14,7 @@ import { TooltipController } from '../../services/tooltip/tooltipController';
 import { imageUrl } from '../../utils/catalogue';
 import { AppBar } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
+import { stringOf } from '../../utils/extensions';
 import { isVideo, markerPosition, type Box } from '../../utils/feed';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { showLoginSheet } from '../../utils/loginPrompt';
@@ -339,7 +340,7 @@ function Carousel({ entries, current, shown, areaWidth, onPage, onTap, overlay, 
                 <VideoPlayerWidget url={String(entry.image_link)} variant="player" active={shown && index === current} label={`Video ${index + 1}`} />
               ) : (
                 <img
-                  src={typeof entry.image_link === 'string' ? entry.image_link : ''}
+                  src={stringOf(entry.image_link) || undefined}
                   alt={`Picture ${index + 1}`}
                   onLoad={(event) => {
                     const { naturalWidth, naturalHeight } = event.currentTarget;
