@@ -6,7 +6,7 @@ import { receivedAnalytics } from './analyticsLog.ts';
 export const testCode = '123456';
 
 /** Starts the app once, stores the given preferences as the app's preference store keeps them, and starts it again. */
-export async function launchWithPreferences(page: Page, values: Record<string, string | boolean>): Promise<void> {
+export async function launchWithPreferences(page: Page, values: Record<string, string | boolean | string[]>): Promise<void> {
   await page.goto('/');
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));

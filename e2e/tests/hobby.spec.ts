@@ -170,13 +170,20 @@ test('sorting orders the grid by price both ways; another category afterwards co
   await expect(panel).toHaveCount(0);
   expect(await gridPrices(page)).toEqual(ascending);
 
-  await page.getByRole('button', { name: 'Sort' }).click();
-  await panel.getByRole('menuitem', { name: 'Sort by Price (High to Low)' }).click();
+  // From the keyboard: the menu takes the focus on its first choice, and the arrow keys move on, wrapping.
+  await page.getByRole('button', { name: 'Sort' }).press('Enter');
+  await expect(panel.getByRole('menuitem', { name: 'Sort by Price (Low to High)' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(panel).toHaveCount(0);
   expect(await gridPrices(page)).toEqual([...ascending].reverse());
 
-  await page.getByRole('button', { name: 'Sort' }).click();
-  await panel.getByRole('menuitem', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Sort' }).press('Enter');
+  await page.keyboard.press('ArrowUp');
+  await expect(panel.getByRole('menuitem', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(panel).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sort' })).toBeFocused();
   expect(await gridPrices(page)).toEqual([...ascending].reverse());
 
   const category = page.waitForResponse((r) => new URL(r.url()).pathname === '/product/by-brand-subcat');

@@ -2,25 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 // @ts-expect-error plain JavaScript helper shared with the benchmarks
 import { searchBody } from '../../scripts/searchRequest.mjs';
 import { e2eApiUrl } from '../ports.ts';
-import {
-  enterCode,
-  launchWithPreferences,
-  numberField,
-  openProfileFromDrawer,
-  passPermissionsGuide,
-  register,
-  testCode,
-} from './accountSteps.ts';
-import { apiSignIn, signInOnPrompt } from './shopSteps.ts';
-
-/** Signs the number in once through the app, so that each later launch signs it in again by itself. */
-async function signedInShopper(page: Page, request: APIRequestContext, number: string): Promise<void> {
-  await apiSignIn(request, number);
-  await passPermissionsGuide(page);
-  await openProfileFromDrawer(page);
-  await signInOnPrompt(page, number);
-  await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue(number);
-}
+import { enterCode, launchWithPreferences, numberField, register, testCode } from './accountSteps.ts';
+import { signedInShopper } from './shopSteps.ts';
 
 const mainTabs = (page: Page) => page.getByRole('tablist', { name: 'Main' });
 const selectedTab = (page: Page, name: string) => mainTabs(page).getByRole('tab', { name, selected: true });

@@ -1,8 +1,8 @@
 // Steps the search and wishlist tests share: the tab shell, signed-in shoppers, shaped search answers.
-import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { e2eApiUrl } from '../ports.ts';
 import { receivedAnalytics } from './analyticsLog.ts';
-import { enterCode, launchWithPreferences, sheet, testCode } from './accountSteps.ts';
+import { enterCode, launchWithPreferences, openProfileFromDrawer, passPermissionsGuide, sheet, testCode } from './accountSteps.ts';
 
 /** Starts the app past the permissions guide and selects a tab of the shell. */
 export async function openTab(page: Page, tab: 'Search' | 'Wishlist'): Promise<void> {
@@ -34,6 +34,21 @@ export async function signInOnPrompt(page: Page, mobile: string): Promise<void> 
   await panel.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
   await panel.getByRole('button', { name: 'VERIFY' }).click();
   await enterCode(page, testCode);
+}
+
+/** Signs the number in once through the app, so that each later launch signs it in again by itself. */
+export async function signedInShopper(page: Page, request: APIRequestContext, number: string): Promise<void> {
+  await apiSignIn(request, number);
+  await passPermissionsGuide(page);
+  await openProfileFromDrawer(page);
+  await signInOnPrompt(page, number);
+  await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue(number);
+}
+
+/** A tile (of a product or a post) within `scope`, by the name it shows; its accessible name is all it shows. */
+export function tile(scope: Page | Locator, name: string): Locator {
+  const page = 'page' in scope ? scope.page() : scope;
+  return scope.getByRole('button').filter({ has: page.getByText(name, { exact: true }) });
 }
 
 /** A product record as the search returns it. */

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { e2eApiUrl } from '../ports.ts';
 import { launchWithPreferences } from './accountSteps.ts';
-import { apiSignIn, search, signInOnPrompt } from './shopSteps.ts';
+import { apiSignIn, search, signInOnPrompt, tile } from './shopSteps.ts';
 
 // The test number of this file: 9000000048.
 const mobile = '9000000048';
@@ -68,7 +68,7 @@ test('a shopper signs in, finds resin, adds a colour to the cart, changes its qu
   }
   expect(chosen, 'a resin product in several colours').toBeDefined();
   const product = chosen!;
-  await results(page).getByRole('button', { name: shown(product.product_name), exact: true }).click();
+  await tile(results(page), shown(product.product_name)).click();
   await expect(page.getByRole('heading', { name: shown(product.product_name) })).toBeVisible();
 
   // Choose the second colour and add it.
@@ -99,9 +99,9 @@ test('a shopper signs in, finds resin, adds a colour to the cart, changes its qu
   await search(page, 'resin');
   const other = search_.rows.find((row) => row.rec_id !== product.rec_id)!;
   await expect.poll(() => search_.rows.some((row) => row.rec_id === other.rec_id)).toBe(true);
-  const cell = results(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: shown(other.product_name), exact: true }) });
+  const cell = results(page).getByRole('listitem').filter({ has: tile(page, shown(other.product_name)) });
   await cell.getByRole('button', { name: 'Add to wishlist' }).click();
   await expect(cell.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
   await tabBar(page).getByRole('tab', { name: 'Wishlist' }).click();
-  await expect(page.getByRole('button', { name: shown(other.product_name), exact: true })).toBeVisible();
+  await expect(tile(page, shown(other.product_name))).toBeVisible();
 });

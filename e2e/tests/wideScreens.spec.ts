@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { e2eApiUrl } from '../ports.ts';
 import { launchWithPreferences } from './accountSteps.ts';
-import { search } from './shopSteps.ts';
+import { search, tile } from './shopSteps.ts';
 
 /** A demo product in stock, by its name as the search finds it. */
 async function productInStock(request: APIRequestContext): Promise<string> {
@@ -37,7 +37,7 @@ for (const size of [
     const name = await productInStock(request);
     await page.setViewportSize(size);
     await searchFor(page, name);
-    await page.getByRole('list', { name: 'Search results' }).getByRole('button', { name: name.charAt(0).toUpperCase() + name.slice(1), exact: true }).first().click();
+    await tile(page.getByRole('list', { name: 'Search results' }), name.charAt(0).toUpperCase() + name.slice(1)).first().click();
     await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
     expect(await inView(page, name.charAt(0).toUpperCase() + name.slice(1))).toBe(true);
     expect(await inView(page, 'Add to Cart')).toBe(true);

@@ -2,10 +2,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 // @ts-expect-error plain JavaScript helper shared with the benchmarks
 import { searchBody } from '../../scripts/searchRequest.mjs';
 import { e2eApiUrl } from '../ports.ts';
-import { apiSignIn, openTab, signInOnPrompt } from './shopSteps.ts';
+import { apiSignIn, openTab, signInOnPrompt, tile } from './shopSteps.ts';
 
 const innerTabs = (page: Page) => page.getByRole('tablist', { name: 'Lists' });
-const cell = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('..');
+const cell = (page: Page, name: string) => tile(page, name).locator('..');
 
 /** Empties the shopper's wishlist on the stand-in and puts the first product found for `query` on it. */
 async function wishlistWithOneProduct(request: APIRequestContext, token: string, query: string): Promise<string> {
@@ -91,7 +91,7 @@ test('wishlist cells: discount badge and struck list price, or the plain price; 
 
   // A tap elsewhere on the cell opens the product page for the entry's product.
   const details = page.waitForRequest((r) => r.url().endsWith('/product/find-by-id'));
-  await page.getByRole('button', { name: 'Pour kit', exact: true }).click();
+  await tile(page, 'Pour kit').click();
   expect((await details).postDataJSON()).toEqual({ rec_id: 41 });
 });
 

@@ -39,7 +39,7 @@ export function SearchProductItem({ product }: ProductTileProps) {
   const open = () => openProductFromTile(product);
   return (
     <div className="search-tile">
-      <div className="search-tile-content" role="button" tabIndex={0} aria-label={nameText.trim()} onClick={open} onKeyDown={onActivate(open)}>
+      <div className="search-tile-content" role="button" tabIndex={0} onClick={open} onKeyDown={onActivate(open)}>
         <TilePicture className="search-tile-picture" src={imageUrl(product.product_image)} fallback={'Image  Fetch\nError'} />
         <div className="search-tile-divider" />
         <div className="search-tile-body">

@@ -11,7 +11,7 @@ export function SearchProductItems({ product }: ProductTileProps) {
   const { nameText, storeName } = tileFields(product);
   const open = () => openProductFromTile(product);
   return (
-    <div className="grid-tile" role="button" tabIndex={0} aria-label={nameText.trim()} onClick={open} onKeyDown={onActivate(open)}>
+    <div className="grid-tile" role="button" tabIndex={0} onClick={open} onKeyDown={onActivate(open)}>
       <TilePicture
         className="grid-tile-picture"
         src={imageUrl(product.product_image)}

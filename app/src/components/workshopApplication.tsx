@@ -88,7 +88,7 @@ export function WorkshopApplication({ title, picturePath, prose, fields, bodyKey
   return (
     <div className="application">
       {cmw.mAppBarAuto(title)}
-      <div className="application-pager">
+      <main className="application-pager">
         <div className="application-track" style={{ transform: `translateX(-${pageIndex * 100}%)` }}>
           <section className="application-page" aria-label="About" inert={pageIndex !== 0 ? true : undefined} aria-hidden={pageIndex !== 0 || undefined}>
             <div className="application-about">
@@ -141,7 +141,7 @@ export function WorkshopApplication({ title, picturePath, prose, fields, bodyKey
             </form>
           </section>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { TilePicture } from '../components/tilePicture';
 import { UpgradeAlert } from '../components/upgradeAlert';
 import { shareText } from '../platform/share';
 import { Constant } from '../utils/constant';
-import { useAlive } from '../utils/hooks';
+import { useAlive, usePanelFocus } from '../utils/hooks';
 import { showSnackBar } from '../utils/messages';
 import { rootNavigator } from '../utils/navigator';
 import { Paths } from '../utils/paths';
@@ -119,7 +119,7 @@ export function TulvoHome() {
         <FloatingBarScroller
           bar={
             <>
-              <button type="button" className="icon-button home-bar-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+              <button type="button" className="icon-button home-bar-button" aria-label="Menu" aria-haspopup="dialog" aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)}>
                 <Icon icon={menu} />
               </button>
               <h1 className="home-bar-title">T U L V O</h1>
@@ -173,7 +173,7 @@ export function TulvoHome() {
  */
 function FloatingBarScroller({ bar, children }: { bar: ReactNode; children: ReactNode }) {
   const barRef = useRef<HTMLElement>(null);
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const header = barRef.current;
@@ -199,9 +199,9 @@ function FloatingBarScroller({ bar, children }: { bar: ReactNode; children: Reac
       <header className="home-bar" ref={barRef}>
         {bar}
       </header>
-      <div className="home-scroll" ref={scrollerRef}>
+      <main className="home-scroll" ref={scrollerRef}>
         <div className="home-content">{children}</div>
-      </div>
+      </main>
     </>
   );
 }
@@ -213,27 +213,30 @@ interface DrawerProps {
 }
 
 function Drawer({ onClose, onOpen, onShare }: DrawerProps) {
-  // Escape closes the drawer, as it closes sheets.
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [onClose]);
+  // Escape closes the drawer, as it closes sheets; the menu button gets the focus back.
+  const { panel, close: closeDrawer, restore } = usePanelFocus<HTMLElement>(onClose);
   return (
-    <div className="home-drawer-layer">
-      <div className="home-drawer-scrim" onClick={onClose} />
-      <nav className="home-drawer" aria-label="Menu">
+    <div className="home-drawer-layer" role="dialog" aria-modal="true" aria-label="Menu">
+      <div className="home-drawer-scrim" onClick={closeDrawer} />
+      <nav className="home-drawer" aria-label="Menu" ref={panel}>
         <div className="home-drawer-head">
           <span className="home-drawer-menu">MENU</span>
-          <button type="button" className="icon-button home-bar-button" aria-label="Close menu" onClick={onClose}>
+          <button type="button" className="icon-button home-bar-button" aria-label="Close menu" onClick={closeDrawer}>
             <Icon icon={close} />
           </button>
         </div>
         <TilePicture className="home-drawer-logo" src={`${apiBaseUrl}/uploads/hobby/1702907366831.jpeg`} fallback="TULVO" eager />
         {drawerEntries.map(([label, Screen]) => (
-          <button key={label} type="button" className="home-drawer-entry" onClick={() => onOpen(Screen)}>
+          <button
+            key={label}
+            type="button"
+            className="home-drawer-entry"
+            onClick={() => {
+              // Back from the screen, the focus returns to the menu button.
+              restore();
+              onOpen(Screen);
+            }}
+          >
             {label}
           </button>
         ))}

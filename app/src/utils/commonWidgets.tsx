@@ -62,7 +62,8 @@ export function AppBar({ title, actions }: { title: string; actions?: ReactNode 
           </button>
         )}
       </div>
-      <h1 className="app-bar-title">{title}</h1>
+      {/* No title, no heading: an empty one would be announced as such. */}
+      {title === '' ? <span className="app-bar-title" /> : <h1 className="app-bar-title">{title}</h1>}
       <div className="app-bar-actions">{actions}</div>
     </header>
   );
@@ -140,7 +141,7 @@ function ratingColor(rating: number): string {
 function filledRatingView(rating: number): ReactNode {
   return (
     <span className="filled-rating" style={{ background: ratingColor(rating) }} aria-label={`Rating ${rating.toFixed(1)}`}>
-      <Icon icon={star} style={{ fontSize: 14, color: '#fff' }} />
+      <Icon icon={star} style={{ fontSize: 14, color: '#000' }} />
       <span style={{ whiteSpace: 'pre' }}>{` ${rating.toFixed(1)} `}</span>
     </span>
   );

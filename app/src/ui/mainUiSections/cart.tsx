@@ -198,7 +198,7 @@ export function CartSection() {
   return (
     <div className="cart-screen">
       {cmw.mAppBarAuto('Cart')}
-      <div className="cart-body">{body}</div>
+      <main className="cart-body">{body}</main>
       {Constant.isLoggedIn && cartList.length > 0 && loaded && valueFailed && (
         <section className="cart-pricing" aria-label="Cart totals">
           <LoadFailed what="the totals" compact onRetry={getCartValue} />

@@ -99,7 +99,7 @@ export function FavouritesSection() {
 
   const width = Constant.screenWidth;
   return (
-    <div className="favourites">
+    <main className="favourites">
       {cmw.mAppBarAuto('Wishlist')}
       {loggedIn ? (
         <>
@@ -138,7 +138,7 @@ export function FavouritesSection() {
       ) : (
         <LoginPrompt onClosed={updateLoginStatus} />
       )}
-    </div>
+    </main>
   );
 }
 
@@ -214,7 +214,7 @@ function WishlistCell({ entry, onRemoved }: { entry: WishlistEntry; onRemoved: (
     );
   return (
     <div className="favourites-cell">
-      <div className="favourites-cell-content" role="button" tabIndex={0} aria-label={title.trim()} onClick={open} onKeyDown={onActivate(open)}>
+      <div className="favourites-cell-content" role="button" tabIndex={0} onClick={open} onKeyDown={onActivate(open)}>
         <TilePicture className="favourites-picture" src={imageUrl(entry.product_image)} fallback={'Image Not \n Found'} />
         <div className="favourites-title">{title}</div>
         <div className="favourites-cell-footer">
@@ -250,7 +250,7 @@ function SavedPostCell({ post, onRemoved }: { post: SavedPost; onRemoved: () => 
     );
   return (
     <div className="favourites-cell">
-      <div className="favourites-cell-content" role="button" tabIndex={0} aria-label={title.trim()} onClick={open} onKeyDown={onActivate(open)}>
+      <div className="favourites-cell-content" role="button" tabIndex={0} onClick={open} onKeyDown={onActivate(open)}>
         {isVideo(post.image_link) ? (
           <div className="favourites-picture">
             <VideoPlayerWidget url={String(post.image_link)} variant="tile" active={isCurrent} label={title.trim()} />

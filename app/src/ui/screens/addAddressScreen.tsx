@@ -113,6 +113,7 @@ export function AddAddressScreen() {
       {cmw.mAppBarAuto('Add an Address')}
       <form
         className="order-page-body address-form"
+        aria-label="New address"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -151,7 +152,7 @@ export function AddAddressScreen() {
         {mInput('email', 'E-Mail', 'email')}
         {mInput('pincode', 'Pincode', 'number')}
         <button type="submit" className="order-main-button address-save" disabled={busy}>
-          {busy ? <Spinner size={20} color="#fff" aria-label="Saving" /> : 'SAVE ADDRESS'}
+          {busy ? <Spinner size={20} color="#000" aria-label="Saving" /> : 'SAVE ADDRESS'}
         </button>
       </form>
     </div>

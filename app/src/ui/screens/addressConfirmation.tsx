@@ -98,7 +98,7 @@ export function AddressConfirmation({ cartList, cartValue, cashOnDelivery }: Add
   return (
     <div className="order-page">
       {cmw.mAppBarAuto('Confirm Address')}
-      <div className="order-page-body">{body}</div>
+      <main className="order-page-body">{body}</main>
       {Constant.isLoggedIn && (
         <button type="button" className="address-add" aria-label="Add an address" onClick={() => void addAddress()}>
           <Icon icon={add} />

@@ -99,9 +99,9 @@ export function BookingsPage() {
   }
 
   return (
-    <div className="bookings-page">
+    <main className="bookings-page">
       {cmw.mAppBarAuto('Bookings')}
       {body()}
-    </div>
+    </main>
   );
 }

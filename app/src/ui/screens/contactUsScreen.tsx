@@ -25,12 +25,12 @@ export function ContactUsScreen() {
           <Icon icon={arrowBack} />
         </button>
       </header>
-      <div className="contact-body">
+      <main className="contact-body">
         <h1 className="policy-title">Contact Us</h1>
         <ContactDetailWidget icon={call} text={contactPhone} />
         <ContactDetailWidget icon={mail} text={contactEmail} />
         <ContactDetailWidget icon={location} text={contactAddress} />
-      </div>
+      </main>
     </div>
   );
 }

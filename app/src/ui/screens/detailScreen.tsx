@@ -81,7 +81,7 @@ export function DetailScreen({ postId }: { postId: string }) {
 
   if (post.status !== 'loaded' || post.entries.length === 0) {
     return (
-      <div className="detail-screen">
+      <main className="detail-screen">
         <AppBar title="" />
         {post.status === 'loading' ? (
           <div className="detail-centre">
@@ -96,7 +96,7 @@ export function DetailScreen({ postId }: { postId: string }) {
             </p>
           </div>
         )}
-      </div>
+      </main>
     );
   }
   return <PostContent postId={postId} entries={post.entries} stop={stop} onBack={back} onCard={trackTimeSpent} />;
@@ -202,7 +202,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   const screen = { width, height: Constant.screenHeight };
   return (
     <div className="detail-screen">
-      <div className="detail-scroll">
+      <main className="detail-scroll">
         <div className="detail-column" style={{ maxWidth: width }}>
           <Carousel
             entries={entries}
@@ -285,7 +285,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
             }}
           />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

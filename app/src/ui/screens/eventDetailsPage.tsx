@@ -350,7 +350,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   return (
     <div className="event-page">
       {cmw.mAppBarAuto('Event Details')}
-      <div className="event-page-scroll">
+      <main className="event-page-scroll">
         {images.length > 0 && <MediaCarousel urls={images} label={`Pictures of ${name}`} />}
         <div className="event-page-body">
           <h2 className="event-page-name">{name}</h2>
@@ -367,7 +367,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
           <p className="event-page-description">{shownText(event.description)}</p>
         </div>
         <div className="event-page-actions">{mainButton()}</div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -83,7 +83,7 @@ export function FeedScreen() {
   return (
     <div className="feed-screen">
       <AppBar title="Feed" />
-      <div className="feed-body">{body}</div>
+      <main className="feed-body">{body}</main>
     </div>
   );
 }

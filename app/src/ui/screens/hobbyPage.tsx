@@ -1,5 +1,5 @@
 import { filter } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadFailed } from '../../components/loadFailed';
 import { SearchProductItems } from '../../components/searchProductItems';
@@ -12,7 +12,7 @@ import { decimalOf } from '../../utils/catalogue';
 import { cmw, gridStyle } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize, convertToTitleCase } from '../../utils/extensions';
-import { useAlive } from '../../utils/hooks';
+import { useAlive, usePanelFocus } from '../../utils/hooks';
 import './hobbyPage.css';
 
 export interface HobbyPageProps {
@@ -158,25 +158,44 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
   }
 
   return (
-    <div className="hobby-page">
+    <main className="hobby-page">
       {cmw.mAppBarAuto(capitalize(hobbyName))}
       {body}
-      <button type="button" className="hobby-sort-button" aria-label="Sort" onClick={() => setSortOpen(true)}>
+      <button type="button" className="hobby-sort-button" aria-label="Sort" aria-haspopup="menu" aria-expanded={sortOpen} onClick={() => setSortOpen(true)}>
         <Icon icon={filter} />
       </button>
-      {sortOpen && (
-        <div className="sort-panel" role="menu" aria-label="Sort by price">
-          <button type="button" role="menuitem" onClick={() => sort(false)}>
-            Sort by Price (Low to High)
-          </button>
-          <button type="button" role="menuitem" onClick={() => sort(true)}>
-            Sort by Price (High to Low)
-          </button>
-          <button type="button" role="menuitem" onClick={() => setSortOpen(false)}>
-            Cancel
-          </button>
-        </div>
-      )}
+      {sortOpen && <SortMenu onSort={sort} onClose={() => setSortOpen(false)} />}
+    </main>
+  );
+}
+
+/** The price order's choices; the focus moves in when it opens and back to the sort button when it closes. */
+function SortMenu({ onSort, onClose }: { onSort: (highFirst: boolean) => void; onClose: () => void }) {
+  const { panel, close, restore } = usePanelFocus<HTMLDivElement>(onClose);
+  const choose = (highFirst: boolean) => () => {
+    restore();
+    onSort(highFirst);
+  };
+  // The arrow keys move among the choices, as in any menu, wrapping at either end.
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = items.findIndex((item) => item === document.activeElement);
+    const next = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    items[(next + items.length) % items.length]?.focus();
+  }
+  return (
+    <div className="sort-panel" role="menu" aria-label="Sort by price" ref={panel} onKeyDown={onKeyDown}>
+      <button type="button" role="menuitem" onClick={choose(false)}>
+        Sort by Price (Low to High)
+      </button>
+      <button type="button" role="menuitem" onClick={choose(true)}>
+        Sort by Price (High to Low)
+      </button>
+      <button type="button" role="menuitem" onClick={close}>
+        Cancel
+      </button>
     </div>
   );
 }

@@ -43,23 +43,25 @@ const tabItems: TabItem[] = [
 export const BottomNavigationBarHelper = {
   build(currentIndex: number, onTap: (index: number) => void): ReactNode {
     return (
-      <nav className="tab-bar" role="tablist" aria-label="Main">
-        {tabItems.map((item, index) => {
-          const selected = index === currentIndex;
-          return (
-            <button
-              key={item.label}
-              type="button"
-              role="tab"
-              className="tab-bar-item"
-              aria-label={item.label}
-              aria-selected={selected}
-              onClick={() => onTap(index)}
-            >
-              {selected ? item.active : item.inactive}
-            </button>
-          );
-        })}
+      <nav className="tab-bar">
+        <div className="tab-bar-tabs" role="tablist" aria-label="Main">
+          {tabItems.map((item, index) => {
+            const selected = index === currentIndex;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                role="tab"
+                className="tab-bar-item"
+                aria-label={item.label}
+                aria-selected={selected}
+                onClick={() => onTap(index)}
+              >
+                {selected ? item.active : item.inactive}
+              </button>
+            );
+          })}
+        </div>
       </nav>
     );
   },

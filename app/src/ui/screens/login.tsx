@@ -9,7 +9,7 @@ export function Login({ notice }: { notice?: string }) {
   const flow = useLoginFlow('page');
   const { number, error } = useLoginFlowState(flow);
   return (
-    <div className="sign-in-page">
+    <main className="sign-in-page">
       {cmw.mAppBarAuto('Onbarding')}
       <form
         className="sign-in-page-body"
@@ -36,6 +36,6 @@ export function Login({ notice }: { notice?: string }) {
           </button>
         </div>
       </form>
-    </div>
+    </main>
   );
 }

@@ -30,7 +30,7 @@ export function OrderConfirmation({ cartList, cartValue, cashOnDelivery }: Order
   return (
     <div className="order-page">
       {cmw.mAppBarAuto('Order Confirmation')}
-      <div className="order-page-body">
+      <main className="order-page-body">
         <h2 className="order-heading">Order Details</h2>
         <hr className="order-divider" />
         {cartList.length === 0 ? (
@@ -76,7 +76,7 @@ export function OrderConfirmation({ cartList, cartValue, cashOnDelivery }: Order
         >
           SELECT SHIPPING ADDRESS
         </button>
-      </div>
+      </main>
     </div>
   );
 }

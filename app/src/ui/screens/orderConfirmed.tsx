@@ -52,7 +52,7 @@ export function OrderConfirmed({ cartList, cartValue, shipping, discount, amount
   return (
     <div className="order-page">
       {cmw.mAppBarAuto('Order Confirmed')}
-      <div className="order-page-body">
+      <main className="order-page-body">
         <p className="confirmed-banner">Order Placed our support executive will get in touch with you shortly!</p>
         <h2 className="order-heading">Order Details</h2>
         <hr className="order-divider" />
@@ -88,7 +88,7 @@ export function OrderConfirmed({ cartList, cartValue, shipping, discount, amount
         <button type="button" className="order-main-button" onClick={shopMore}>
           SHOP MORE
         </button>
-      </div>
+      </main>
     </div>
   );
 }

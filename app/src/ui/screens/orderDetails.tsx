@@ -56,7 +56,7 @@ export function OrderDetails({ recId }: { recId: number }) {
   return (
     <div className="order-page details-page">
       {cmw.mAppBarAuto('Order Details')}
-      <div className="order-page-body">{body}</div>
+      <main className="order-page-body">{body}</main>
     </div>
   );
 }

@@ -173,7 +173,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
   return (
     <div className="order-page">
       {cmw.mAppBarAuto('Cart')}
-      <div className="order-page-body">
+      <main className="order-page-body">
         {cartList.length === 0 ? (
           <div className="order-centre">
             <LinearProgress />
@@ -185,7 +185,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
             ))}
           </ul>
         )}
-      </div>
+      </main>
       {cartList.length > 0 && Object.keys(cartValue).length > 0 && (
         <section className="preview-pricing" aria-label="Order totals">
           <div className="preview-coupon">
@@ -213,7 +213,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
           {discount !== 0 && <ValueRow label="Total Discount" value={`-₹${rupeesText(discount)}`} className="order-green" />}
           <ValueRow label="Total Payable" value={Number.isFinite(payable) ? `₹${rupeesText(payable)}` : '—'} bold />
           <button type="button" className="order-main-button preview-proceed" aria-label="PROCEED TO CHECKOUT" aria-busy={placing} disabled={placing} onClick={proceed}>
-            {placing ? <Spinner size={22} color="#fff" /> : 'PROCEED TO CHECKOUT'}
+            {placing ? <Spinner size={22} color="#000" /> : 'PROCEED TO CHECKOUT'}
           </button>
           {cmw.iosNavPadding()}
         </section>

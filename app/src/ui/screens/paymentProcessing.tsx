@@ -108,7 +108,7 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
         <p className="payment-text">We received your payment, but your order could not be recorded yet.</p>
         <p className="payment-note">Trying again is safe: you will not be charged twice and the order is placed once.</p>
         <button type="button" className="order-main-button payment-retry" disabled={retrying} onClick={guardRetry(record)}>
-          {retrying ? <Spinner size={22} color="#fff" aria-label="Recording your order" /> : 'TRY AGAIN'}
+          {retrying ? <Spinner size={22} color="#000" aria-label="Recording your order" /> : 'TRY AGAIN'}
         </button>
       </>
     );
@@ -124,7 +124,7 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
   return (
     <div className="order-page">
       {cmw.mAppBarAuto('Order Payment')}
-      <div className="order-centre">{content}</div>
+      <main className="order-centre">{content}</main>
     </div>
   );
 }

@@ -23,10 +23,10 @@ export function Permissions() {
   Constant.init();
   return (
     <div className="permissions">
-      <div className="permissions-brand" style={{ height: Constant.screenHeight * 0.3 }}>
+      <header className="permissions-brand" style={{ height: Constant.screenHeight * 0.3 }}>
         T U L V O
-      </div>
-      <div className="permissions-body">
+      </header>
+      <main className="permissions-body">
         <h2 className="permissions-heading">We require the following permissions:</h2>
         <div className="permissions-row">
           <Icon icon={location} className="permissions-icon" />
@@ -38,12 +38,12 @@ export function Permissions() {
             </p>
           </div>
         </div>
-      </div>
-      <div className="permissions-actions">
+      </main>
+      <footer className="permissions-actions">
         <button type="button" className="permissions-continue" onClick={() => void checkPermissions()}>
           CONTINUE
         </button>
-      </div>
+      </footer>
     </div>
   );
 }

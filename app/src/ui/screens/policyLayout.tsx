@@ -19,15 +19,16 @@ export function PolicyLayout({ title, children }: { title: string; children: Rea
   const route = useRoute();
   return (
     <div className="policy-screen">
-      <div className="policy-back" style={{ paddingTop: Constant.statusBarHeight + 15 }}>
+      <header className="policy-back" style={{ paddingTop: Constant.statusBarHeight + 15 }}>
         <button type="button" className="icon-button" aria-label="Back" onClick={() => route.close()}>
           <Icon icon={arrowBack} />
         </button>
-      </div>
-      <div className="policy-scroll">
+      </header>
+      {/* Focusable, so the keyboard can scroll a text that has no controls. */}
+      <main className="policy-scroll" tabIndex={0}>
         <h1 className="policy-title">{title}</h1>
         {children}
-      </div>
+      </main>
     </div>
   );
 }

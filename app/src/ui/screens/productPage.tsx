@@ -242,9 +242,9 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
     return (
       <div className="product-page">
         {cmw.mAppBarAuto('', heartButton)}
-        <div className="product-loading">
+        <main className="product-loading">
           {detailsFailed ? <LoadFailed what="this product" onRetry={loadDetails} /> : <LinearProgress />}
-        </div>
+        </main>
       </div>
     );
   }
@@ -261,7 +261,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
   return (
     <div className="product-page">
       {cmw.mAppBarAuto('', heartButton)}
-      <div className="product-body">
+      <main className="product-body">
         <section className="product-block product-pictures" aria-label="Pictures">
           {images.length === 0 ? <p className="product-no-image">No Image Found</p> : <PicturePager images={images.map((image) => textOf(isMap(image) ? image.image_name : undefined))} name={productName} />}
         </section>
@@ -408,7 +408,7 @@ export function ProductPage({ recId, storeId: givenStoreId, isFeed, feedId }: Pr
             </div>
           </section>
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -124,7 +124,7 @@ export function Registration() {
   }
 
   return (
-    <div className="sign-in-page">
+    <main className="sign-in-page">
       {cmw.mAppBarAuto('Registration')}
       <form
         className="sign-in-page-body"
@@ -146,6 +146,6 @@ export function Registration() {
           </button>
         </div>
       </form>
-    </div>
+    </main>
   );
 }

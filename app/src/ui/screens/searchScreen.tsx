@@ -352,7 +352,7 @@ export function SearchScreen() {
           <Icon icon={search} />
         </span>
       </form>
-      <div className="search-body">
+      <main className="search-body">
         {body}
         {historyPanel && (
           // Pressing inside the panel keeps the field focused, so the panel stays until a choice is made.
@@ -386,7 +386,7 @@ export function SearchScreen() {
             </button>
           </div>
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { phoneVerification, type PhoneVerificationError, type VerifyCallbacks } from '../../platform/phoneVerification';
 import { useBusy } from '../../utils/hooks';
-import { showToast } from '../../utils/messages';
+import { showToast, snackColours } from '../../utils/messages';
 import { rootNavigator, type RouteHandle } from '../../utils/navigator';
 import { TextField } from '../../utils/textField';
 import './signInSheets.css';
@@ -32,9 +32,9 @@ export function dropKeyboardFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** A failure of the verification service or a rejected code: red, centred, white text of 16. */
+/** A failure of the verification service or a rejected code: red, centred, white text of 16 (the failure red, on which white reads). */
 export function showFailureToast(text: string, long: boolean): void {
-  showToast(text, { long, position: 'center', background: '#F44336', color: '#FFFFFF', fontSize: 16 });
+  showToast(text, { long, position: 'center', background: snackColours.failure, color: '#FFFFFF', fontSize: 16 });
 }
 
 function asVerificationError(error: unknown): PhoneVerificationError {

@@ -128,12 +128,12 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <div className="splash">
+    <main className="splash">
       <div className="splash-gap" />
       <div className="splash-title">TULVO</div>
       <div className="splash-gap" />
       <Spinner size={25} stroke={1} color="#FFFFFF" className="splash-spinner" aria-label="Signing in" aria-hidden={!loading} data-visible={loading || undefined} />
       <div className="splash-bottom" />
-    </div>
+    </main>
   );
 }

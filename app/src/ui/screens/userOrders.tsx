@@ -47,7 +47,7 @@ export function UserOrders() {
   return (
     <div className="order-page">
       {cmw.mAppBarAuto('Orders')}
-      <div className="order-page-body">{body}</div>
+      <main className="order-page-body">{body}</main>
     </div>
   );
 }
@@ -56,7 +56,7 @@ function OrderCard({ order }: { order: OrderRecord }) {
   const approved = order.payment_satus === 'Approved';
   return (
     <li className="orders-item">
-      <button type="button" className="orders-card" aria-label={`Order ${order.rec_id}`} onClick={() => rootNavigator().push(<OrderDetails recId={order.rec_id} />)}>
+      <button type="button" className="orders-card" onClick={() => rootNavigator().push(<OrderDetails recId={order.rec_id} />)}>
         {typeof order.product_image === 'string' ? (
           <div className="orders-picture">
             <NetImage src={imageUrl(order.product_image)} alt="" fit="cover" loading={<Spinner size={20} aria-label="Loading picture" />} />

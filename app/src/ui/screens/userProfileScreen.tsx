@@ -269,7 +269,7 @@ export function UserProfileScreen() {
   );
 
   return (
-    <div className="profile-screen">
+    <main className="profile-screen">
       {cmw.mAppBarAuto('My Profile')}
       {!Constant.isLoggedIn ? (
         <LoginPrompt onClosed={updateLoginStatus} />
@@ -291,6 +291,6 @@ export function UserProfileScreen() {
           {cmw.vSpace(24)}
         </div>
       )}
-    </div>
+    </main>
   );
 }

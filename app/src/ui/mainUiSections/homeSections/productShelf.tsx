@@ -75,7 +75,7 @@ function ShelfTile({ product, eager }: { product: ProductRecord; eager: boolean 
   const open = () => rootNavigator().push(<ProductPage recId={product.rec_id} />);
   const name = stringOf(product.product_name);
   return (
-    <div className="shelf-tile" role="button" tabIndex={0} aria-label={name} onClick={open} onKeyDown={onActivate(open)}>
+    <div className="shelf-tile" role="button" tabIndex={0} onClick={open} onKeyDown={onActivate(open)}>
       <TilePicture
         className="shelf-tile-picture"
         src={imageUrl(product.product_image)}

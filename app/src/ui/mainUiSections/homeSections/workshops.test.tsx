@@ -28,7 +28,7 @@ it('shows readable events by date and unreadable ones last, each card with its n
   );
   unmount = mountScreen(<EventsPage />);
   const cards = page.getByRole('button');
-  await expect.poll(() => cards.elements().map((card) => card.getAttribute('aria-label'))).toEqual([
+  await expect.poll(() => cards.elements().map((card) => card.querySelector('.event-card-name')?.textContent)).toEqual([
     'Night Sketching',
     'Resin Coasters',
     'Date To Be Told',

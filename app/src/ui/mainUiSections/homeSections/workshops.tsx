@@ -70,7 +70,6 @@ function EventCard({ event, eager }: { event: EventRecord; eager: boolean }) {
       className="event-card"
       role="button"
       tabIndex={0}
-      aria-label={name}
       onClick={open}
       onKeyDown={onActivate(open)}
     >
