@@ -56,6 +56,23 @@ test('a second visit without network opens the shell and the last storefront, wi
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 
+test('under the service worker the feed\'s videos still play: their byte ranges go to the network', async ({ page }) => {
+  await page.goto('/');
+  await underServiceWorker(page);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  // A later visit opens the tab shell on the feed.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Feed', selected: true })).toBeVisible();
+  const videos = page.locator('video');
+  await expect(videos.first()).toBeAttached();
+  await expect
+    .poll(() => videos.evaluateAll((all) => all.map((video) => (video as HTMLVideoElement).error === null && (video as HTMLVideoElement).readyState >= 2)), {
+      timeout: 20_000,
+    })
+    .toEqual(expect.arrayContaining([true]));
+  expect(await videos.evaluateAll((all) => all.filter((video) => (video as HTMLVideoElement).error !== null).length)).toBe(0);
+});
+
 /** The shop's web site on a port of its own, serving a copy of the built app that the test can deploy over. */
 async function siteOfItsOwn(): Promise<{ url: string; dist: string; close: () => Promise<void> }> {
   const dist = mkdtempSync(path.join(os.tmpdir(), 'tulvo-site-'));

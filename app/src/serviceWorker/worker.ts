@@ -55,7 +55,8 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(cacheFirst(request, shellCache));
   } else if (url.origin === self.location.origin && request.method === 'GET' && __TULVO_SHELL_FILES__.includes(url.pathname)) {
     event.respondWith(networkFirst(request, shellCache, request));
-  } else if (request.method === 'GET' && request.url.startsWith(picturesPrefix)) {
+  } else if (request.method === 'GET' && request.url.startsWith(picturesPrefix) && !request.headers.has('range')) {
+    // A video asks for byte ranges; a partial answer cannot be kept, so those go to the network as they are.
     event.respondWith(keptPicture(request));
   } else if (storefrontCalls.has(`${url.origin}${url.pathname}`)) {
     event.respondWith(keptAnswer(request));
