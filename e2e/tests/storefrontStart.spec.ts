@@ -43,3 +43,40 @@ test('a returning shopper: every call goes to the app\'s own origin, and the spl
   for (const name of shelves) await expect(page.getByRole('region', { name, exact: true }).getByRole('button').first()).toBeVisible();
   expect(made()).toEqual({ '/hobby/get-top': 2, '/events/allevent': 2, '/product/by-hobby': 4, '/product/by-subcating': 2 });
 });
+
+test('the page itself sends the storefront\'s calls before the app\'s code has loaded, and a call it could not make is made again', async ({
+  page,
+  request,
+}) => {
+  const number = '9000009500';
+  await apiSignIn(request, number);
+  await openFullScreenLogin(page);
+  await numberField(page).fill(number);
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+  await enterCode(page, testCode);
+  const home = page.getByRole('tab', { name: 'Home' });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+
+  // The page's first try of the kits shelf fails on the way; the app's own call must bring the shelf all the same.
+  const kits: string[] = [];
+  await page.route('**/product/by-subcating', (route) => {
+    kits.push(route.request().method());
+    return kits.length === 1 ? route.abort('connectionreset') : route.continue();
+  });
+  const sent: URL[] = [];
+  page.on('request', (r) => sent.push(new URL(r.url())));
+  await page.reload();
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  for (const name of shelves) await expect(page.getByRole('region', { name, exact: true }).getByRole('button').first()).toBeVisible();
+
+  const started = await page.evaluate((paths) => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const script = resources.find((r) => r.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(new URL(r.name).pathname));
+    const first = (path: string) => resources.find((r) => new URL(r.name).pathname === path)?.startTime ?? Infinity;
+    return Object.fromEntries(paths.map((path) => [path, first(path) < (script?.responseEnd ?? 0)]));
+  }, storefrontCalls);
+  expect(started).toEqual(Object.fromEntries(storefrontCalls.map((path) => [path, true])));
+  const made = Object.fromEntries(storefrontCalls.map((path) => [path, sent.filter((url) => url.pathname === path).length]));
+  expect(made).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 2 });
+  expect(kits).toEqual(['POST', 'POST']);
+});
