@@ -129,6 +129,12 @@ export default defineConfig({
     target: 'es2022',
     // The splash path stays small: screens are split into their own chunks.
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The tab shell and the storefront the splash opens, with all they import, in one file.
+        codeSplitting: { groups: [{ name: 'start', test: /src[\\/]ui[\\/](screens[\\/]homeScreen|tulvoHome)\.tsx$/ }] },
+      },
+    },
   },
   server: { port: 5173 },
 });
