@@ -114,10 +114,12 @@ export function SplashScreen() {
     // calls are the public catalogue, answered alike for everybody (the page itself may have sent them already).
     preloadStartScreens();
     const username = preferences.getString(PrefKeys.username);
+    // The proof is renewed at once, beside the reading of the stored password: the sign-in then shares that renewal.
+    if (username) void phoneVerification.currentProof();
     if (startDecision(username, preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
       startStorefrontCalls();
       signIn.current = AuthRepo.storedCredentials().then(({ password }) => AuthRepo.loginUser(password, username));
-    } else if (username) void phoneVerification.currentProof();
+    }
     return () => {
       window.clearTimeout(timer);
       void setSystemBars(whiteBars);
