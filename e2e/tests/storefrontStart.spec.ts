@@ -1,15 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { enterCode, numberField, openFullScreenLogin, testCode } from './accountSteps.ts';
 import { apiSignIn } from './shopSteps.ts';
 
 const shelves = ['Gifts & Handmade', 'Festive & Seasonal', 'DIY Kits'];
 const storefrontCalls = ['/hobby/get-top', '/events/allevent', '/product/by-hobby', '/product/by-subcating'];
 
-test('a returning shopper: every call goes to the app\'s own origin, and the splash starts the storefront\'s calls, made once', async ({
-  page,
-  request,
-}) => {
-  const number = '9000008100';
+/** Signs the number in through the app, so that its next launches sign in by themselves; gives the storefront's tab. */
+async function signInOnce(page: Page, request: APIRequestContext, number: string) {
   await apiSignIn(request, number);
   await openFullScreenLogin(page);
   await numberField(page).fill(number);
@@ -17,12 +14,27 @@ test('a returning shopper: every call goes to the app\'s own origin, and the spl
   await enterCode(page, testCode);
   const home = page.getByRole('tab', { name: 'Home' });
   await expect(home).toHaveAttribute('aria-selected', 'true');
+  return home;
+}
 
+/** Launches the app again, recording that launch's requests, until the storefront shows a tile on every shelf. */
+async function relaunch(page: Page, home: Locator): Promise<URL[]> {
   const sent: URL[] = [];
   page.on('request', (r) => sent.push(new URL(r.url())));
   await page.reload();
   await expect(home).toHaveAttribute('aria-selected', 'true');
   for (const name of shelves) await expect(page.getByRole('region', { name, exact: true }).getByRole('button').first()).toBeVisible();
+  return sent;
+}
+
+test('a returning shopper: every call goes to the app\'s own origin, and the splash starts the storefront\'s calls, made once', async ({
+  page,
+  request,
+}) => {
+  const number = '9000008100';
+  const home = await signInOnce(page, request, number);
+
+  const sent = await relaunch(page, home);
 
   // Same origin: no call of the app needs a preflight.
   const origin = new URL(page.url()).origin;
@@ -49,13 +61,7 @@ test('the page itself sends the storefront\'s calls before the app\'s code has l
   request,
 }) => {
   const number = '9000009500';
-  await apiSignIn(request, number);
-  await openFullScreenLogin(page);
-  await numberField(page).fill(number);
-  await page.getByRole('button', { name: 'VERIFY' }).click();
-  await enterCode(page, testCode);
-  const home = page.getByRole('tab', { name: 'Home' });
-  await expect(home).toHaveAttribute('aria-selected', 'true');
+  const home = await signInOnce(page, request, number);
 
   // The page's first try of the kits shelf fails on the way; the app's own call must bring the shelf all the same.
   const kits: string[] = [];
@@ -63,11 +69,7 @@ test('the page itself sends the storefront\'s calls before the app\'s code has l
     kits.push(route.request().method());
     return kits.length === 1 ? route.abort('connectionreset') : route.continue();
   });
-  const sent: URL[] = [];
-  page.on('request', (r) => sent.push(new URL(r.url())));
-  await page.reload();
-  await expect(home).toHaveAttribute('aria-selected', 'true');
-  for (const name of shelves) await expect(page.getByRole('region', { name, exact: true }).getByRole('button').first()).toBeVisible();
+  const sent = await relaunch(page, home);
 
   const started = await page.evaluate((paths) => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
