@@ -81,12 +81,60 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The storefront's first calls, sent by the page itself before the app's code has loaded, for the launch that opens
+ * the storefront: a stored shopper with the permissions guide done, as the splash decides. `send()` of
+ * `src/utils/request.ts` hands each answer to the app's own identical call, once; a call that failed is made anew.
+ */
+const storefrontAhead: [method: 'GET' | 'POST', path: string, body?: Record<string, number>][] = [
+  ['POST', '/hobby/get-top', { pageSize: 50 }],
+  ['GET', '/events/allevent'],
+  ['POST', '/product/by-hobby', { hobby_id: 2 }],
+  ['POST', '/product/by-hobby', { hobby_id: 8 }],
+  ['POST', '/product/by-subcating', { subcat_id: 141 }],
+];
+
+function storefrontCallsAhead(): Plugin {
+  let base = '';
+  return {
+    name: 'tulvo-storefront-calls-ahead',
+    configResolved(config) {
+      base = (config.env.VITE_API_BASE_URL || '').replace(/\/+$/, '');
+    },
+    // Before the style sheets: an inline script waits for those above it.
+    transformIndexHtml(html) {
+      const code = `(function () {
+  try {
+    var stored = function (key) { return JSON.parse(localStorage.getItem('CapacitorStorage.' + key) || 'null'); };
+    var user = stored('PREF_USERNAME');
+    if (typeof user !== 'string' || user === '' || stored('PERMISSIONS_STATE') !== true) return;
+    var base = ${JSON.stringify(base)} || location.origin;
+    var ahead = {};
+    ${JSON.stringify(storefrontAhead)}.forEach(function (call) {
+      var body = call[2] === undefined ? undefined : JSON.stringify(call[2]);
+      var init = { method: call[0], headers: { 'content-type': 'application/json' }, cache: 'no-store', body: body };
+      ahead[call[0] + ' ' + base + call[1] + ' ' + (body || '')] = fetch(base + call[1], init);
+    });
+    window.tulvoAhead = ahead;
+  } catch (error) {}
+})();`;
+      return html.replace('</title>', `</title>\n    <script>${code}</script>`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker(), precompress()],
+  plugins: [react(), storefrontCallsAhead(), serviceWorker(), precompress()],
   build: {
     target: 'es2022',
     // The splash path stays small: screens are split into their own chunks.
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The tab shell and the storefront the splash opens, with all they import, in one file.
+        codeSplitting: { groups: [{ name: 'start', test: /src[\\/]ui[\\/](screens[\\/]homeScreen|tulvoHome)\.tsx$/ }] },
+      },
+    },
   },
   server: { port: 5173 },
 });

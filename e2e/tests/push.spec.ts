@@ -24,13 +24,17 @@ async function push(request: APIRequestContext, token: string, title: string, pa
 
 /** Starts the app on the tab shell and gives the push token of its stream (the last start's: the app is started twice). */
 async function launchAndListen(page: Page): Promise<string> {
-  const streams: string[] = [];
+  let streams: string[] = [];
+  // Only the streams of the page now shown: the stream opens a little after the start, so an earlier start may have none.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) streams = [];
+  });
   page.on('request', (r) => {
     if (r.url().includes('/push/v1/clients/')) streams.push(r.url());
   });
   await launchWithPreferences(page, { PERMISSIONS_STATE: true });
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
-  await expect.poll(() => streams.length).toBeGreaterThan(1);
+  await expect.poll(() => streams.length).toBeGreaterThan(0);
   return decodeURIComponent(new URL(streams.at(-1)!).pathname.split('/')[4]);
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
+import { markStartRouted } from '../utils/startRouting';
 import { appAnalytics } from './appAnalytics';
 import { productAnalytics } from './productAnalytics';
 
@@ -35,8 +36,9 @@ describe('analytics adapters against the stand-in', () => {
     expect(scripts.filter((host) => host !== 'localhost')).toEqual([]);
   });
 
-  it('records app events with collection enabled and reports them in one short batch', async () => {
+  it('records app events with collection enabled and reports them in one short batch once the start has settled', async () => {
     const marker = `a${Date.now()}`;
+    markStartRouted();
     appAnalytics.logAppOpen();
     appAnalytics.logEvent('add_to_cart', { product_name: 'Resin kit', product_price: 499, marker });
     appAnalytics.logScreenView('/profile');

@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../config';
+import { startSettled } from '../utils/startRouting';
 import type { Properties } from './productAnalytics';
 
 /** The app-analytics service (Firebase Analytics): collection is enabled before each event. */
@@ -70,7 +71,8 @@ class RecordingAppAnalytics implements AppAnalytics {
     if (this.logged.length > maxKept) this.logged.shift();
     this.pending.push(event);
     if (this.pending.length >= maxBatch) this.flush();
-    else this.timer ??= setTimeout(() => this.flush(), batchDelayMs);
+    // The first batches wait for the start to settle: they would take a connection from the first screen.
+    else this.timer ??= setTimeout(() => void startSettled.then(() => this.flush()), batchDelayMs);
   }
 
   private flush(): void {

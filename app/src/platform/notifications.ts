@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { apiBaseUrl } from '../config';
+import { startSettled } from '../utils/startRouting';
 import { hideBanner, showBanner } from './notificationBanner';
 
 /** The visible part of a push message. */
@@ -170,7 +171,8 @@ function webMessaging(): PushMessaging {
     getToken: async () => webToken,
     async subscribeToTopic(topic) {
       topics.add(topic);
-      connect();
+      // The stream holds one of the page's few connections for good: it opens once the start has settled.
+      void startSettled.then(connect);
     },
     async getInitialMessage() {
       // A notification shown while no page was open opens the app with its message id.

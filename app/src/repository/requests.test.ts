@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../testing/requests';
+import { Constant } from '../utils/constant';
 import { Paths } from '../utils/paths';
 import { send, type Json } from '../utils/request';
 import { CartRepo } from './cartRepo';
@@ -250,6 +251,39 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await call).toBeUndefined();
     expect(aborted).toBe(true);
+  });
+});
+
+describe('answers the page fetched ahead', () => {
+  const hobbiesKey = `POST ${Paths.getTopHobbyPath} {"pageSize":50}`;
+  const hobby = { hobby_id: 3, hobby_name: 'Resin Art' };
+  afterEach(() => {
+    delete window.tulvoAhead;
+    Constant.setAuthorization('');
+  });
+
+  it.each([
+    ['the same call, signed out: takes the answer, once', () => Promise.resolve(json(200, { response: [hobby] })), '', [[hobby], 0], [[], 1]],
+    ['an answer the page could not fetch: the call is made anew', () => Promise.reject(new TypeError('Failed to fetch')), '', [[], 1], [[], 2]],
+    ['an error answer: the backend\'s, read as the call\'s own', () => Promise.resolve(json(500, { message: 'down' })), '', [undefined, 0], [[], 1]],
+    ['a call with a sign-in: its own request, the answer kept for none', () => Promise.resolve(json(200, { response: [hobby] })), 'Bearer t', [[], 1], [[], 2]],
+  ] as const)('%s', async (_case, ahead, authorization, [first, sentFirst], [second, sentSecond]) => {
+    const sent = intercept();
+    Constant.setAuthorization(authorization);
+    window.tulvoAhead = { [hobbiesKey]: ahead() };
+    expect(await HobbyRepo.getTopHobby()).toEqual(first);
+    expect(sent.length).toBe(sentFirst);
+    expect(await HobbyRepo.getTopHobby()).toEqual(second);
+    expect(sent.length).toBe(sentSecond);
+  });
+
+  it('holds an answer fetched ahead to the time limit', async () => {
+    vi.useFakeTimers();
+    intercept();
+    window.tulvoAhead = { [hobbiesKey]: new Promise<Response>(() => undefined) };
+    const call = HobbyRepo.getTopHobby();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await call).toBeUndefined();
   });
 });
 

@@ -1,18 +1,31 @@
-import { lazy } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import './ionicStyles';
 
-// Every screen but the splash is loaded when it is first opened, so the start stays small.
-const loadHomeScreen = () => import('./screens/homeScreen');
-const loadTulvoHome = () => import('./tulvoHome');
+/**
+ * A screen loaded when it is first opened, which the start can fetch ahead: once fetched it draws at once. A lazy
+ * screen suspends at its first drawing even when its code is in, and the reveal after a suspension waits a while.
+ */
+function preloadable<Props extends object>(load: () => Promise<ComponentType<Props>>) {
+  let loaded: ComponentType<Props> | undefined;
+  const fetch = () =>
+    load().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
+  const Lazy = lazy(() => fetch().then((screen) => ({ default: screen })));
+  const Screen = (props: Props) => createElement(loaded ?? Lazy, props);
+  return Object.assign(Screen, { preload: () => void fetch().catch(() => undefined) });
+}
 
+// Every screen but the splash is loaded when it is first opened, so the start stays small.
 export const Permissions = lazy(() => import('./screens/permissions').then((m) => ({ default: m.Permissions })));
-export const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
-export const TulvoHome = lazy(() => loadTulvoHome().then((m) => ({ default: m.TulvoHome })));
+export const HomeScreen = preloadable(() => import('./screens/homeScreen').then((m) => m.HomeScreen));
+export const TulvoHome = preloadable(() => import('./tulvoHome').then((m) => m.TulvoHome));
 
 /** Fetches the tab shell and the storefront while the splash waits, so they open at once. */
 export function preloadStartScreens(): void {
-  void loadHomeScreen().catch(() => undefined);
-  void loadTulvoHome().catch(() => undefined);
+  HomeScreen.preload();
+  TulvoHome.preload();
 }
 export const SearchScreen = lazy(() => import('./screens/searchScreen').then((m) => ({ default: m.SearchScreen })));
 export const FeedScreen = lazy(() => import('./screens/feedScreen').then((m) => ({ default: m.FeedScreen })));

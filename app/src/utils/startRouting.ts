@@ -7,3 +7,12 @@ export const startRouted: Promise<void> = new Promise((resolve) => (routed = res
 export function markStartRouted(): void {
   routed();
 }
+
+/** How long after the hand-over the first screen has the network to itself. */
+const settleMs = 2000;
+
+/**
+ * Resolves a little after the splash has handed over: work the first screen does not show (the push stream, the
+ * analytics batches) starts then, leaving the browser's few connections to the start's own calls and pictures.
+ */
+export const startSettled: Promise<void> = startRouted.then(() => new Promise((resolve) => setTimeout(resolve, settleMs)));

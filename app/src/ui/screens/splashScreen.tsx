@@ -110,14 +110,16 @@ export function SplashScreen() {
     void setSystemBars(splashBars);
     const timer = startTime();
     // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number.
-    // A shopper the splash will sign in is signed in now, and the storefront that opens then is asked for once the
-    // proof is in: on a slow network calls queue for the few connections, and the sign-in goes first.
+    // A shopper the splash will sign in is signed in now, and the storefront that opens then is asked for at once: its
+    // calls are the public catalogue, answered alike for everybody (the page itself may have sent them already).
     preloadStartScreens();
     const username = preferences.getString(PrefKeys.username);
+    // The proof is renewed at once, beside the reading of the stored password: the sign-in then shares that renewal.
+    if (username) void phoneVerification.currentProof();
     if (startDecision(username, preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
+      startStorefrontCalls();
       signIn.current = AuthRepo.storedCredentials().then(({ password }) => AuthRepo.loginUser(password, username));
-      void phoneVerification.currentProof().finally(() => setTimeout(startStorefrontCalls, 0));
-    } else if (username) void phoneVerification.currentProof();
+    }
     return () => {
       window.clearTimeout(timer);
       void setSystemBars(whiteBars);

@@ -11,6 +11,7 @@ import { ProductPage } from '../../screens';
 import { markShelfPainted } from './paintMarks';
 import { SectionLoads } from './sectionLoads';
 import { firstRow } from './storefrontCalls';
+import { useFirstScreenFirst } from './firstScreenFirst';
 import './homeSections.css';
 import { stringOf } from '../../../utils/extensions';
 
@@ -46,6 +47,7 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
 
   useEffect(fetchShelf, [fetchShelf]);
 
+  const drawn = useFirstScreenFirst(products?.length ?? 0, firstRow);
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (products?.length && row.current) markShelfPainted(title, [...row.current.children].slice(0, firstRow));
@@ -62,7 +64,7 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
         </div>
       ) : (
         <div className="shelf-row" ref={row}>
-          {(products ?? []).map((product, index) => (
+          {(products ?? []).slice(0, drawn).map((product, index) => (
             <ShelfTile key={`${String(product.rec_id)}-${index}`} product={product} eager={index < firstRow} />
           ))}
         </div>

@@ -11,6 +11,7 @@ import { rootNavigator } from '../../../utils/navigator';
 import { HobbyPage } from '../../screens';
 import { SectionLoads } from './sectionLoads';
 import { storefrontCalls } from './storefrontCalls';
+import { useFirstScreenFirst } from './firstScreenFirst';
 import './homeSections.css';
 
 /** Hobbies two by two: item i holds hobbies 2i and 2i + 1. */
@@ -43,6 +44,8 @@ export function TopHobbyView() {
   }, [alive, report]);
 
   useEffect(fetchHobbies, [fetchHobbies]);
+  const pairs = pairUp(hobbies);
+  const drawn = useFirstScreenFirst(pairs.length, 2);
 
   if (failed) {
     return (
@@ -55,7 +58,7 @@ export function TopHobbyView() {
   return (
     <section className="hobby-strip" aria-label="Hobbies" aria-busy={!loaded}>
       <div className="hobby-row" role="list">
-        {pairUp(hobbies).map((pair, index) => (
+        {pairs.slice(0, drawn).map((pair, index) => (
           <div className="hobby-item" role="listitem" key={index}>
             {pair.map((hobby, inPair) => (
               <HobbyCard key={inPair} hobby={hobby} first={index === 0} />
