@@ -73,6 +73,8 @@ interface Shop {
   /** A discounted product in stock with one price (its struck list price and badge get checked too), and one sold out. */
   inStock: number;
   soldOut: number;
+  /** A product in stock in several colours and sizes. */
+  options: number;
   /** A post of the feed. */
   post: { rec_id: number; image_name: string };
 }
@@ -80,7 +82,8 @@ interface Shop {
 async function demoShop(request: APIRequestContext): Promise<Shop> {
   let inStock = 0;
   let soldOut = 0;
-  for (let id = 1; (inStock === 0 || soldOut === 0) && id < 400; id++) {
+  let options = 0;
+  for (let id = 1; (inStock === 0 || soldOut === 0 || options === 0) && id < 400; id++) {
     const reply = await request.post(`${e2eApiUrl}/product/find-by-id`, { data: { rec_id: id } });
     if (!reply.ok()) continue;
     const details = ((await reply.json()) as { response: { stock: number; pricing_id: string; product_price: number; Percentage_Discount: unknown } })
@@ -88,9 +91,10 @@ async function demoShop(request: APIRequestContext): Promise<Shop> {
     const discounted = Number(details.Percentage_Discount) > 0 && Number(details.Percentage_Discount) < details.product_price;
     if (details.stock === 0 && soldOut === 0) soldOut = id;
     if (details.stock > 5 && !details.pricing_id.includes(',') && discounted && inStock === 0) inStock = id;
+    if (details.stock > 0 && details.pricing_id.includes(',') && options === 0) options = id;
   }
   const feed = (await (await request.get(`${e2eApiUrl}/feed/getallfeeds`)).json()) as { feed: Shop['post'][] };
-  return { inStock, soldOut, post: feed.feed.find((p) => p.image_name === 'Boho wall hanging') ?? feed.feed[0] };
+  return { inStock, soldOut, options, post: feed.feed.find((p) => p.image_name === 'Boho wall hanging') ?? feed.feed[0] };
 }
 
 /** A shopper with the product in the cart and on the wishlist, and the post saved. */
@@ -325,6 +329,13 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
         reach: async (page) => {
           await page.getByRole('button', { name: 'Tagged product 1', exact: true }).click();
           await expect(page.getByTestId('bubbleKey')).toBeVisible();
+        },
+      },
+      {
+        screen: 'product page with colours and sizes, one chosen',
+        reach: async (page) => {
+          await page.goto(`/product/options--${shop.options}`);
+          await expect(page.getByText('Select Size')).toBeVisible();
         },
       },
       {
