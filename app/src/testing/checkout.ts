@@ -30,3 +30,22 @@ export async function prepareCheckout(mobile: string, cashOnDelivery: boolean): 
   const shipping = calculateShippingChargeTotal(cartList, cashOnDelivery, address.zip_code, address.state, address.city);
   return { shipping, cartList, cartValue, address, cashOnDelivery };
 }
+
+/** A cart entry record as the cart listing sends it, single-priced at ₹499 unless `extra` says otherwise. */
+export const cartEntry = (extra: Partial<CartItem> = {}): CartItem => ({
+  rec_id: 1,
+  product_id: 11,
+  store_id: 9,
+  store_name: 'TULVO Studio',
+  product_name: 'entry',
+  product_image: null,
+  hobby_name: 'Resin Art',
+  price: '499',
+  Percentage_Discount: 0,
+  gst: 18,
+  quantity: 1,
+  price_mode: 'Single',
+  color: '#C0392B',
+  size: 'M',
+  ...extra,
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartItem } from '../repository/records';
+import { cartEntry } from '../testing/checkout';
 import {
   amountPayable,
   calculateCheckDiscount,
@@ -14,23 +15,7 @@ import {
   transactionCoupon,
 } from './checkout';
 
-const entry = (extra: Partial<CartItem> = {}): CartItem => ({
-  rec_id: 1,
-  product_id: 11,
-  store_id: 9,
-  store_name: 'TULVO Studio',
-  product_name: 'entry',
-  product_image: null,
-  hobby_name: 'Resin Art',
-  price: '499',
-  Percentage_Discount: 0,
-  gst: 18,
-  quantity: 1,
-  price_mode: 'Single',
-  color: '#C0392B',
-  size: 'M',
-  ...extra,
-});
+const entry = cartEntry;
 
 const cart = (n: number) => Array.from({ length: n }, (_, i) => entry({ rec_id: i + 1 }));
 

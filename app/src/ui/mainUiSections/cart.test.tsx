@@ -6,6 +6,7 @@ import { CartRepo } from '../../repository/cartRepo';
 import { FavouritesRepo } from '../../repository/favouritesRepo';
 import type { CartItem } from '../../repository/records';
 import { signInTestUser } from '../../testing/account';
+import { cartEntry } from '../../testing/checkout';
 import { findProduct, multiVariant, singleVariant } from '../../testing/catalogue';
 import { answered, json, recordRequests } from '../../testing/requests';
 import { screenCases } from '../../testing/screen';
@@ -34,23 +35,7 @@ async function shopperWith(mobile: string, ...wanted: ('single' | 'multi')[]) {
   return added;
 }
 
-const entry = (extra: Partial<CartItem>): CartItem => ({
-  rec_id: 1,
-  product_id: 11,
-  store_id: 9,
-  store_name: 'TULVO Studio',
-  product_name: 'entry',
-  product_image: null,
-  hobby_name: 'Resin Art',
-  price: '500.00',
-  Percentage_Discount: 0,
-  gst: 18,
-  quantity: 1,
-  price_mode: 'Single',
-  color: '#C0392B',
-  size: 'M',
-  ...extra,
-});
+const entry = (extra: Partial<CartItem>): CartItem => cartEntry({ price: '500.00', ...extra });
 
 /** The name as the list shows it. */
 const shownName = (record: { product_name: unknown }) => capitalize(String(record.product_name));
