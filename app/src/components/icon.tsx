@@ -1,17 +1,5 @@
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 import type { CSSProperties } from 'react';
-
-// ionicons' own icon element: the icons of the Ionic set without the weight of the Ionic component library.
-defineCustomElement();
-
-declare module 'react' {
-  // The element for JSX, with the attributes used here.
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-icon': { icon: string; class?: string; style?: CSSProperties; 'aria-hidden'?: 'true'; 'aria-label'?: string; role?: string };
-    }
-  }
-}
+import './icon.css';
 
 export interface IconProps {
   /** An icon object imported from 'ionicons/icons'. */
@@ -22,11 +10,19 @@ export interface IconProps {
   label?: string;
 }
 
-/** An ionicons icon in the current text colour, sized by the font size. */
+const svgAddress = 'data:image/svg+xml;utf8,';
+
+/**
+ * An ionicons icon in the current text colour, sized by the font size. Its markup is ionicons' own, bundled with the
+ * app (never outside input), and is written straight into the page: ionicons' element would parse every icon as a
+ * document of its own and sanitise it while the screen is being built.
+ */
 export function Icon({ icon, className, style, label }: IconProps) {
+  const markup = { __html: icon.startsWith(svgAddress) ? icon.slice(svgAddress.length) : '' };
+  const classes = className === undefined ? 'app-icon' : `app-icon ${className}`;
   return label === undefined ? (
-    <ion-icon icon={icon} class={className} style={style} aria-hidden="true" />
+    <span className={classes} style={style} aria-hidden="true" dangerouslySetInnerHTML={markup} />
   ) : (
-    <ion-icon icon={icon} class={className} style={style} role="img" aria-label={label} />
+    <span className={classes} style={style} role="img" aria-label={label} dangerouslySetInnerHTML={markup} />
   );
 }

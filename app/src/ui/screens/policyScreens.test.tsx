@@ -69,7 +69,7 @@ describe('contact screen', () => {
     expect(address.textContent).toBe(contactAddress);
     const lineHeight = parseFloat(getComputedStyle(address).lineHeight);
     expect(address.getBoundingClientRect().height).toBeGreaterThan(lineHeight * 1.5);
-    const icon = address.parentElement!.querySelector('ion-icon')!.getBoundingClientRect();
+    const icon = address.parentElement!.querySelector('.app-icon')!.getBoundingClientRect();
     expect(address.getBoundingClientRect().left).toBeGreaterThanOrEqual(icon.right + 10);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByText('host')).toBeVisible();
