@@ -82,49 +82,51 @@ function precompress(): Plugin {
 }
 
 /**
- * The storefront's first calls, sent by the page itself before the app's code has loaded, for the launch that opens
- * the storefront: a stored shopper with the permissions guide done, as the splash decides. `send()` of
- * `src/utils/request.ts` hands each answer to the app's own identical call, once; a call that failed is made anew.
+ * Writes `src/startAhead.ts`, built on its own, into the page's head as an inline script: it runs before the style
+ * sheets and the app's code have loaded, and an inline script waits only for the style sheets above it.
  */
-const storefrontAhead: [method: 'GET' | 'POST', path: string, body?: Record<string, number>][] = [
-  ['POST', '/hobby/get-top', { pageSize: 50 }],
-  ['GET', '/events/allevent'],
-  ['POST', '/product/by-hobby', { hobby_id: 2 }],
-  ['POST', '/product/by-hobby', { hobby_id: 8 }],
-  ['POST', '/product/by-subcating', { subcat_id: 141 }],
-];
-
-function storefrontCallsAhead(): Plugin {
-  let base = '';
-  return {
-    name: 'tulvo-storefront-calls-ahead',
-    configResolved(config) {
-      base = (config.env.VITE_API_BASE_URL || '').replace(/\/+$/, '');
-    },
-    // Before the style sheets: an inline script waits for those above it.
-    transformIndexHtml(html) {
-      const code = `(function () {
-  try {
-    var stored = function (key) { return JSON.parse(localStorage.getItem('CapacitorStorage.' + key) || 'null'); };
-    var user = stored('PREF_USERNAME');
-    if (typeof user !== 'string' || user === '' || stored('PERMISSIONS_STATE') !== true) return;
-    var base = ${JSON.stringify(base)} || location.origin;
-    var ahead = {};
-    ${JSON.stringify(storefrontAhead)}.forEach(function (call) {
-      var body = call[2] === undefined ? undefined : JSON.stringify(call[2]);
-      var init = { method: call[0], headers: { 'content-type': 'application/json' }, cache: 'no-store', body: body };
-      ahead[call[0] + ' ' + base + call[1] + ' ' + (body || '')] = fetch(base + call[1], init);
+function startAhead(): Plugin {
+  let config: ResolvedConfig;
+  let code: Promise<string> | undefined;
+  const compile = async () => {
+    const output = await build({
+      configFile: false,
+      root: config.root,
+      mode: config.mode,
+      envDir: config.envDir,
+      logLevel: 'warn',
+      publicDir: false,
+      build: {
+        write: false,
+        target: 'es2022',
+        minify: true,
+        rolldownOptions: {
+          input: path.resolve(config.root, 'src/startAhead.ts'),
+          // Only what the script uses: a module it takes a reader from brings none of its own start-up work.
+          treeshake: { moduleSideEffects: false },
+          output: { format: 'iife' },
+        },
+      },
     });
-    window.tulvoAhead = ahead;
-  } catch (error) {}
-})();`;
-      return html.replace('</title>', `</title>\n    <script>${code}</script>`);
+    const [result] = Array.isArray(output) ? output : [output];
+    if (!('output' in result)) throw new Error('the head script was not built');
+    // Within a <script> element "</script" would end it early.
+    return result.output[0].code.trim().replace(/<\/(script)/gi, '<\\/$1');
+  };
+  return {
+    name: 'tulvo-start-ahead',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async transformIndexHtml(html) {
+      code ??= compile();
+      return html.replace('</title>', `</title>\n    <script>${await code}</script>`);
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), storefrontCallsAhead(), serviceWorker(), precompress()],
+  plugins: [react(), startAhead(), serviceWorker(), precompress()],
   build: {
     target: 'es2022',
     // The splash path stays small: screens are split into their own chunks.

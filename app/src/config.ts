@@ -28,6 +28,12 @@ export function requestTimeoutMs(): number {
 /** Content type sent with every JSON request. */
 export const contentType = 'application/json';
 
+/**
+ * How every backend call is fetched: never from the HTTP cache, and without cookies, which the backend does not use.
+ * Calls without credentials also get connections of their own, beside those of the pictures, scripts and fonts.
+ */
+export const backendFetchOptions = { cache: 'no-store', credentials: 'omit' } as const satisfies RequestInit;
+
 /** Product analytics: write key and data-plane address (the stand-in hosts both in development). */
 export const analyticsWriteKey = setting('VITE_ANALYTICS_WRITE_KEY', '2TulvoDevWriteKey0000000000');
 export const analyticsDataPlaneUrl = setting('VITE_ANALYTICS_DATA_PLANE_URL', apiBaseUrl);

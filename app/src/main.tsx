@@ -11,6 +11,7 @@ import { pushMessaging } from './platform/notifications';
 import { registerServiceWorker } from './platform/offline';
 import { productAnalytics } from './platform/productAnalytics';
 import { setSystemBars, whiteBars } from './platform/systemBars';
+import { beginLaunch } from './ui/screens/splashScreen';
 import { firebaseMessagingBackgroundHandler, notificationHandler } from './services/notificationService/notificationHandler';
 import { LifecycleEventHandler } from './utils/lifecycleHandlers';
 import { MessageHost } from './utils/messages';
@@ -28,6 +29,7 @@ async function guarded(step: string, work: () => Promise<void>): Promise<void> {
 export async function main(): Promise<void> {
   registerServiceWorker();
   await guarded('App initialisation', initializeApp);
+  beginLaunch();
   await guarded('Notification set-up', () => notificationHandler.initData());
   pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   productAnalytics.configure();

@@ -56,6 +56,22 @@ test('a returning shopper: every call goes to the app\'s own origin, and the spl
   expect(made()).toEqual({ '/hobby/get-top': 2, '/events/allevent': 2, '/product/by-hobby': 4, '/product/by-subcating': 2 });
 });
 
+/**
+ * Holds the app's own code until `release` resolves, or ten seconds have passed; tells whether `release` came first.
+ * What happens meanwhile, the page did by itself.
+ */
+async function holdAppCode(page: Page, release: Promise<unknown>): Promise<() => boolean> {
+  let released = false;
+  void release.then(() => (released = true));
+  let releasedFirst = false;
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await Promise.race([release, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    releasedFirst ||= released;
+    await route.continue();
+  });
+  return () => releasedFirst;
+}
+
 test('the page itself sends the storefront\'s calls before the app\'s code has loaded, and a call it could not make is made again', async ({
   page,
   request,
@@ -69,16 +85,56 @@ test('the page itself sends the storefront\'s calls before the app\'s code has l
     kits.push(route.request().method());
     return kits.length === 1 ? route.abort('connectionreset') : route.continue();
   });
+  const calls = Promise.all(storefrontCalls.map((path) => page.waitForRequest((r) => new URL(r.url()).pathname === path)));
+  const sentAhead = await holdAppCode(page, calls);
   const sent = await relaunch(page, home);
 
-  const started = await page.evaluate((paths) => {
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const script = resources.find((r) => r.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(new URL(r.name).pathname));
-    const first = (path: string) => resources.find((r) => new URL(r.name).pathname === path)?.startTime ?? Infinity;
-    return Object.fromEntries(paths.map((path) => [path, first(path) < (script?.responseEnd ?? 0)]));
-  }, storefrontCalls);
-  expect(started).toEqual(Object.fromEntries(storefrontCalls.map((path) => [path, true])));
+  expect(sentAhead()).toBe(true);
   const made = Object.fromEntries(storefrontCalls.map((path) => [path, sent.filter((url) => url.pathname === path).length]));
   expect(made).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 2 });
   expect(kits).toEqual(['POST', 'POST']);
+});
+
+test('the page itself renews the stored shopper\'s proof and signs in before the app\'s code has run, and the app takes both answers', async ({
+  page,
+  request,
+}) => {
+  const number = '9000009510';
+  const home = await signInOnce(page, request, number);
+
+  const login = page.waitForRequest((r) => new URL(r.url()).pathname === '/user/login');
+  const signedInAhead = await holdAppCode(page, login);
+  const sent = await relaunch(page, home);
+
+  expect(signedInAhead()).toBe(true);
+  const count = (path: string) => sent.filter((url) => url.pathname === path).length;
+  expect({ renewals: count('/identity/v1/token'), signIns: count('/user/login') }).toEqual({ renewals: 1, signIns: 1 });
+  // The first screen's pictures, asked for by the page and by the app, each came over the network once.
+  const pictures = sent.filter((url) => url.pathname.startsWith('/uploads/')).map(String);
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.filter((url, index) => pictures.indexOf(url) !== index)).toEqual([]);
+  // The splash stays its second, counted from the page's own splash.
+  const shownAfterPaint = await page.evaluate(() => {
+    const shown = performance.getEntriesByName('tulvo:storefront-shown')[0].startTime;
+    return shown - performance.getEntriesByName('first-contentful-paint')[0].startTime;
+  });
+  expect(shownAfterPaint).toBeGreaterThanOrEqual(1000);
+});
+
+test('a renewal the page could not make is made by the app, which then signs in itself', async ({ page, request }) => {
+  const number = '9000009520';
+  const home = await signInOnce(page, request, number);
+
+  const renewals: string[] = [];
+  await page.route('**/identity/v1/token', (route) => {
+    renewals.push(route.request().method());
+    return renewals.length === 1 ? route.abort('connectionreset') : route.continue();
+  });
+  const signIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/login');
+  // The storefront opens only for a shopper signed in again.
+  const sent = await relaunch(page, home);
+
+  expect(renewals).toEqual(['POST', 'POST']);
+  expect((await signIn).status()).toBe(200);
+  expect(sent.filter((url) => url.pathname === '/user/login')).toHaveLength(1);
 });

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { appUpdate, type StoreListing } from '../platform/appUpdate';
 import { appVersion } from '../config';
 import { rootNavigator, useRoute } from '../utils/navigator';
+import { startSettled } from '../utils/startRouting';
 import './upgradeAlert.css';
 
 // Asked at most once per run, however often the screen inside is built again.
@@ -12,7 +13,8 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (asked) return;
     asked = true;
-    void appUpdate.pendingUpdate().then((listing) => {
+    // Asked once the first screen has settled: its calls and pictures come first.
+    void startSettled.then(() => appUpdate.pendingUpdate()).then((listing) => {
       if (!listing) return;
       rootNavigator().push(<UpdateDialog listing={listing} />, {
         kind: 'dialog',

@@ -1,5 +1,7 @@
-import { apiBaseUrl, requestTimeoutMs } from '../config';
+import { backendFetchOptions, requestTimeoutMs } from '../config';
+import { bounded, takeAhead } from '../utils/ahead';
 import { secureStorage } from './secureStorage';
+import { sessionKey, verificationServiceUrl } from './verificationService';
 
 /** A verified number's credential: the verification id with the typed code, or none for automatic verification. */
 export interface PhoneCredential {
@@ -31,7 +33,7 @@ export interface PhoneVerification {
   signOut(): Promise<void>;
 }
 
-export const phoneProofHeader = 'X-Phone-Proof';
+export { phoneProofHeader } from './verificationService';
 
 /** A refusal of the verification service, with its code and readable message. */
 export class VerificationError extends Error implements PhoneVerificationError {
@@ -44,8 +46,6 @@ export class VerificationError extends Error implements PhoneVerificationError {
   }
 }
 
-const serviceUrl = `${apiBaseUrl}/identity/v1`;
-const sessionKey = 'PHONE_VERIFICATION_SESSION';
 /** A cached proof is renewed when less than this is left of it. */
 const renewMarginMs = 60_000;
 
@@ -67,19 +67,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * It has the backend's time limit unless the caller gives a signal of its own.
  */
 async function call(path: string, body: object, signal = AbortSignal.timeout(requestTimeoutMs())): Promise<{ status: number; answer: unknown }> {
+  const url = `${verificationServiceUrl}/${path}`;
+  const init: RequestInit = { ...backendFetchOptions, method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal };
   let response: Response;
   try {
-    response = await fetch(`${serviceUrl}/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      cache: 'no-store',
-      signal,
-    });
+    // A stored shopper's renewal at launch may have been sent by the page itself.
+    response = await (takeAhead(url, init) ?? fetch(url, init));
   } catch {
     throw networkError();
   }
-  const answer: unknown = response.status === 204 ? null : await response.json().catch(() => null);
+  const answer: unknown = response.status === 204 ? null : await bounded(response.json(), signal).catch(() => null);
   if (response.ok) return { status: response.status, answer };
   const error = isRecord(answer) && isRecord(answer.error) ? answer.error : {};
   throw new VerificationError(

@@ -87,12 +87,4 @@ function decode(text: string | null): Stored | undefined {
 
 export const preferences = new PreferencesStore();
 
-/** The stored preference keys. */
-export const PrefKeys = {
-  username: 'PREF_USERNAME',
-  hashedPassword: 'PREF_HASHED_PASSWORD',
-  bearerToken: 'BEARER_TOKEN',
-  hashedFcmToken: 'PREF_HASHED_FCM_TOKEN',
-  permissionsState: 'PERMISSIONS_STATE',
-  pastSearches: 'past_searches',
-} as const;
+export { PrefKeys } from './prefKeys';

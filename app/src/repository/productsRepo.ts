@@ -151,11 +151,16 @@ export const ProductsRepo = {
       name: 'getAllEvents',
       method: 'GET',
       url: Paths.allevents,
-      read: (answer) => asList(answer).map(toEventRecord),
+      read: readEvents,
       failure: undefined,
     });
   },
 };
+
+/** The events answer's records; the page's head script reads it so too. */
+export function readEvents(answer: Json): EventRecord[] {
+  return asList(answer).map(toEventRecord);
+}
 
 /** Flattens one backend event: its own fields, and the pictures kept beside them. */
 function toEventRecord(element: Json): EventRecord {

@@ -12,6 +12,7 @@ import { showSnackBar } from '../utils/messages';
 import { rootNavigator } from '../utils/navigator';
 import { Paths } from '../utils/paths';
 import { asText, backend, field } from '../utils/request';
+import { startSettled } from '../utils/startRouting';
 import { FreshArrivalsView } from './mainUiSections/homeSections/freshArrivals';
 import { MiniatureView } from './mainUiSections/homeSections/miniatureGrid';
 import { markStorefrontShown } from './mainUiSections/homeSections/paintMarks';
@@ -102,7 +103,8 @@ export function TulvoHome() {
   useLayoutEffect(markStorefrontShown, []);
 
   useEffect(() => {
-    void getCouponCode().then((code) => {
+    // Only the drawer's "Share" uses it: fetched once the first screen has settled.
+    void startSettled.then(getCouponCode).then((code) => {
       if (code !== undefined && alive()) setCouponCode(code);
     });
   }, [alive]);

@@ -1,4 +1,5 @@
-import { requestTimeoutMs } from '../config';
+import { backendFetchOptions, requestTimeoutMs } from '../config';
+import { bounded, takeAhead } from './ahead';
 import { Constant, type Headers } from './constant';
 
 /** A decoded JSON document, read by the backend's own key names. */
@@ -63,32 +64,12 @@ export class TimeoutError extends Error {
   }
 }
 
-declare global {
-  interface Window {
-    /** Calls the page sent before the app's code had loaded, by method, URL and body (the page's head script). */
-    tulvoAhead?: Record<string, Promise<Response> | undefined>;
-  }
-}
-
 /**
- * The answer of the same call sent ahead by the page, taken once. Those went out signed out, so a call with a
- * sign-in makes its own; one that failed on the way is made anew.
+ * The answer of the same call sent ahead by the page. Those went out signed out, so a call with a sign-in makes its
+ * own (the sign-in's own call carries no sign-in yet).
  */
-function takeAhead(request: BackendRequest, headers: Headers, init: RequestInit): Promise<Response> | undefined {
-  const table = globalThis.window?.tulvoAhead;
-  if (table === undefined || (headers.Authorization ?? '') !== '') return undefined;
-  const key = `${request.method} ${request.url} ${typeof init.body === 'string' ? init.body : ''}`;
-  const ahead = table[key];
-  delete table[key];
-  return ahead?.catch(() => fetch(request.url, init));
-}
-
-/** The work, or the signal's reason once it aborts first: an answer fetched ahead keeps to the call's limit too. */
-function bounded<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
-    work.then(resolve, reject);
-  });
+function answerAhead(headers: Headers, url: string, init: RequestInit): Promise<Response> | undefined {
+  return (headers.Authorization ?? '') === '' ? takeAhead(url, init) : undefined;
 }
 
 /**
@@ -101,10 +82,10 @@ export async function send(request: BackendRequest): Promise<Reply> {
   // The limit covers the whole answer, body included: a body that stalls halfway is a failure too.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new TimeoutError()), requestTimeoutMs());
-  const init: RequestInit = { method: request.method, headers, cache: 'no-store', signal: controller.signal };
+  const init: RequestInit = { ...backendFetchOptions, method: request.method, headers, signal: controller.signal };
   if (request.body !== undefined) init.body = JSON.stringify(request.body);
   try {
-    const response = await bounded(takeAhead(request, headers, init) ?? fetch(request.url, init), controller.signal);
+    const response = await (answerAhead(headers, request.url, init) ?? fetch(request.url, init));
     const text = await bounded(response.text(), controller.signal);
     if (response.status < 200 || response.status > 299) throw new HttpError(response.status, reasonOf(text));
     return { status: response.status, body: text === '' ? null : (JSON.parse(text) as Json) };

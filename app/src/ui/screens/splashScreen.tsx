@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Spinner } from '../../components/spinner';
 import { appLinks } from '../../platform/appLinks';
 import { phoneVerification } from '../../platform/phoneVerification';
 import { PrefKeys, preferences } from '../../platform/preferences';
 import { setSystemBars, splashBars, whiteBars } from '../../platform/systemBars';
 import { AuthRepo } from '../../repository/authRepo';
+import { dropAhead } from '../../utils/ahead';
 import { Constant } from '../../utils/constant';
 import { useAlive } from '../../utils/hooks';
 import { startStorefrontCalls } from '../mainUiSections/homeSections/storefrontCalls';
@@ -27,6 +28,44 @@ export function startDecision(username: string | undefined, permissionsState: bo
 
 const splashDelayMs = 1000;
 
+/** When the page painted the splash that index.html draws before the app's code has run. */
+let pagePaintedAt: number | undefined;
+
+/** What is left of the splash's second: all of it, unless the page has shown the splash already. */
+function splashWaitMs(since: number | undefined): number {
+  return since === undefined ? splashDelayMs : Math.max(0, since + splashDelayMs - performance.now());
+}
+
+/**
+ * The start's own work, begun as soon as the preferences are read: a stored shopper's fresh proof of the number, and
+ * for the shopper the splash will sign in, that sign-in and the storefront's calls (the public catalogue, answered
+ * alike for everybody; the page itself may have sent them already).
+ */
+function beginStart(): Promise<number | undefined> | undefined {
+  // The screens' code is fetched meanwhile.
+  preloadStartScreens();
+  const username = preferences.getString(PrefKeys.username);
+  // The proof is renewed at once, beside the reading of the stored password: the sign-in then shares that renewal.
+  if (username) void phoneVerification.currentProof();
+  if (startDecision(username, preferences.getBool(PrefKeys.permissionsState)) !== 'signIn') return undefined;
+  startStorefrontCalls();
+  return AuthRepo.storedCredentials().then(({ password }) => AuthRepo.loginUser(password, username));
+}
+
+/** The launch's start, begun before the first splash was drawn; that splash takes it. */
+let begun: { signIn: Promise<number | undefined> | undefined } | undefined;
+
+/**
+ * Begins the launch's start before the app draws over the page's own splash, whose first paint the splash's second
+ * counts from. The app's start calls it once the preferences are read.
+ */
+export function beginLaunch(): void {
+  if (document.querySelector('#root > .boot-splash') !== null) {
+    pagePaintedAt = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime;
+  }
+  begun = { signIn: beginStart() };
+}
+
 const silentSignInFailed = 'We could not sign you in: Tulvo could not be reached. Check your connection and sign in again.';
 
 /** A launch that does not sign in ignores its link, also at a sign-in later in the same run. */
@@ -39,7 +78,7 @@ export function SplashScreen() {
   Constant.init();
   const [loading, setLoading] = useState(false);
   const loginStatus = useRef<number>(undefined);
-  /** A stored shopper's sign-in, started with the splash: the second's wait covers its round trip. */
+  /** A stored shopper's sign-in, started with the launch or the splash: the second's wait covers its round trips. */
   const signIn = useRef<Promise<number | undefined>>(undefined);
   const alive = useAlive();
 
@@ -48,7 +87,8 @@ export function SplashScreen() {
     try {
       const link = await appLinks.getInitialLink();
       if (link === undefined) {
-        if (alive()) rootNavigator().pushReplacement(<HomeScreen initialIndex={0} />);
+        // Drawn as a transition: the storefront's first drawing yields to the browser between its parts.
+        if (alive()) startTransition(() => void rootNavigator().pushReplacement(<HomeScreen initialIndex={0} />));
       } else {
         await afterNextFrame();
         if (alive()) openLink(link, 'launch');
@@ -102,29 +142,20 @@ export function SplashScreen() {
     }
   }
 
-  function startTime() {
-    return window.setTimeout(() => void navigationPage(), splashDelayMs);
-  }
-
   useEffect(() => {
     void setSystemBars(splashBars);
-    const timer = startTime();
-    // The wait is spent fetching what comes next: the screens' code and, for a stored user, a fresh proof of the number.
-    // A shopper the splash will sign in is signed in now, and the storefront that opens then is asked for at once: its
-    // calls are the public catalogue, answered alike for everybody (the page itself may have sent them already).
-    preloadStartScreens();
-    const username = preferences.getString(PrefKeys.username);
-    // The proof is renewed at once, beside the reading of the stored password: the sign-in then shares that renewal.
-    if (username) void phoneVerification.currentProof();
-    if (startDecision(username, preferences.getBool(PrefKeys.permissionsState)) === 'signIn') {
-      startStorefrontCalls();
-      signIn.current = AuthRepo.storedCredentials().then(({ password }) => AuthRepo.loginUser(password, username));
-    }
+    // The first splash of a launch takes the start begun for it; a splash after a restart begins its own.
+    const start = begun ?? { signIn: beginStart() };
+    const timer = window.setTimeout(() => void navigationPage(), splashWaitMs(pagePaintedAt));
+    begun = undefined;
+    pagePaintedAt = undefined;
+    signIn.current = start.signIn;
     return () => {
       window.clearTimeout(timer);
       void setSystemBars(whiteBars);
       // The splash leaves only by its own navigation: a message that launched the app may open its screen now.
       markStartRouted();
+      dropAhead();
     };
     // Once per splash: the screen's own start.
   }, []);

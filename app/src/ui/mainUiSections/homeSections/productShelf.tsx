@@ -10,7 +10,7 @@ import { rootNavigator } from '../../../utils/navigator';
 import { ProductPage } from '../../screens';
 import { markShelfPainted } from './paintMarks';
 import { SectionLoads } from './sectionLoads';
-import { firstRow } from './storefrontCalls';
+import { firstRow } from './firstScreen';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import './homeSections.css';
 import { stringOf } from '../../../utils/extensions';

@@ -1,10 +1,6 @@
 import { HobbyRepo } from '../../../repository/hobbyRepo';
 import { ProductsRepo } from '../../../repository/productsRepo';
-import { imageUrl } from '../../../utils/catalogue';
-import { sortByDate } from '../../../utils/eventDates';
-
-/** The tiles a phone shows of a shelf's row without scrolling it sideways: their pictures load at once. */
-export const firstRow = 3;
+import { fetchPictures, firstScreenPictures } from './firstScreen';
 
 /** The storefront's sections' calls. */
 const calls = {
@@ -25,14 +21,6 @@ let dropTimer: ReturnType<typeof setTimeout> | undefined;
 /** Pictures of the first screen, fetched as soon as the answers naming them arrive; kept while they load. */
 let pictures: HTMLImageElement[] = [];
 
-function fetchPictures(addresses: string[]): void {
-  for (const address of addresses) {
-    const picture = new Image();
-    picture.src = address;
-    pictures.push(picture);
-  }
-}
-
 /**
  * Starts the storefront's calls before it opens (while the splash shows), so that their answers are there, or on
  * their way, when it does.
@@ -46,13 +34,11 @@ export function startStorefrontCalls(): void {
     kits: calls.kits(),
   };
   started = ahead;
-  // The first screen's pictures: the first pair of hobby cards, the first two events, each shelf's first row.
-  void ahead.hobbies.then((hobbies) => fetchPictures((hobbies ?? []).slice(0, 2).map((hobby) => imageUrl(hobby.logo))));
-  void ahead.events.then((events) =>
-    fetchPictures(sortByDate([...(events ?? [])]).slice(0, 2).flatMap((event) => (typeof event.imageurl === 'string' ? [event.imageurl] : []))),
-  );
+  // The first screen's pictures (the page may have asked for them already: the browser then has them at hand).
+  void ahead.hobbies.then((hobbies) => fetchPictures(firstScreenPictures.hobbies(hobbies ?? []), pictures));
+  void ahead.events.then((events) => fetchPictures(firstScreenPictures.events(events ?? []), pictures));
   for (const shelf of [ahead.giftsAndHandmade, ahead.festiveAndSeasonal, ahead.kits]) {
-    void shelf.then((products) => fetchPictures((products ?? []).slice(0, firstRow).map((product) => imageUrl(product.product_image))));
+    void shelf.then((products) => fetchPictures(firstScreenPictures.shelf(products ?? []), pictures));
   }
   clearTimeout(dropTimer);
   dropTimer = setTimeout(() => {
