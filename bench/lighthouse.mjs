@@ -105,6 +105,18 @@ async function signIn(port) {
   await browser.close();
 }
 
+/**
+ * The largest contentful paint's element, from the trace's last candidate: Lighthouse 12.2.3's own element audit
+ * fails on this page's trace.
+ */
+function lcpElement(artifacts) {
+  const events = (artifacts.Trace ?? artifacts.traces?.defaultPass)?.traceEvents ?? [];
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame).at(-1)?.args.data;
+  if (last === undefined) return undefined;
+  const picture = typeof last.imageUrl === 'string' ? ` ${new URL(last.imageUrl).pathname}` : '';
+  return `${last.type === 'image' ? 'picture' : 'text'} in ${last.nodeName}${picture}, ${last.size} px²`;
+}
+
 function mark(lhr, name) {
   const item = lhr.audits['user-timings']?.details?.items?.find((i) => i.name === name && i.timingType === 'Mark');
   return item?.startTime;
@@ -127,7 +139,7 @@ async function clearHttpCache(port) {
 
 async function audit(port, throttlingMethod) {
   await clearHttpCache(port);
-  const { lhr } = await lighthouse(
+  const { lhr, artifacts } = await lighthouse(
     appUrl,
     { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, throttlingMethod },
     undefined,
@@ -144,7 +156,7 @@ async function audit(port, throttlingMethod) {
     scriptKiB: (scripts?.transferSize ?? 0) / 1024,
     storefrontMs: mark(lhr, 'tulvo:storefront-shown'),
     shelvesMs: mark(lhr, 'tulvo:shelves-painted'),
-    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+    lcpElement: lcpElement(artifacts),
   };
 }
 
