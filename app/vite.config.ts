@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { build, defineConfig, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const walk = (dir: string): string[] =>
@@ -10,6 +10,10 @@ const walk = (dir: string): string[] =>
     const file = path.join(dir, name);
     return statSync(file).isDirectory() ? walk(file) : [file];
   });
+
+/** Builds one file of the app on its own: the app's root, mode and settings, without its plugins. */
+const buildAlone = (config: ResolvedConfig, options: InlineConfig) =>
+  build({ configFile: false, root: config.root, mode: config.mode, envDir: config.envDir, logLevel: 'warn', publicDir: false, ...options });
 
 /** What the shell needs to open without a network: code, styles, the Latin fonts, the page, manifest and icons. */
 const shellFile = (file: string) => /\.(js|css|html|webmanifest|svg|png)$/.test(file) || /-latin-\d+-normal-[^/]+\.woff2$/.test(file);
@@ -34,13 +38,7 @@ function serviceWorker(): Plugin {
         .sort();
       const hash = createHash('sha256');
       for (const file of files) hash.update(file).update(readFileSync(path.join(outDir, file)));
-      await build({
-        configFile: false,
-        root: config.root,
-        mode: config.mode,
-        envDir: config.envDir,
-        logLevel: 'warn',
-        publicDir: false,
+      await buildAlone(config, {
         define: {
           __TULVO_BUILD_ID__: JSON.stringify(hash.digest('hex').slice(0, 16)),
           __TULVO_SHELL_FILES__: JSON.stringify(files),
@@ -89,13 +87,7 @@ function startAhead(): Plugin {
   let config: ResolvedConfig;
   let code: Promise<string> | undefined;
   const compile = async () => {
-    const output = await build({
-      configFile: false,
-      root: config.root,
-      mode: config.mode,
-      envDir: config.envDir,
-      logLevel: 'warn',
-      publicDir: false,
+    const output = await buildAlone(config, {
       build: {
         write: false,
         target: 'es2022',

@@ -72,6 +72,16 @@ async function holdAppCode(page: Page, release: Promise<unknown>): Promise<() =>
   return () => releasedFirst;
 }
 
+/** Makes the first request for `path` fail on the way; gives the methods of every request for it. */
+async function failFirstTry(page: Page, path: string): Promise<string[]> {
+  const tries: string[] = [];
+  await page.route(`**${path}`, (route) => {
+    tries.push(route.request().method());
+    return tries.length === 1 ? route.abort('connectionreset') : route.continue();
+  });
+  return tries;
+}
+
 test('the page itself sends the storefront\'s calls before the app\'s code has loaded, and a call it could not make is made again', async ({
   page,
   request,
@@ -80,11 +90,7 @@ test('the page itself sends the storefront\'s calls before the app\'s code has l
   const home = await signInOnce(page, request, number);
 
   // The page's first try of the kits shelf fails on the way; the app's own call must bring the shelf all the same.
-  const kits: string[] = [];
-  await page.route('**/product/by-subcating', (route) => {
-    kits.push(route.request().method());
-    return kits.length === 1 ? route.abort('connectionreset') : route.continue();
-  });
+  const kits = await failFirstTry(page, '/product/by-subcating');
   const calls = Promise.all(storefrontCalls.map((path) => page.waitForRequest((r) => new URL(r.url()).pathname === path)));
   const sentAhead = await holdAppCode(page, calls);
   const sent = await relaunch(page, home);
@@ -125,11 +131,7 @@ test('a renewal the page could not make is made by the app, which then signs in 
   const number = '9000009520';
   const home = await signInOnce(page, request, number);
 
-  const renewals: string[] = [];
-  await page.route('**/identity/v1/token', (route) => {
-    renewals.push(route.request().method());
-    return renewals.length === 1 ? route.abort('connectionreset') : route.continue();
-  });
+  const renewals = await failFirstTry(page, '/identity/v1/token');
   const signIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/login');
   // The storefront opens only for a shopper signed in again.
   const sent = await relaunch(page, home);
