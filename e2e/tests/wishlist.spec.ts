@@ -85,7 +85,7 @@ test('wishlist cells: discount badge and struck list price, or the plain price; 
     if (c.struck === undefined) await expect(struck).toHaveCount(0);
     else await expect(struck).toHaveText(c.struck);
     await expect(shown.locator('b')).toHaveText(c.price);
-    expect(await shown.locator('.rating-view span').textContent()).toBe(c.rating);
+    expect(await shown.locator('.rating-view > span').last().textContent()).toBe(c.rating);
     await expect(shown.getByText('Image Not \n Found')).toBeVisible();
   }
 
