@@ -7,6 +7,10 @@ import { apiSignIn } from './shopSteps.ts';
 const eventName = 'Origami Cranes and Lanterns Evening';
 
 async function openDrawerEntry(page: Page, entry: string) {
+  // The storefront's bar scrolls away with its column (opening an event may have scrolled it, as the click brought the
+  // event's card into view); scrolling back up brings the bar in, as a shopper would.
+  await page.getByRole('region', { name: 'Hobbies' }).hover();
+  await page.mouse.wheel(0, -2000);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: entry }).click();
 }
