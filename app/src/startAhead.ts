@@ -12,6 +12,7 @@ import type { ProductRecord } from './repository/records';
 import { fetchPictures, firstScreenPictures } from './ui/mainUiSections/homeSections/firstScreen';
 import { putAhead, sendAhead } from './utils/ahead';
 import { Paths } from './utils/paths';
+import { startDecision } from './utils/startDecision';
 import { read, type Json } from './utils/request';
 
 const shelf = (answer: Json) => firstScreenPictures.shelf(read.responseList<ProductRecord>(answer));
@@ -79,7 +80,7 @@ function sendStorefrontCalls(): void {
 
 function start(): void {
   const username = stored(PrefKeys.username);
-  if (typeof username !== 'string' || username === '' || stored(PrefKeys.permissionsState) !== true) return;
+  if (typeof username !== 'string' || startDecision(username, stored(PrefKeys.permissionsState) === true) !== 'signIn') return;
   // The renewal goes first: its round trip and the sign-in's are the launch's longest wait. A reading of the stored
   // sign-in that hangs holds nothing up for long.
   window.tulvoAheadPut = within(signIn(username).catch(() => undefined), 2000).then(sendStorefrontCalls);

@@ -13,6 +13,7 @@ const settleMs = 2000;
 
 /**
  * Resolves a little after the splash has handed over: work the first screen does not show (the push stream, the
- * analytics batches) starts then, leaving the browser's few connections to the start's own calls and pictures.
+ * analytics batches, the update check, the share text's coupon code) starts then, leaving the browser's few
+ * connections to the start's own calls and pictures.
  */
 export const startSettled: Promise<void> = startRouted.then(() => new Promise((resolve) => setTimeout(resolve, settleMs)));

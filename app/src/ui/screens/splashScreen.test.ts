@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startDecision, type StartDecision } from './splashScreen';
+import { startDecision, type StartDecision } from '../../utils/startDecision';
 
 describe('start decision', () => {
   it.each<[string | undefined, boolean | undefined, StartDecision]>([

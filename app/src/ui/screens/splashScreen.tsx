@@ -10,21 +10,11 @@ import { Constant } from '../../utils/constant';
 import { useAlive } from '../../utils/hooks';
 import { startStorefrontCalls } from '../mainUiSections/homeSections/storefrontCalls';
 import { rootNavigator } from '../../utils/navigator';
+import { startDecision } from '../../utils/startDecision';
 import { markStartRouted } from '../../utils/startRouting';
 import { afterNextFrame, linksHandedOver, openLink } from '../linkRouter';
 import { HomeScreen, Login, Permissions, preloadStartScreens } from '../screens';
 import './splashScreen.css';
-
-export type StartDecision = 'tabShell' | 'permissions' | 'signIn';
-
-/**
- * Where the splash goes: the permissions guide until it has been confirmed, then the
- * silent sign-in for a stored user, or the tab shell for everybody else.
- */
-export function startDecision(username: string | undefined, permissionsState: boolean | undefined): StartDecision {
-  if (permissionsState !== true) return 'permissions';
-  return username === undefined || username === '' ? 'tabShell' : 'signIn';
-}
 
 const splashDelayMs = 1000;
 
