@@ -17,6 +17,12 @@ async function signInOnce(page: Page, request: APIRequestContext, number: string
   return home;
 }
 
+/** How many of the recorded requests went to `path`. */
+const countOf = (sent: URL[], path: string) => sent.filter((url) => url.pathname === path).length;
+
+/** The number of each storefront call among the recorded requests. */
+const storefrontCallsIn = (sent: URL[]) => Object.fromEntries(storefrontCalls.map((path) => [path, countOf(sent, path)]));
+
 /** Launches the app again, recording that launch's requests, until the storefront shows a tile on every shelf. */
 async function relaunch(page: Page, home: Locator): Promise<URL[]> {
   const sent: URL[] = [];
@@ -46,7 +52,7 @@ test('a returning shopper: every call goes to the app\'s own origin, and the spl
     return Object.fromEntries(paths.map((path) => [path, starts(path).length > 0 && starts(path).every((start) => start < shown)]));
   }, [...storefrontCalls, '/user/login']);
   expect(beforeShown).toEqual(Object.fromEntries([...storefrontCalls, '/user/login'].map((path) => [path, true])));
-  const made = () => Object.fromEntries(storefrontCalls.map((path) => [path, sent.filter((url) => url.pathname === path).length]));
+  const made = () => storefrontCallsIn(sent);
   expect(made()).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 1 });
 
   // The answers served one storefront: opening it again loads it again.
@@ -96,8 +102,7 @@ test('the page itself sends the storefront\'s calls before the app\'s code has l
   const sent = await relaunch(page, home);
 
   expect(sentAhead()).toBe(true);
-  const made = Object.fromEntries(storefrontCalls.map((path) => [path, sent.filter((url) => url.pathname === path).length]));
-  expect(made).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 2 });
+  expect(storefrontCallsIn(sent)).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 2 });
   expect(kits).toEqual(['POST', 'POST']);
 });
 
@@ -113,8 +118,7 @@ test('the page itself renews the stored shopper\'s proof and signs in before the
   const sent = await relaunch(page, home);
 
   expect(signedInAhead()).toBe(true);
-  const count = (path: string) => sent.filter((url) => url.pathname === path).length;
-  expect({ renewals: count('/identity/v1/token'), signIns: count('/user/login') }).toEqual({ renewals: 1, signIns: 1 });
+  expect({ renewals: countOf(sent, '/identity/v1/token'), signIns: countOf(sent, '/user/login') }).toEqual({ renewals: 1, signIns: 1 });
   // The first screen's pictures, asked for by the page and by the app, each came over the network once.
   const pictures = sent.filter((url) => url.pathname.startsWith('/uploads/')).map(String);
   expect(pictures.length).toBeGreaterThan(0);
@@ -138,5 +142,5 @@ test('a renewal the page could not make is made by the app, which then signs in 
 
   expect(renewals).toEqual(['POST', 'POST']);
   expect((await signIn).status()).toBe(200);
-  expect(sent.filter((url) => url.pathname === '/user/login')).toHaveLength(1);
+  expect(countOf(sent, '/user/login')).toBe(1);
 });

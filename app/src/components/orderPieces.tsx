@@ -7,7 +7,6 @@ import { capitalize, textOf } from '../utils/extensions';
 import { CartPicture } from './cartPicture';
 import './orderPieces.css';
 
-
 /** Opens the product page of a cart entry or an order line. */
 export function openProduct(record: { product_id: number; store_name: Json; store_id: number }): void {
   rootNavigator().push(<ProductPage recId={record.product_id} storeName={textOf(record.store_name)} storeId={record.store_id} isFeed={0} />);

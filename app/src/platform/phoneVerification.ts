@@ -1,4 +1,4 @@
-import { backendFetchOptions, requestTimeoutMs } from '../config';
+import { backendFetchOptions, contentType, requestTimeoutMs } from '../config';
 import { bounded, takeAhead } from '../utils/ahead';
 import { secureStorage } from './secureStorage';
 import { sessionKey, verificationServiceUrl } from './verificationService';
@@ -68,7 +68,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 async function call(path: string, body: object, signal = AbortSignal.timeout(requestTimeoutMs())): Promise<{ status: number; answer: unknown }> {
   const url = `${verificationServiceUrl}/${path}`;
-  const init: RequestInit = { ...backendFetchOptions, method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal };
+  const init: RequestInit = { ...backendFetchOptions, method: 'POST', headers: { 'content-type': contentType }, body: JSON.stringify(body), signal };
   let response: Response;
   try {
     // A stored shopper's renewal at launch may have been sent by the page itself.

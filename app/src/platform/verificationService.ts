@@ -9,4 +9,3 @@ export const phoneProofHeader = 'X-Phone-Proof';
 
 /** The credential-store key of the session's refresh token. */
 export const sessionKey = 'PHONE_VERIFICATION_SESSION';
-

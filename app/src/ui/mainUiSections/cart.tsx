@@ -23,7 +23,6 @@ import type { JsonMap } from '../../utils/request';
 import { OrderConfirmation } from '../screens';
 import './cart.css';
 
-
 /** The cart tab: the signed-in shopper's cart as the backend keeps it, and the way to checkout. */
 export function CartSection() {
   Constant.init();

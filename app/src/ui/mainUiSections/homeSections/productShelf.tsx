@@ -5,6 +5,7 @@ import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
 import type { ProductRecord } from '../../../repository/records';
 import { imageUrl } from '../../../utils/catalogue';
+import { stringOf } from '../../../utils/extensions';
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { ProductPage } from '../../screens';
@@ -13,8 +14,6 @@ import { SectionLoads } from './sectionLoads';
 import { firstRow } from './firstScreen';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import './homeSections.css';
-import { stringOf } from '../../../utils/extensions';
-
 
 export interface ProductShelfProps {
   title: string;

@@ -4,14 +4,13 @@ import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
 import type { EventRecord } from '../../../repository/records';
 import { formatDate, formatTimings, sortByDate } from '../../../utils/eventDates';
+import { stringOf } from '../../../utils/extensions';
 import { useAlive } from '../../../utils/hooks';
 import { rootNavigator } from '../../../utils/navigator';
 import { EventDetailsPage } from '../../screens';
 import { SectionLoads } from './sectionLoads';
 import { storefrontCalls } from './storefrontCalls';
 import './homeSections.css';
-import { stringOf } from '../../../utils/extensions';
-
 
 /** The storefront's "Workshop" row: upcoming events by date, each opening its detail. */
 export function EventsPage() {
