@@ -82,7 +82,7 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
     if ('validation' in error && error.validation) {
       return reply.status(400).send({ message: `Invalid request: ${error.message}` });
     }
-    if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message, ...(error instanceof HttpError ? error.extra : {}) });
     const refusal = refusalOf(error);
     if (refusal) {
       // Not the stand-in's fault, but a sign that a route's schema lets through what its table cannot take.

@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Keys the answer carries besides "message". */
+    readonly extra?: Record<string, string | number | boolean>,
   ) {
     super(message);
   }

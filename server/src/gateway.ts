@@ -51,12 +51,19 @@ export async function createGatewayOrder(db: Db, userId: number, orderFor: Order
   return row!;
 }
 
-/** Takes a payment in the test checkout: the order's full amount, once. */
+/**
+ * Takes a payment in the test checkout: the order's full amount, once. Paying an order that was paid answers that
+ * same payment, as the gateway does, so a checkout whose answer was lost can ask again.
+ */
 export async function capturePayment(db: Db, config: Config, orderId: string): Promise<{ paymentId: string; signature: string }> {
   return db.transaction(async (tx) => {
     const order = await tx.one<GatewayOrder>('SELECT id, status FROM gateway_orders WHERE id = $1 FOR UPDATE', [orderId]);
     if (!order) throw new HttpError(400, 'No such order');
-    if (order.status === 'paid') throw new HttpError(400, 'This order has already been paid');
+    const earlier = await tx.one<{ id: string }>(
+      "SELECT id FROM gateway_payments WHERE order_id = $1 AND status IN ('captured', 'refunded') ORDER BY created_at LIMIT 1",
+      [orderId],
+    );
+    if (earlier) return { paymentId: earlier.id, signature: paymentSignature(config, orderId, earlier.id) };
     const paymentId = gatewayId('pay');
     await tx.query(
       `INSERT INTO gateway_payments (id, order_id, status, amount_paise)
@@ -66,6 +73,27 @@ export async function capturePayment(db: Db, config: Config, orderId: string): P
     await tx.query(`UPDATE gateway_orders SET status = 'paid' WHERE id = $1`, [orderId]);
     return { paymentId, signature: paymentSignature(config, orderId, paymentId) };
   });
+}
+
+/** The payment a gateway order was paid with, as the shop's backend asks the gateway for it: captured or refunded. */
+export function paymentOfOrder(tx: Db, orderId: string) {
+  return tx.one<{ id: string; status: 'captured' | 'refunded'; amount_paise: number; used_for: string | null; refund_reason: string | null }>(
+    "SELECT id, status, amount_paise, used_for, refund_reason FROM gateway_payments WHERE order_id = $1 AND status IN ('captured', 'refunded')",
+    [orderId],
+  );
+}
+
+/**
+ * Gives a captured payment back, in the caller's transaction: only one that the shop has not used. Returns whether
+ * it was refunded now.
+ */
+export async function refundPayment(tx: Db, paymentId: string, reason: string): Promise<boolean> {
+  const refunded = await tx.one(
+    `UPDATE gateway_payments SET status = 'refunded', refunded_at = now(), refund_reason = $2
+     WHERE id = $1 AND status = 'captured' AND used_for IS NULL RETURNING id`,
+    [paymentId, reason],
+  );
+  return refunded !== undefined;
 }
 
 /** Records a payment that the test checkout failed. */

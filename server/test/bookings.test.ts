@@ -30,7 +30,7 @@ describe(`event bookings (${dbKind})`, () => {
     return (pay.json() as { razorpay_payment_id: string }).razorpay_payment_id;
   }
 
-  const booking = (eventId: number, persons: number, paymentId: string, couponApplied: 0 | 1 = 1) => ({
+  const booking = (eventId: number, persons: number, paymentId: string, couponApplied: 0 | 1 = 1, code: string | null = null) => ({
     eventid: eventId,
     event: 'Test Event',
     BookingDate: '2024-07-09 18:30:00.000',
@@ -39,7 +39,12 @@ describe(`event bookings (${dbKind})`, () => {
     transactionid: paymentId,
     fcmtoken: null,
     coupon_applied: couponApplied,
+    cupon_code: code,
   });
+  const eventOrder = (who: Shopper, eventId: number, amountText: string) =>
+    post('/payment/razorpay', { order_for: 'Event', entity_id: String(eventId), base_amount: amountText, gst: '0.0', currency_unit: 'Rupee' }, who);
+  const refundedPayments = async (who: Shopper) =>
+    (await server.db.one<{ n: number }>("SELECT count(*)::int AS n FROM gateway_payments p JOIN gateway_orders o ON o.id = p.order_id WHERE o.user_id = $1 AND p.status = 'refunded'", [who.id]))!.n;
   const seatsOf = async (eventId: number) => (await server.db.one<{ seatavalability: number }>('SELECT seatavalability FROM events WHERE id = $1', [eventId]))!.seatavalability;
 
   beforeAll(async () => {
@@ -52,7 +57,7 @@ describe(`event bookings (${dbKind})`, () => {
   it('books the seats a payment covers and lists the booking', async () => {
     const event = await newEvent(1000, 5);
     const payment = await paid(asha, event.id, '1900.0');
-    const reply = await post('/payment/bookevent', booking(event.id, 2, payment, 0), asha);
+    const reply = await post('/payment/bookevent', booking(event.id, 2, payment, 0, 'CRAFT5'), asha);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ message: 'Booking successful', seatavalability: 3 });
 
@@ -70,17 +75,33 @@ describe(`event bookings (${dbKind})`, () => {
     expect((await get('/payment/bookings')).statusCode).toBe(401);
   });
 
-  it.each([
-    ['full price for each person', 1000, 3, '3000.0', 1, 200],
-    ['5 % off each seat with the coupon', 1000, 3, '2850.0', 0, 200],
-    ['one paisa short with the coupon', 1999, 1, '1899.04', 0, 400],
-    ['the coupon price without the coupon', 1000, 2, '1900.0', 1, 400],
-    ['more than the price', 500, 1, '600.0', 1, 200],
-  ])('a payment of %s', async (_case, price, persons, paidText, coupon, status) => {
+  it.each<[string, number, number, string, 0 | 1, string | null, number]>([
+    ['full price for each person', 1000, 3, '3000.0', 1, null, 200],
+    ['5 % off each seat with an accepted coupon', 1000, 3, '2850.0', 0, 'craft5', 200],
+    ['the coupon price booked without the coupon', 1000, 2, '1900.0', 1, null, 400],
+    ['the coupon price without a code', 1000, 2, '1900.0', 0, null, 409],
+    ['the coupon price with a code the shop does not know', 1000, 2, '1900.0', 0, 'NOSUCH', 409],
+  ])('a payment of %s', async (_case, price, persons, paidText, coupon, code, status) => {
     const event = await newEvent(price, 10);
-    const reply = await post('/payment/bookevent', booking(event.id, persons, await paid(asha, event.id, paidText), coupon as 0 | 1), asha);
+    const reply = await post('/payment/bookevent', booking(event.id, persons, await paid(asha, event.id, paidText), coupon, code), asha);
     expect(reply.statusCode).toBe(status);
     expect(await seatsOf(event.id)).toBe(status === 200 ? 10 - persons : 10);
+    // A coupon price that cannot be honoured goes back; a wrong body leaves the payment to the true one.
+    if (status === 409) expect(reply.json()).toEqual({ message: 'The coupon price needs a coupon code that the shop accepts. Your payment of ₹1900.00 will be refunded.', refunded: true });
+  });
+
+  it.each([
+    ['two seats at the full price', 500, '1000.0', 200],
+    ['more than the price of one seat', 500, '600.0', 400],
+    ['one paisa short of the coupon price', 1999, '1899.04', 400],
+    ['nothing', 500, '0.0', 400],
+  ])('an event order for %s', async (_case, price, amountText, status) => {
+    const event = await newEvent(price, 10);
+    const reply = await eventOrder(asha, event.id, amountText);
+    expect(reply.statusCode).toBe(status);
+    if (status === 200) {
+      expect(reply.json()).toMatchObject({ id: expect.stringMatching(/^order_/), entity: 'order', amount: 100000, currency: 'INR', status: 'created' });
+    }
   });
 
   it('refuses a booking without a paid payment of the shopper for that event', async () => {
@@ -124,28 +145,71 @@ describe(`event bookings (${dbKind})`, () => {
     expect((await post('/payment/bookevent', booking(event.id, 2, payment), ravi)).statusCode).toBe(400);
   });
 
-  it('lets one of two shoppers booking the last seats at once win; the seats end at 0', async () => {
+  it('an event order holds its seats: the next shopper is refused before paying, until the hold lapses unpaid', async () => {
     const event = await newEvent(700, 2);
-    const [ashaPays, raviPays] = await Promise.all([paid(asha, event.id, '1400.0'), paid(ravi, event.id, '1400.0')]);
-    const replies = await Promise.all([
-      post('/payment/bookevent', booking(event.id, 2, ashaPays), asha),
-      post('/payment/bookevent', booking(event.id, 2, raviPays), ravi),
-    ]);
-    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 409]);
-    expect(await seatsOf(event.id)).toBe(0);
-    const loser = replies.find((r) => r.statusCode === 409)!;
-    expect(loser.json()).toEqual({ message: 'No seats are left' });
-    // The losing payment was not used: it can still book once seats come free.
-    await server.db.query('UPDATE events SET seatavalability = 2 WHERE id = $1', [event.id]);
-    const loserPays = replies[0] === loser ? { who: asha, pays: ashaPays } : { who: ravi, pays: raviPays };
-    expect((await post('/payment/bookevent', booking(event.id, 2, loserPays.pays), loserPays.who)).statusCode).toBe(200);
+    expect((await eventOrder(asha, event.id, '1400.0')).statusCode).toBe(200);
+    expect((await eventOrder(ravi, event.id, '700.0')).json()).toEqual({ message: 'No seats are left for this event.' });
+    const listed = (await get('/events/allevent')).json() as { event: { id: number; seatavalability: number } }[];
+    expect(listed.find((e) => e.event.id === event.id)?.event.seatavalability).toBe(0);
+    // A new tap of "Book Now" replaces the shopper's own unpaid order.
+    expect((await eventOrder(asha, event.id, '700.0')).statusCode).toBe(200);
+    expect((await eventOrder(ravi, event.id, '700.0')).statusCode).toBe(200);
+    expect((await eventOrder(ravi, event.id, '1400.0')).json()).toEqual({ message: 'Only 1 seat is left for this event.' });
+    await server.db.query("UPDATE seat_holds SET created_at = now() - interval '16 minutes' WHERE event_id = $1", [event.id]);
+    expect((await eventOrder(ravi, event.id, '1400.0')).statusCode).toBe(200);
   });
 
-  it('refuses more persons than the free seats, and events that have started', async () => {
+  it('a payment whose seats are gone or whose event has closed is refunded; one paid after its hold lapsed still books a free seat', async () => {
     const event = await newEvent(300, 1);
-    expect((await post('/payment/bookevent', booking(event.id, 2, await paid(asha, event.id, '600.0')), asha)).json()).toEqual({ message: 'Only 1 seats are left' });
+    const late = await paid(asha, event.id, '300.0');
+    await server.db.query("UPDATE seat_holds SET created_at = now() - interval '16 minutes' WHERE event_id = $1", [event.id]);
+    expect((await post('/payment/bookevent', booking(event.id, 1, late), asha)).json()).toMatchObject({ message: 'Booking successful', seatavalability: 0 });
+
+    // A hold that lapsed unpaid while another shopper took the last seat; its late payment cannot be honoured.
+    const full = await newEvent(300, 1);
+    const order = (await (await eventOrder(asha, full.id, '300.0')).json()) as { id: string };
+    await server.db.query("UPDATE seat_holds SET created_at = now() - interval '16 minutes' WHERE event_id = $1", [full.id]);
+    expect((await post('/payment/bookevent', booking(full.id, 1, await paid(ravi, full.id, '300.0')), ravi)).statusCode).toBe(200);
+    const pay = (await post('/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.id })).json() as Record<string, string>;
+    const refused = await post('/payment/bookevent', booking(full.id, 1, pay.razorpay_payment_id), asha);
+    expect(refused.json()).toEqual({ message: 'No seats are left for this event. Your payment of ₹300.00 will be refunded.', refunded: true });
+    expect((await post('/payment/bookevent', booking(full.id, 1, pay.razorpay_payment_id), asha)).json()).toEqual(refused.json());
+
+    const closing = await newEvent(300, 5);
+    const before = await refundedPayments(asha);
+    const payment = await paid(asha, closing.id, '300.0');
+    await server.db.query("UPDATE events SET starts_at = now() - interval '1 hour' WHERE id = $1", [closing.id]);
+    expect((await post('/payment/bookevent', booking(closing.id, 1, payment), asha)).json()).toMatchObject({ refunded: true });
+    expect(await refundedPayments(asha)).toBe(before + 1);
+    expect(await seatsOf(closing.id)).toBe(5);
+    expect((await eventOrder(asha, closing.id, '300.0')).json()).toEqual({ message: 'This event is no longer open for booking.' });
+  });
+
+  it('tells where an event order stands, and refunds a payment left unbooked past its time', async () => {
+    const event = await newEvent(450, 4);
+    const order = (await (await eventOrder(asha, event.id, '450.0')).json()) as { id: string };
+    const status = async () => (await post('/payment/status', { rp_order_id: order.id }, asha)).json();
+    expect(await status()).toEqual({ order_for: 'Event', status: 'open', rp_transation_id: null, rp_signature: null, message: null });
+    const pay = (await post('/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.id })).json() as Record<string, string>;
+    expect(await status()).toMatchObject({ status: 'paid', rp_transation_id: pay.razorpay_payment_id, rp_signature: pay.razorpay_signature });
+    await server.db.query("UPDATE gateway_payments SET created_at = now() - interval '16 minutes' WHERE order_id = $1", [order.id]);
+    expect(await status()).toEqual({
+      order_for: 'Event',
+      status: 'refunded',
+      rp_transation_id: null,
+      rp_signature: null,
+      message: 'This payment was not completed in time. Your payment of ₹450.00 will be refunded.',
+    });
+    expect((await post('/payment/bookevent', booking(event.id, 1, pay.razorpay_payment_id), asha)).json()).toMatchObject({ refunded: true });
+    expect(await seatsOf(event.id)).toBe(4);
+  });
+
+  it('refuses an order for more seats than are free, and for events that have started', async () => {
+    const event = await newEvent(300, 1);
+    expect((await eventOrder(asha, event.id, '600.0')).json()).toEqual({ message: 'Only 1 seat is left for this event.' });
     await server.db.query("UPDATE events SET starts_at = now() - interval '1 hour' WHERE id = $1", [event.id]);
-    expect((await post('/payment/bookevent', booking(event.id, 1, await paid(asha, event.id, '300.0')), asha)).statusCode).toBe(409);
+    expect((await eventOrder(asha, event.id, '300.0')).statusCode).toBe(409);
+    expect((await eventOrder(asha, 999999, '300.0')).statusCode).toBe(404);
     expect(await seatsOf(event.id)).toBe(1);
     expect((await post('/payment/bookevent', { ...booking(event.id, 0, 'pay_AAAAAAAAAAAAAA') }, asha)).statusCode).toBe(400);
   });

@@ -1,5 +1,6 @@
 import type { Area } from '../app.ts';
 import { schemas } from '../catalogue.ts';
+import { lockShopper } from '../checkout.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 
@@ -24,14 +25,6 @@ export function cartListing(db: Db, userId: number) {
 /** The answer for a cart that would hold more of a product than the shop has. */
 function beyondStock(stock: number): HttpError {
   return new HttpError(409, stock > 0 ? `Only ${stock} left in stock` : 'This product is out of stock');
-}
-
-/**
- * Locks the user's row for a cart write: the user's cart writes take turns, so a stock check
- * holds until the write is done, and the account cannot be deleted halfway. 401 when it is gone.
- */
-async function lockCartOwner(tx: Db, userId: number): Promise<void> {
-  if (!(await tx.one('SELECT 1 FROM users WHERE rec_id = $1 FOR UPDATE', [userId]))) throw new HttpError(401, 'Unauthorized');
 }
 
 /** Units of a product in the user's cart, over all its options. */
@@ -67,7 +60,7 @@ const area: Area = async (app, { db, auth }) => {
       const userId = await auth.requireUser(request);
       const { product_id, quantity, pricingId } = request.body as { product_id: number; quantity: number; pricingId: string };
       const row = await db.transaction(async (tx) => {
-        await lockCartOwner(tx, userId);
+        await lockShopper(tx, userId);
         const option = await tx.one<{ stock: number; status: string; options: number }>(
           `SELECT p.stock, p.status, (SELECT count(*)::int FROM product_pricing WHERE product_id = p.rec_id) AS options
            FROM product_pricing pp JOIN products p ON p.rec_id = pp.product_id
@@ -104,7 +97,7 @@ const area: Area = async (app, { db, auth }) => {
       const userId = await auth.requireUser(request);
       const { cart_id, quantity } = request.body as { cart_id: number; quantity: number };
       await db.transaction(async (tx) => {
-        await lockCartOwner(tx, userId);
+        await lockShopper(tx, userId);
         const entry = await tx.one<{ product_id: number; stock: number }>(
           'SELECT c.product_id, p.stock FROM cart_items c JOIN products p ON p.rec_id = c.product_id WHERE c.rec_id = $1 AND c.user_id = $2',
           [cart_id, userId],

@@ -1,6 +1,7 @@
 import type { Area } from '../app.ts';
 import { HttpError } from '../errors.ts';
-import { referralActive } from './orders.ts';
+import { heldSeatsSql } from '../bookings.ts';
+import { referralActive } from '../checkout.ts';
 import { publicUrl } from './uploads.ts';
 
 /** An event's start as the events list writes it; the booking check is sent that text back. */
@@ -41,12 +42,13 @@ interface ReviewBody {
 }
 
 const area: Area = async (app, { db, auth }) => {
-  // Upcoming workshops, soonest first, each as {"event", "images"} with full picture addresses.
+  // Upcoming workshops, soonest first, each as {"event", "images"} with full picture addresses; the seats held by
+  // gateway orders under way are not among those available.
   app.get('/events/allevent', async (request) => {
     const rows = await db.query<EventRow>(
       `SELECT e.id, e.name, e.imageurl, e.charges, e.actual_price,
          ${eventDate} AS date,
-         e.timings, e.type, e.status, e.seatavalability, e.phonenumber, e.description, e.level, e.artist_name, e.venue,
+         e.timings, e.type, e.status, greatest(0, e.seatavalability - ${heldSeatsSql('e')}) AS seatavalability, e.phonenumber, e.description, e.level, e.artist_name, e.venue,
          coalesce(array(SELECT i.path FROM event_images i WHERE i.event_id = e.id ORDER BY i.position), '{}') AS paths
        FROM events e
        WHERE e.status = 'Active' AND e.starts_at >= now()

@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../app.ts';
 import { refreshStars, schemas } from '../catalogue.ts';
-import { couponKinds, shippingCharge, withinPaisa } from '../checkout.ts';
+import { couponKinds, hasApprovedOrder, knownCoupon, placeOrder, welcomeCoupon, type OrderBody } from '../checkout.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
-
-/** The store's welcome code, the one the storefront's share text passes on. */
-export const welcomeCoupon = 'JPSDQ3';
 
 /** Whether the user has an approved order holding the product. */
 export async function hasOrdered(db: Db, userId: number, productId: number): Promise<boolean> {
@@ -16,30 +13,6 @@ export async function hasOrdered(db: Db, userId: number, productId: number): Pro
     [userId, productId],
   );
   return row !== undefined;
-}
-
-/** Whether the user has an approved order at all: a welcome coupon is for the first order only. */
-export async function hasApprovedOrder(db: Db, userId: number): Promise<boolean> {
-  return (await db.one("SELECT 1 FROM orders WHERE user_id = $1 AND payment_satus = 'Approved' LIMIT 1", [userId])) !== undefined;
-}
-
-/** The referral code of a shopper: "TULVO" and the shopper's id. */
-export const referralCode = (userId: number) => `TULVO${userId}`;
-
-/** Whether another shopper has registered with this shopper's referral code, which makes the code usable. */
-export async function referralActive(db: Db, userId: number): Promise<boolean> {
-  const friend = await db.one('SELECT 1 FROM users WHERE upper(trim(cupon)) = $1 AND rec_id <> $2 LIMIT 1', [referralCode(userId), userId]);
-  return friend !== undefined;
-}
-
-/**
- * Whether the shop accepts a coupon code from this shopper: one of its codes, or the shopper's own referral code
- * once it is active (the welcome code is the app's own).
- */
-export async function knownCoupon(db: Db, userId: number, code: string): Promise<boolean> {
-  const typed = code.trim().toUpperCase();
-  if ((await db.one('SELECT 1 FROM coupons WHERE code = $1 AND active', [typed])) !== undefined) return true;
-  return typed === referralCode(userId) && (await referralActive(db, userId));
 }
 
 const productBody = { type: 'object', properties: { product_id: schemas.id }, required: ['product_id'] } as const;
@@ -75,118 +48,10 @@ const orderBody = {
   required: ['product_list', 'delivery_chargelist', 'price_list', 'gst_list', 'quantity_list', 'amount', 'ship_name', 'address1', 'city', 'state', 'country', 'phone_no', 'zip_code', 'shipping', 'order_date'],
 } as const;
 
-interface OrderBody {
-  product_list: number[];
-  delivery_chargelist: number[];
-  price_list: number[];
-  quantity_list: number[];
-  amount: number;
-  ship_name: string;
-  address1: string;
-  address2?: string;
-  city: string;
-  landmark?: string;
-  state: number;
-  country: number;
-  phone_no: string;
-  zip_code: string;
-  shipping: number;
-  order_date: string;
-}
-
 const idempotencyHeaders = {
   type: 'object',
   properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
-
-/** The app sends "country" 2 for an order paid on delivery. */
-const cashOnDeliveryCountry = 2;
-
-type CartOption = {
-  rec_id: number;
-  store_id: number;
-  price: string;
-  percentage_discount: number;
-  gst: string;
-};
-
-/**
- * Writes one store's order of the checkout under way, in one transaction: the order, its lines at the shop's
- * own prices, and the ordered entries taken out of the cart. Every line must be a cart entry of the store at its
- * list price, its shipping share the rules' charge for the checkout's entries, and the amount their sum. Anything
- * else raises before the transaction commits, so nothing is written.
- */
-async function placeOrder(tx: Db, userId: number, key: string | undefined, body: OrderBody): Promise<number> {
-  const lines = body.product_list.length;
-  if ([body.delivery_chargelist, body.price_list, body.quantity_list].some((list) => list.length !== lines)) {
-    throw new HttpError(400, 'The order lists must have the same length');
-  }
-  const checkout = await tx.one<{ gateway_order_id: string; cart_entries: number; settled: boolean }>(
-    `SELECT s.gateway_order_id, s.cart_entries,
-       EXISTS (SELECT 1 FROM payment_transactions t WHERE t.gateway_order_id = s.gateway_order_id) AS settled
-     FROM shop_checkouts s WHERE s.user_id = $1 ORDER BY s.created_at DESC, s.gateway_order_id DESC LIMIT 1 FOR UPDATE`,
-    [userId],
-  );
-  if (!checkout || checkout.settled) throw new HttpError(409, 'No checkout is under way');
-
-  const cashOnDelivery = body.country === cashOnDeliveryCountry;
-  const order = await tx.one<{ rec_id: number }>(
-    `INSERT INTO orders (user_id, gateway_order_id, idempotency_key, cash_on_delivery, coupon_kind, ship_name, address1, address2,
-       city, landmark, state, country, phone_no, zip_code, placed_on)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)
-     ON CONFLICT (user_id, idempotency_key) WHERE idempotency_key IS NOT NULL DO NOTHING
-     RETURNING rec_id`,
-    [userId, checkout.gateway_order_id, key ?? null, cashOnDelivery, body.shipping, body.ship_name, body.address1, body.address2 ?? '',
-      body.city, body.landmark ?? '', body.state, body.country, body.phone_no, body.zip_code, body.order_date],
-  );
-  // A placement with the same key committed meanwhile: it is the answer.
-  if (!order) return (await firstPlacement(tx, userId, key))!;
-
-  const share = shippingCharge(checkout.cart_entries, { zipCode: body.zip_code, stateId: body.state, city: body.city }, cashOnDelivery) / checkout.cart_entries;
-  let storeId: number | undefined;
-  let amount = 0;
-  let totalGst = 0;
-  let delivery = 0;
-  for (let i = 0; i < lines; i++) {
-    const [productId, price, quantity, charge] = [body.product_list[i], body.price_list[i], body.quantity_list[i], body.delivery_chargelist[i]];
-    // The cart entry of the product at this list price; the shop's own prices, not the body's, are written.
-    const options = await tx.query<CartOption>(
-      `SELECT c.rec_id, p.store_id, pp.price::text AS price, pp.percentage_discount, pp.gst::text AS gst
-       FROM cart_items c JOIN product_pricing pp ON pp.pricing_id = c.pricing_id JOIN products p ON p.rec_id = c.product_id
-       WHERE c.user_id = $1 AND c.product_id = $2 ORDER BY c.rec_id FOR UPDATE OF c`,
-      [userId, productId],
-    );
-    if (options.length === 0) throw new HttpError(409, `Product ${productId} is not in the cart`);
-    const entry = options.find((option) => withinPaisa(Number(option.price), price));
-    if (!entry) throw new HttpError(400, `The price of product ${productId} is not the shop's price`);
-    if (storeId !== undefined && entry.store_id !== storeId) throw new HttpError(400, 'An order holds the products of one store');
-    storeId = entry.store_id;
-    if (!withinPaisa(charge, share)) throw new HttpError(400, `The shipping charge of product ${productId} is not the shop's charge`);
-    await tx.query(
-      `INSERT INTO order_lines (order_id, product_id, store_id, price, mrp, gst, quantity, delivery_charge) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-      [order.rec_id, productId, entry.store_id, entry.percentage_discount, entry.price, entry.gst, quantity, share],
-    );
-    await tx.query('DELETE FROM cart_items WHERE rec_id = $1', [entry.rec_id]);
-    amount += Number(entry.price) * quantity + share;
-    totalGst += Number(entry.gst) * quantity;
-    delivery += share;
-  }
-  if (!withinPaisa(body.amount, amount)) throw new HttpError(400, 'The amount is not the sum of the lines');
-  await tx.query('UPDATE orders SET store_id = $2, amount = $3, total_gst = $4, delivery_charge = $5 WHERE rec_id = $1', [
-    order.rec_id,
-    storeId,
-    amount.toFixed(2),
-    totalGst.toFixed(2),
-    delivery.toFixed(2),
-  ]);
-  return order.rec_id;
-}
-
-async function firstPlacement(db: Db, userId: number, key: string | undefined): Promise<number | undefined> {
-  if (key === undefined) return undefined;
-  const row = await db.one<{ rec_id: number }>('SELECT rec_id FROM orders WHERE user_id = $1 AND idempotency_key = $2', [userId, key]);
-  return row?.rec_id;
-}
 
 const area: Area = async (app, { db, auth }) => {
   await workshopApplications(app, { db, auth });
@@ -258,12 +123,12 @@ const area: Area = async (app, { db, auth }) => {
     },
   );
 
-  // One store's order. The app sends one Idempotency-Key per store order: a repeat answers the first answer.
+  // One store's order of the checkout its Idempotency-Key names ("gateway order id/store id"): a repeat answers the
+  // first answer. What is checked is in placeOrder.
   app.post('/order/upsert', { schema: { body: orderBody, headers: idempotencyHeaders } }, async (request) => {
     const userId = await auth.requireUser(request);
     const key = request.headers['idempotency-key'] as string | undefined;
-    const orderId = await db.transaction(async (tx) => (await firstPlacement(tx, userId, key)) ?? placeOrder(tx, userId, key, request.body as OrderBody));
-    return { message: 'Order placed', order_id: orderId };
+    return { message: 'Order placed', order_id: await placeOrder(db, userId, key, request.body as OrderBody) };
   });
 
   app.get('/order/find-by-user-id', async (request) => {
