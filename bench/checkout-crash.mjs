@@ -1,17 +1,20 @@
 // Orders placed while the stand-in is killed: shoppers place cash-on-delivery and online orders in a loop, retrying
 // each call as the app does (the same Idempotency-Key per store order), while the stand-in is killed with SIGKILL at
 // random moments and started again on the same data (PGlite's folder, or the same PostgreSQL database). At the end
-// it prints the placements acknowledged and the orders lost and doubled, for each database.
+// it prints the placements acknowledged, the orders lost and doubled, and the payments taken for nothing (captured, with
+// no approved orders and not refunded), for each database, and exits non-zero unless all three are 0.
 //
 // Usage: node bench/checkout-crash.mjs. Settings: BENCH_API_PORT (the stand-in), BENCH_PG_PORT (the throw-away
 // PostgreSQL server, started the way scripts/pg-temp.sh does), BENCH_KILLS (kills per database, at least 50),
 // BENCH_SHOPPERS (shoppers placing orders at once), BENCH_DB (pglite, postgres or both).
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { register } from 'tsx/esm/api';
+import { startPostgres as startTempPostgres } from './postgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 18241);
@@ -119,8 +122,8 @@ async function benchProducts() {
   return found;
 }
 
-/** Places one checkout as the app does, every call retried until answered; returns the order ids acknowledged, or undefined when abandoned. */
-async function placeCheckout(token, products, online) {
+/** Places one checkout as the app does, every call retried until answered; returns the order ids acknowledged. `begun` gets its gateway order id. */
+async function placeCheckout(token, products, online, begun) {
   // The cart holds one unit of each product.
   for (;;) {
     const listing = (await untilAnswered('GET', '/user/cart-find-by-user-id', { token })).body.response;
@@ -137,11 +140,12 @@ async function placeCheckout(token, products, online) {
   const gateway = await untilAnswered('POST', '/payment/place-order', { token, body: { order_for: 'Order', entity_id: 1, base_amount: amount, gst: 0, currency_unit: 'Rupee' } });
   if (gateway.body.success !== true) throw new Error(`no gateway order: ${JSON.stringify(gateway.body)}`);
   const checkout = gateway.body.rp_order_id;
+  begun.push(checkout);
   let payment;
   if (online) {
-    const paid = await call('POST', '/gateway/v1/checkout/pay', { body: { key_id: gateway.body.api_key, order_id: checkout } });
-    // A payment whose answer never came is the gateway's matter: the shopper starts again.
-    if (!paid || paid.status !== 200) return undefined;
+    // Paying a paid order answers its payment, so a payment whose answer was lost is asked for again.
+    const paid = await untilAnswered('POST', '/gateway/v1/checkout/pay', { body: { key_id: gateway.body.api_key, order_id: checkout } });
+    if (paid.status !== 200) throw new Error(`payment refused: ${paid.status} ${JSON.stringify(paid.body)}`);
     payment = paid.body;
   }
 
@@ -188,23 +192,24 @@ async function placeCheckout(token, products, online) {
   return orderIds;
 }
 
-/** A throw-away PostgreSQL server started as scripts/pg-temp.sh does, with an empty database of the benchmark. */
+/** Fills every product's stock, on the stand-in's database while the stand-in is down. */
+async function restock(options) {
+  register();
+  const { openDb } = await import('../server/src/db.ts');
+  const db = await openDb(options);
+  await db.query('UPDATE products SET stock = 1000000');
+  await db.close();
+}
+
+/** A throw-away PostgreSQL server with an empty database of the benchmark. */
 async function startPostgres() {
-  const script = 'source scripts/lib.sh; source scripts/pg-temp.sh; start_temp_postgres >&2; echo "$PG_TMP"';
-  const tmp = execFileSync('bash', ['-c', script], { cwd: root, env: { ...process.env, PG_TEST_PORT: String(pgPort) }, encoding: 'utf8' }).trim();
-  const server = `postgres://tulvo@127.0.0.1:${pgPort}/postgres`;
-  const admin = new pg.Client({ connectionString: server });
+  const server = startTempPostgres(pgPort);
+  const admin = new pg.Client({ connectionString: server.url });
   await admin.connect();
   await admin.query(`DROP DATABASE IF EXISTS ${databaseName}`);
   await admin.query(`CREATE DATABASE ${databaseName}`);
   await admin.end();
-  return {
-    url: `postgres://tulvo@127.0.0.1:${pgPort}/${databaseName}`,
-    stop() {
-      const stop = 'source scripts/lib.sh; source scripts/pg-temp.sh; PG_BIN=$(postgres_bindir); if is_root; then PG_USER_CMD=(runuser -u postgres --); fi; PG_TMP="$1"; stop_temp_postgres';
-      execFileSync('bash', ['-c', stop, 'stop', tmp], { cwd: root, stdio: 'inherit' });
-    },
-  };
+  return { url: `postgres://tulvo@127.0.0.1:${pgPort}/${databaseName}`, stop: server.stop };
 }
 
 async function run(database) {
@@ -213,20 +218,21 @@ async function run(database) {
   const server = standIn({ TULVO_DATA_DIR: dataDir, ...(postgres ? { DATABASE_URL: postgres.url } : {}) });
   try {
     await server.start();
+    // Every order lowers the stock: the products keep enough for every placement of the run.
+    await server.stop();
+    await restock(postgres ? { url: postgres.url } : { dataDir: path.join(dataDir, 'pglite') });
+    await server.start();
     const products = await benchProducts();
     const tokens = await Promise.all(Array.from({ length: shoppers }, (_, i) => signIn(String(firstNumber + i))));
 
     const acknowledged = tokens.map(() => []);
+    const begun = tokens.map(() => []);
     let placements = 0;
-    let abandoned = 0;
     let killing = true;
     const placing = tokens.map(async (token, i) => {
       for (let n = 0; killing; n++) {
-        const orderIds = await placeCheckout(token, products, (n + i) % 2 === 1);
-        if (orderIds) {
-          acknowledged[i].push(...orderIds);
-          placements++;
-        } else abandoned++;
+        acknowledged[i].push(...(await placeCheckout(token, products, (n + i) % 2 === 1, begun[i])));
+        placements++;
       }
     });
 
@@ -245,7 +251,12 @@ async function run(database) {
     let lost = 0;
     let doubled = 0;
     let unsettled = 0;
+    let paidForNothing = 0;
     for (const [i, token] of tokens.entries()) {
+      for (const checkout of begun[i]) {
+        const status = await untilAnswered('POST', '/payment/status', { token, body: { rp_order_id: checkout } });
+        if (status.body.status === 'paid') paidForNothing++;
+      }
       const held = (await untilAnswered('GET', '/order/find-by-user-id', { token })).body.response;
       const approved = held.filter((o) => o.payment_satus === 'Approved').map((o) => o.rec_id);
       unsettled += held.length - approved.length;
@@ -256,9 +267,10 @@ async function run(database) {
     const orders = acknowledged.reduce((sum, ids) => sum + ids.length, 0);
     console.log(
       `${database.padEnd(8)}  kills ${kills}  placements acknowledged ${placements} (${orders} orders)  lost ${lost}  doubled ${doubled}` +
-        `  unsettled ${unsettled}  abandoned after a lost payment answer ${abandoned}  restart p50 ${Math.round(restarts[restarts.length >> 1])} ms`,
+        `  unsettled ${unsettled}  paid for nothing ${paidForNothing}  restart p50 ${Math.round(restarts[restarts.length >> 1])} ms` +
+        `  ${lost + doubled + paidForNothing === 0 ? 'ok' : 'MISSED'} (target 0 lost, doubled and paid for nothing)`,
     );
-    return lost === 0 && doubled === 0;
+    return lost === 0 && doubled === 0 && paidForNothing === 0;
   } finally {
     await server.stop().catch(() => undefined);
     postgres?.stop();

@@ -93,7 +93,7 @@ export interface Shopper {
 }
 
 /** A registered user with a session of its own. */
-export async function shopper(server: TestServer, mobile: string, name = 'Asha Verma'): Promise<Shopper> {
+export async function shopper(server: Pick<TestServer, 'db'>, mobile: string, name = 'Asha Verma'): Promise<Shopper> {
   const user = await server.db.one<{ rec_id: number }>('INSERT INTO users (mobile_no, name) VALUES ($1, $2) RETURNING rec_id', [mobile, name]);
   const token = await makeAuth(server.db).issueToken(user!.rec_id);
   return { id: user!.rec_id, headers: { authorization: `Bearer ${token}` } };

@@ -20,11 +20,11 @@ export interface TestServer {
  * PostgreSQL server of TEST_DATABASE_URL when TEST_DB is "postgres". `wrap` may put
  * something between the stand-in and its database; `db` stays the plain one.
  */
-export async function startTestServer(env: NodeJS.ProcessEnv = {}, wrap: (db: Db) => Db = (db) => db): Promise<TestServer> {
+export async function startTestServer(env: NodeJS.ProcessEnv = {}, wrap: (db: Db) => Db = (db) => db, poolSize = 4): Promise<TestServer> {
   const usePostgres = process.env.TEST_DB === 'postgres';
   if (usePostgres && !process.env.TEST_DATABASE_URL) throw new Error('TEST_DB=postgres needs TEST_DATABASE_URL');
   const schema = `t_${randomBytes(6).toString('hex')}`;
-  const db = await openDb(usePostgres ? { url: process.env.TEST_DATABASE_URL, schema, poolSize: 4 } : {});
+  const db = await openDb(usePostgres ? { url: process.env.TEST_DATABASE_URL, schema, poolSize } : {});
   await prepareDatabase(db);
   const config = loadConfig({ TULVO_DATA_DIR: `/tmp/tulvo-test-${schema}`, ...env });
   const app = await buildApp({ db: wrap(db), config });
