@@ -122,8 +122,8 @@ async function benchProducts() {
   return found;
 }
 
-/** Places one checkout as the app does, every call retried until answered; returns the order ids acknowledged. `begun` gets its gateway order id. */
-async function placeCheckout(token, products, online, begun) {
+/** Places one checkout as the app does, every call retried until answered; returns the order ids acknowledged. */
+async function placeCheckout(token, products, online) {
   // The cart holds one unit of each product.
   for (;;) {
     const listing = (await untilAnswered('GET', '/user/cart-find-by-user-id', { token })).body.response;
@@ -140,7 +140,6 @@ async function placeCheckout(token, products, online, begun) {
   const gateway = await untilAnswered('POST', '/payment/place-order', { token, body: { order_for: 'Order', entity_id: 1, base_amount: amount, gst: 0, currency_unit: 'Rupee' } });
   if (gateway.body.success !== true) throw new Error(`no gateway order: ${JSON.stringify(gateway.body)}`);
   const checkout = gateway.body.rp_order_id;
-  begun.push(checkout);
   let payment;
   if (online) {
     // Paying a paid order answers its payment, so a payment whose answer was lost is asked for again.
@@ -192,14 +191,29 @@ async function placeCheckout(token, products, online, begun) {
   return orderIds;
 }
 
-/** Fills every product's stock, on the stand-in's database while the stand-in is down. */
-async function restock(options) {
+/** Runs `work` on the stand-in's database while the stand-in is down. */
+async function onDatabase(options, work) {
   register();
   const { openDb } = await import('../server/src/db.ts');
   const db = await openDb(options);
-  await db.query('UPDATE products SET stock = 1000000');
-  await db.close();
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
 }
+
+/** Fills every product's stock. */
+const restock = (options) => onDatabase(options, (db) => db.query('UPDATE products SET stock = 1000000'));
+
+/** The orders of the shoppers of these numbers, one list each, and the payments taken for nothing. */
+const readOrders = (options, mobiles) =>
+  onDatabase(options, async (db) => ({
+    orders: await Promise.all(
+      mobiles.map((mobile) => db.query('SELECT o.rec_id, o.payment_satus FROM orders o JOIN users u ON u.rec_id = o.user_id WHERE u.mobile_no = $1', [mobile])),
+    ),
+    paidForNothing: (await db.one("SELECT count(*)::int AS n FROM gateway_payments WHERE status = 'captured' AND used_for IS NULL")).n,
+  }));
 
 /** A throw-away PostgreSQL server with an empty database of the benchmark. */
 async function startPostgres() {
@@ -226,12 +240,11 @@ async function run(database) {
     const tokens = await Promise.all(Array.from({ length: shoppers }, (_, i) => signIn(String(firstNumber + i))));
 
     const acknowledged = tokens.map(() => []);
-    const begun = tokens.map(() => []);
     let placements = 0;
     let killing = true;
     const placing = tokens.map(async (token, i) => {
       for (let n = 0; killing; n++) {
-        acknowledged[i].push(...(await placeCheckout(token, products, (n + i) % 2 === 1, begun[i])));
+        acknowledged[i].push(...(await placeCheckout(token, products, (n + i) % 2 === 1)));
         placements++;
       }
     });
@@ -247,22 +260,20 @@ async function run(database) {
     killing = false;
     await Promise.all(placing);
 
-    // What the stand-in holds now: every approved and every unsettled order of each shopper.
+    // What the database holds now, read with the stand-in down: every order of each shopper, and the payments the
+    // gateway took that the shop neither used nor refunded.
+    await server.stop();
+    const held = await readOrders(postgres ? { url: postgres.url } : { dataDir: path.join(dataDir, 'pglite') }, tokens.map((_, i) => String(firstNumber + i)));
     let lost = 0;
     let doubled = 0;
     let unsettled = 0;
-    let paidForNothing = 0;
-    for (const [i, token] of tokens.entries()) {
-      for (const checkout of begun[i]) {
-        const status = await untilAnswered('POST', '/payment/status', { token, body: { rp_order_id: checkout } });
-        if (status.body.status === 'paid') paidForNothing++;
-      }
-      const held = (await untilAnswered('GET', '/order/find-by-user-id', { token })).body.response;
-      const approved = held.filter((o) => o.payment_satus === 'Approved').map((o) => o.rec_id);
-      unsettled += held.length - approved.length;
+    for (const [i, orders] of held.orders.entries()) {
+      const approved = orders.filter((o) => o.payment_satus === 'Approved').map((o) => o.rec_id);
+      unsettled += orders.length - approved.length;
       lost += acknowledged[i].filter((id) => !approved.includes(id)).length;
       doubled += approved.filter((id) => !acknowledged[i].includes(id)).length + (acknowledged[i].length - new Set(acknowledged[i]).size);
     }
+    const paidForNothing = held.paidForNothing;
     restarts.sort((a, b) => a - b);
     const orders = acknowledged.reduce((sum, ids) => sum + ids.length, 0);
     console.log(

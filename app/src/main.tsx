@@ -6,6 +6,7 @@ import { MyApp, watchInitialization } from './myApp';
 import { appAnalytics } from './platform/appAnalytics';
 import { initializeApp } from './platform/firebaseApp';
 import { onBackButton } from './platform/lifecycle';
+import { preferences, PrefKeys } from './platform/preferences';
 import { NotificationBannerHost } from './platform/notificationBanner';
 import { pushMessaging } from './platform/notifications';
 import { registerServiceWorker } from './platform/offline';
@@ -16,6 +17,7 @@ import { firebaseMessagingBackgroundHandler, notificationHandler } from './servi
 import { LifecycleEventHandler } from './utils/lifecycleHandlers';
 import { MessageHost } from './utils/messages';
 import { navigatorKey, RestartWrapper } from './utils/navigator';
+import { startRouted } from './utils/startRouting';
 
 /** Awaits one start-up step; a service that fails to start is left out and the app goes on. */
 async function guarded(step: string, work: () => Promise<void>): Promise<void> {
@@ -35,6 +37,10 @@ export async function main(): Promise<void> {
   productAnalytics.configure();
   new LifecycleEventHandler(() => setSystemBars(whiteBars)).register();
   onBackButton(() => navigatorKey.current?.back());
+  // A payment that a reload or a closed tab interrupted is finished once the shopper is signed in again.
+  void startRouted.then(() => {
+    if (preferences.getString(PrefKeys.openCheckout) !== undefined) void import('./ui/openCheckoutOnLaunch').then((m) => m.finishOnLaunch());
+  });
   const pending = watchInitialization(initializeApp());
   createRoot(document.getElementById('root')!).render(
     <>

@@ -40,12 +40,15 @@ export function seatsPaidBy(amountPaise: number, actualPrice: number): number[] 
   return [false, true].map((coupon) => amountPaise / bookingPaise(actualPrice, 1, coupon)).filter((seats) => Number.isInteger(seats) && seats >= 1);
 }
 
-/** Seats of the event `e` held by gateway orders: unbooked, and paid or begun within the hold's time. */
-export const heldSeatsSql = (e: string, except = 'NULL') =>
+/**
+ * Seats of the event `e` held by gateway orders: unbooked, and paid or begun within the hold's time. Leaves out the
+ * order `except`, and the unpaid orders of the shopper `viewer`, which that shopper's next order replaces.
+ */
+export const heldSeatsSql = (e: string, { except = 'NULL', viewer = 'NULL' } = {}) =>
   `(SELECT coalesce(sum(h.persons), 0)::int FROM seat_holds h
     WHERE h.event_id = ${e}.id AND h.state = 'held' AND h.gateway_order_id IS DISTINCT FROM ${except}
-      AND (h.created_at > now() - interval '${holdMinutes} minutes'
-        OR EXISTS (SELECT 1 FROM gateway_payments hp WHERE hp.order_id = h.gateway_order_id AND hp.status = 'captured')))`;
+      AND (EXISTS (SELECT 1 FROM gateway_payments hp WHERE hp.order_id = h.gateway_order_id AND hp.status = 'captured')
+        OR (h.created_at > now() - interval '${holdMinutes} minutes' AND h.user_id IS DISTINCT FROM ${viewer})))`;
 
 function seatsLeft(free: number): string {
   if (free === 0) return 'No seats are left for this event.';
@@ -66,7 +69,7 @@ interface EventRow {
 async function lockedEvent(tx: Db, eventId: number, exceptOrder: string | null = null): Promise<EventRow> {
   const event = await tx.one<EventRow>(
     `SELECT e.id, e.actual_price, e.seatavalability, (e.status = 'Active' AND e.starts_at >= now()) AS open,
-       greatest(0, e.seatavalability - ${heldSeatsSql('e', '$2')}) AS free
+       greatest(0, e.seatavalability - ${heldSeatsSql('e', { except: '$2' })}) AS free
      FROM events e WHERE e.id = $1 FOR UPDATE`,
     [eventId, exceptOrder],
   );

@@ -151,6 +151,9 @@ describe(`event bookings (${dbKind})`, () => {
     expect((await eventOrder(ravi, event.id, '700.0')).json()).toEqual({ message: 'No seats are left for this event.' });
     const listed = (await get('/events/allevent')).json() as { event: { id: number; seatavalability: number } }[];
     expect(listed.find((e) => e.event.id === event.id)?.event.seatavalability).toBe(0);
+    // The shopper's own unpaid order is replaced by the next one, so it takes no seat from what the shopper sees.
+    const own = (await get('/events/allevent', asha)).json() as { event: { id: number; seatavalability: number } }[];
+    expect(own.find((e) => e.event.id === event.id)?.event.seatavalability).toBe(2);
     // A new tap of "Book Now" replaces the shopper's own unpaid order.
     expect((await eventOrder(asha, event.id, '700.0')).statusCode).toBe(200);
     expect((await eventOrder(ravi, event.id, '700.0')).statusCode).toBe(200);

@@ -1,7 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { razorpayKeyId } from '../config';
 import { RazorpayRepo } from '../repository/razorpayRepo';
 import { signInTestUser } from '../testing/account';
+import { seededEvent } from '../testing/events';
+import { Refusal } from '../utils/request';
 import { mountScreen } from '../testing/screen';
 import { createCheckoutClient, type PaymentFailure, type PaymentSuccess } from './paymentCheckout';
 
@@ -21,10 +24,12 @@ function checkout() {
   return { client, outcome };
 }
 
-async function gatewayOrder(amount: number) {
-  const order = await RazorpayRepo.createRazorpayOrder(amount);
-  if (!order?.success) throw new Error('no gateway order');
-  return order;
+/** A gateway order of the shopper's for the sheet to pay: one seat of a seeded workshop, which asks for no cart. */
+async function gatewayOrder() {
+  const event = await seededEvent('Diwali Diya Painting Workshop');
+  const order = await RazorpayRepo.createRazorpayEventOrder('799.0', String(event.id));
+  if (!order || order instanceof Refusal) throw new Error('no gateway order');
+  return { api_key: razorpayKeyId, rp_order_id: order.id };
 }
 
 describe('the test checkout', () => {
@@ -32,7 +37,7 @@ describe('the test checkout', () => {
 
   it('shows the amount and the order, and paying raises success with the gateway\'s ids and signature', async () => {
     unmount = mountScreen(<div />);
-    const order = await gatewayOrder(1038.05);
+    const order = await gatewayOrder();
     const { client, outcome } = checkout();
     client.open({ key: order.api_key, amount: 103805, order_id: order.rp_order_id, name: order.rp_order_id, description: 'Your order on TULVO' });
 
@@ -48,7 +53,7 @@ describe('the test checkout', () => {
     ['cancelling', 'Cancel payment', { code: 'PAYMENT_CANCELLED', message: 'Payment cancelled by user' }],
   ])('%s raises the error event with its code and message', async (_name, button, failure) => {
     unmount = mountScreen(<div />);
-    const order = await gatewayOrder(250);
+    const order = await gatewayOrder();
     const { client, outcome } = checkout();
     client.open({ key: order.api_key, amount: '25000', order_id: order.rp_order_id });
     await page.getByRole('button', { name: button }).click();
@@ -60,7 +65,7 @@ describe('the test checkout', () => {
     expect(() => createCheckoutClient().open({ amount: 100 })).toThrow();
     expect(() => createCheckoutClient().open({ key: 'rzp_test_TulvoDevKey001', amount: 0 })).toThrow();
 
-    const order = await gatewayOrder(99);
+    const order = await gatewayOrder();
     const heard = vi.fn();
     const client = createCheckoutClient();
     client.on('payment.success', heard);

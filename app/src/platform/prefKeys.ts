@@ -6,4 +6,6 @@ export const PrefKeys = {
   hashedFcmToken: 'PREF_HASHED_FCM_TOKEN',
   permissionsState: 'PERMISSIONS_STATE',
   pastSearches: 'past_searches',
+  /** A checkout or booking between "Pay" and its confirmation, finished at the next launch if it was interrupted. */
+  openCheckout: 'PREF_OPEN_CHECKOUT',
 } as const;

@@ -10,6 +10,9 @@ type Result = { payment: PaymentSuccess } | { failure: PaymentFailure };
 
 const cancelled: PaymentFailure = { code: 'PAYMENT_CANCELLED', message: 'Payment cancelled by user' };
 const unreachable: PaymentFailure = { code: 'NETWORK_ERROR', message: 'The payment gateway could not be reached' };
+const unreadable: PaymentFailure = { code: 'SERVER_ERROR', message: "The payment gateway's answer could not be read" };
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: 2 });
 
@@ -25,16 +28,14 @@ async function call(action: 'pay' | 'fail', request: CheckoutRequest): Promise<R
   } catch {
     return { failure: unreachable };
   }
-  const body = (await reply.json().catch(() => ({}))) as Record<string, unknown>;
+  const answer: unknown = await reply.json().catch(() => undefined);
+  const body = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
   const error = body.error as { code?: unknown; description?: unknown } | undefined;
   if (action === 'pay' && reply.ok) {
-    return {
-      payment: {
-        paymentId: String(body.razorpay_payment_id),
-        orderId: String(body.razorpay_order_id),
-        signature: String(body.razorpay_signature),
-      },
-    };
+    const { razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: signature } = body;
+    // A success is a payment only with all three: anything less is a failure, never a payment of "undefined".
+    if (!filled(paymentId) || !filled(orderId) || !filled(signature)) return { failure: unreadable };
+    return { payment: { paymentId, orderId, signature } };
   }
   if (error && typeof error.code === 'string') return { failure: { code: error.code, message: String(error.description ?? '') } };
   return { failure: { code: 'BAD_REQUEST_ERROR', message: typeof body.message === 'string' ? body.message : 'Payment failed' } };

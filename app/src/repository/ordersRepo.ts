@@ -1,5 +1,6 @@
 import { Paths } from '../utils/paths';
-import { AnswerError, asBool, asList, backend, field, isMap, read, type JsonMap } from '../utils/request';
+import { AnswerError, asBool, asList, backend, field, isMap, read, type JsonMap, type Refusal } from '../utils/request';
+import { cannotBeHad } from './razorpayRepo';
 import type { OrderDetailsRecord, OrderRecord } from './records';
 
 /** Orders: placing one store's order, the signed-in shopper's order history, and coupon codes. */
@@ -18,10 +19,11 @@ export const OrdersRepo = {
 
   /**
    * Writes one store's order (the body of `orderBody`). `idempotencyKey` names this store order of this
-   * checkout, so that sending it again answers the first answer. The whole answer, or an empty map.
+   * checkout, so that sending it again answers the first answer. The whole answer, or an empty map; an order
+   * that cannot be had any more comes back refused, its checkout's payment refunded when it had one.
    */
-  createOrder(body: JsonMap, idempotencyKey: string): Promise<JsonMap> {
-    return backend<JsonMap>({
+  createOrder(body: JsonMap, idempotencyKey: string): Promise<JsonMap | Refusal> {
+    return backend<JsonMap | Refusal>({
       name: 'createOrder',
       method: 'POST',
       url: Paths.orderAddPath,
@@ -29,6 +31,7 @@ export const OrdersRepo = {
       extraHeaders: { 'Idempotency-Key': idempotencyKey },
       read: read.map,
       failure: {},
+      refused: cannotBeHad,
     });
   },
 

@@ -157,6 +157,18 @@ export interface EventGatewayOrder extends JsonMap {
   currency: string;
 }
 
+/**
+ * Where a gateway order of the shopper's stands, as the backend knows it: "paid" carries the gateway's payment, as its
+ * checkout would have handed it over; an ended one ("lapsed", "refunded") what the shopper is told.
+ */
+export interface PaymentStatus extends JsonMap {
+  order_for: 'Order' | 'Event';
+  status: 'open' | 'paid' | 'completed' | 'lapsed' | 'refunded';
+  rp_transation_id: string | null;
+  rp_signature: string | null;
+  message: string | null;
+}
+
 /** A product tagged on a post's picture; keys the backend may leave out read as absent. */
 export interface ImageTag extends JsonMap {
   productId: number;

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../testing/requests';
 import { Constant } from '../utils/constant';
 import { Paths } from '../utils/paths';
-import { send, type Json } from '../utils/request';
+import { Refusal, send, type Json } from '../utils/request';
 import { CartRepo } from './cartRepo';
 import { CategoryRepo } from './categoryRepo';
 import { FavouritesRepo } from './favouritesRepo';
 import { HobbyRepo } from './hobbyRepo';
+import { OrdersRepo } from './ordersRepo';
 import { ProductsRepo } from './productsRepo';
 import { RazorpayRepo } from './razorpayRepo';
 
@@ -150,9 +151,9 @@ describe('reading the answers', () => {
     ['add to cart answered with 201', () => CartRepo.addToCart('Single', '1', 1), 201, { response: 'ok' }, true],
     ['add to cart answered with 200', () => CartRepo.addToCart('Single', '1', 1), 200, { response: 'ok' }, false],
     ['add to cart answered with 500', () => CartRepo.addToCart('Single', '1', 1), 500, {}, false],
-    ['add to cart refused beyond the stock', () => CartRepo.addToCart('Single', '1', 1), 409, { message: 'Only 2 left in stock' }, { status: 409, reason: 'Only 2 left in stock' }],
+    ['add to cart refused beyond the stock', () => CartRepo.addToCart('Single', '1', 1), 409, { message: 'Only 2 left in stock' }, new Refusal(409, 'Only 2 left in stock')],
     ['add to cart refused for another reason', () => CartRepo.addToCart('Single', '1', 1), 400, { message: 'No such option' }, false],
-    ['a quantity raise refused without a reason', () => CartRepo.addCartQuantity(1, 1), 409, { error: 'stock' }, { status: 409, reason: undefined }],
+    ['a quantity raise refused without a reason', () => CartRepo.addCartQuantity(1, 1), 409, { error: 'stock' }, new Refusal(409, undefined)],
     ['the cart totals from the top level', () => CartRepo.getCartValue(), 200, { total_price: '10.00', total_gst: '1.80' }, { total_price: '10.00', total_gst: '1.80' }],
     ['the cart totals answered with 202', () => CartRepo.getCartValue(), 202, {}, {}],
     ['the cart listing answered with 202', () => CartRepo.getCartListing(), 202, {}, []],
@@ -190,6 +191,12 @@ describe('reading the answers', () => {
     ['no events', () => ProductsRepo.getAllEvents(), 200, [], []],
     ['an event gateway order without "id"', () => RazorpayRepo.createRazorpayEventOrder('10.0', '1'), 200, { amount: 1000 }, undefined],
     ['a shop gateway order answered with 201', () => RazorpayRepo.createRazorpayOrder(10), 201, { success: true }, undefined],
+    ['a shop gateway order refused for the stock', () => RazorpayRepo.createRazorpayOrder(10), 409, { message: 'Kit is out of stock.' }, new Refusal(409, 'Kit is out of stock.')],
+    ['an event gateway order refused for the seats', () => RazorpayRepo.createRazorpayEventOrder('10.0', '1'), 409, { message: 'No seats are left for this event.' }, new Refusal(409, 'No seats are left for this event.')],
+    ['an order whose payment is refunded', () => OrdersRepo.createOrder({}, 'order_AAAAAAAAAAAAAA/9'), 409, { message: 'Gone.', refunded: true }, new Refusal(409, 'Gone.', true)],
+    ['an order refused otherwise', () => OrdersRepo.createOrder({}, 'order_AAAAAAAAAAAAAA/9'), 400, { message: 'Bad price' }, {}],
+    ['a paid order\'s status without its payment', () => RazorpayRepo.paymentStatus('order_AAAAAAAAAAAAAA'), 200, { status: 'paid', rp_transation_id: null, rp_signature: null }, undefined],
+    ['a status the app does not know', () => RazorpayRepo.paymentStatus('order_AAAAAAAAAAAAAA'), 200, { status: 'done' }, undefined],
   ];
 
   function search() {

@@ -1,9 +1,10 @@
 // Prepares a checkout on the test stand-in: a signed-in shopper with a cart from two stores and an address.
 import { CartRepo } from '../repository/cartRepo';
-import type { AddressRecord, CartItem } from '../repository/records';
+import { RazorpayRepo } from '../repository/razorpayRepo';
+import type { AddressRecord, CartItem, ShopGatewayOrder } from '../repository/records';
 import { UserAddressesRepo } from '../repository/userAddressesRepo';
 import { calculateShippingChargeTotal } from '../utils/checkout';
-import type { JsonMap } from '../utils/request';
+import { Refusal, type JsonMap } from '../utils/request';
 import { signInTestUser } from './account';
 import { findProduct, singleVariant } from './catalogue';
 
@@ -18,8 +19,10 @@ export interface PreparedCheckout {
 /** Signs the number in with one unit of a TULVO Studio product and of another store's product, and a Pune address. */
 export async function prepareCheckout(mobile: string, cashOnDelivery: boolean): Promise<PreparedCheckout> {
   await signInTestUser(mobile);
-  const studio = await findProduct((d) => singleVariant(d) && d.store_id === 9);
-  const other = await findProduct((d) => singleVariant(d) && d.store_id !== 9);
+  // Checkouts hold and orders take stock: products with plenty of it serve every case of a run.
+  const plenty = (d: Parameters<typeof singleVariant>[0]) => singleVariant(d) && d.stock >= 100;
+  const studio = await findProduct((d) => plenty(d) && d.store_id === 9);
+  const other = await findProduct((d) => plenty(d) && d.store_id !== 9);
   for (const product of [studio, other]) {
     if (!(await CartRepo.addToCart('Single', product.pricingIds[0], product.recId))) throw new Error('not added to the cart');
   }
@@ -49,3 +52,10 @@ export const cartEntry = (extra: Partial<CartItem> = {}): CartItem => ({
   size: 'M',
   ...extra,
 });
+
+/** The gateway order of the signed-in shopper's checkout of `amount` rupees; raises unless the backend issued one. */
+export async function shopGatewayOrder(amount: number): Promise<ShopGatewayOrder> {
+  const order = await RazorpayRepo.createRazorpayOrder(amount);
+  if (!order || order instanceof Refusal) throw new Error(`no gateway order: ${order?.reason ?? 'failed'}`);
+  return order;
+}

@@ -4,6 +4,7 @@ import { razorpayKeyId } from '../config';
 import { ProductsRepo } from '../repository/productsRepo';
 import { RazorpayRepo } from '../repository/razorpayRepo';
 import type { EventRecord } from '../repository/records';
+import { Refusal } from '../utils/request';
 import { bookingPaise } from '../utils/eventBooking';
 import { realText } from '../utils/money';
 
@@ -18,13 +19,13 @@ export async function seededEvent(name: string): Promise<EventRecord> {
 export async function bookSeats(event: EventRecord, persons: number): Promise<void> {
   const paise = bookingPaise(Number(event.actual_price), persons, false);
   const order = await RazorpayRepo.createRazorpayEventOrder(realText(paise / 100), String(event.id));
-  if (!order) throw new Error('no gateway order');
+  if (!order || order instanceof Refusal) throw new Error('no gateway order');
   const paid = await fetch(`${gatewayCheckoutUrl}/pay`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ key_id: razorpayKeyId, order_id: order.id }),
   });
   const { razorpay_payment_id: paymentId } = (await paid.json()) as { razorpay_payment_id: string };
-  const booked = await RazorpayRepo.createRazorpayBookingOrder('2024-07-09 18:30:00.000', false, event.name, event.id, persons, paise / 100, paymentId, undefined);
-  if (!booked) throw new Error('booking not recorded');
+  const booked = await RazorpayRepo.createRazorpayBookingOrder('2024-07-09 18:30:00.000', null, event.name, event.id, persons, paise / 100, paymentId, undefined);
+  if (!booked || booked instanceof Refusal) throw new Error('booking not recorded');
 }

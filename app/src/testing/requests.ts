@@ -73,6 +73,12 @@ export async function changedAnswer(url: string, init: RequestInit | undefined, 
   return json(reply.status, change(await reply.json()));
 }
 
+/** Lets the stand-in take the request, then answers `reply` in place of its answer: a lost or garbled answer to a call that did its work. */
+export async function answeredAfter(url: string, init: RequestInit | undefined, reply: Response): Promise<Response> {
+  await realFetch(url, init);
+  return reply;
+}
+
 /** How a failing backend answers: an HTML error page, a dropped connection, a body that is no JSON, or no answer at all. */
 export type FailureKind = 'html 500' | 'abort' | 'unreadable' | 'hang';
 

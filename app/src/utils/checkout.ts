@@ -5,7 +5,7 @@ import { OrdersRepo } from '../repository/ordersRepo';
 import { RazorpayRepo } from '../repository/razorpayRepo';
 import type { CartItem } from '../repository/records';
 import { decimalOf, localDate } from './catalogue';
-import type { Json, JsonMap } from './request';
+import { Refusal, type Json, type JsonMap } from './request';
 
 /** The store's welcome code, which the app knows itself; other codes are asked of the backend. */
 export const welcomeCoupon = 'JPSDQ3';
@@ -189,14 +189,17 @@ export function idempotencyKey(gatewayOrderId: string, storeId: number): string 
  * Writes the checkout's orders one store after another, then the payment record that settles them all:
  * the gateway's payment for an online checkout, none on delivery. Stops at the first write that fails;
  * sending it all again is safe, since each order carries its key and a settled record answers as before.
+ * A checkout the backend cannot honour any more (stock gone, or ended) comes back as its refusal, which says
+ * whether the payment is refunded.
  */
-export async function recordPlacement(placement: Placement, payment?: PaymentSuccess): Promise<'recorded' | 'failed'> {
+export async function recordPlacement(placement: Placement, payment?: PaymentSuccess): Promise<'recorded' | 'failed' | Refusal> {
   const { gatewayOrderId, storeOrders, address, cashOnDelivery, appliedCoupon } = placement;
   const country = cashOnDelivery ? 2 : (address.country ?? null);
   const kind = couponKind(appliedCoupon, cashOnDelivery);
   let lastOrderId: number | undefined;
   for (const order of storeOrders) {
     const answer = await OrdersRepo.createOrder(orderBody(order, address, country, kind), idempotencyKey(gatewayOrderId, order.storeId));
+    if (answer instanceof Refusal) return answer;
     if (typeof answer.order_id !== 'number') return 'failed';
     lastOrderId = answer.order_id;
   }
@@ -209,5 +212,6 @@ export async function recordPlacement(placement: Placement, payment?: PaymentSuc
     payment?.paymentId ?? null,
     { couponCode: transactionCoupon(appliedCoupon) },
   );
+  if (recorded instanceof Refusal) return recorded;
   return recorded === undefined ? 'failed' : 'recorded';
 }

@@ -45,6 +45,7 @@ export const endpointPaths = {
   increment: '/feed/incrementTotalViews',
   loginPath: '/user/login',
   orderAddPath: '/order/upsert',
+  paymentStatus: '/payment/status',
   productByBrandSubcatPath: '/product/by-brand-subcat',
   productByHobby: '/product/by-hobby',
   razorPayAddTransactionPath: '/payment/add-transaction',

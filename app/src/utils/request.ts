@@ -32,24 +32,30 @@ export class HttpError extends Error {
     readonly status: number,
     /** The answer's "message", when the answer was JSON with one. */
     readonly reason?: string,
+    /** The answer said "refunded": true: a payment went back to the shopper. */
+    readonly refunded = false,
   ) {
     super(`status ${status}`);
   }
 }
 
-/** An error reply the caller wants to tell apart: its status and the reason its answer gave. */
-export interface Refusal {
-  status: number;
-  reason: string | undefined;
+/** An error reply the caller wants to tell apart: its status, the reason its answer gave, and whether it refunded a payment. */
+export class Refusal {
+  constructor(
+    readonly status: number,
+    readonly reason: string | undefined,
+    readonly refunded = false,
+  ) {}
 }
 
-/** The "message" of an error answer, when its body is JSON with one; anything else gives none. */
-function reasonOf(text: string): string | undefined {
+/** The "message" and "refunded" of an error answer, when its body is JSON with them; anything else gives none. */
+function errorAnswerOf(text: string): { reason?: string; refunded: boolean } {
   try {
     const answer = JSON.parse(text) as Json;
-    return isMap(answer) && typeof answer.message === 'string' && answer.message !== '' ? answer.message : undefined;
+    if (!isMap(answer)) return { refunded: false };
+    return { reason: typeof answer.message === 'string' && answer.message !== '' ? answer.message : undefined, refunded: answer.refunded === true };
   } catch {
-    return undefined;
+    return { refunded: false };
   }
 }
 
@@ -87,7 +93,10 @@ export async function send(request: BackendRequest): Promise<Reply> {
   try {
     const response = await (answerAhead(headers, request.url, init) ?? fetch(request.url, init));
     const text = await bounded(response.text(), controller.signal);
-    if (response.status < 200 || response.status > 299) throw new HttpError(response.status, reasonOf(text));
+    if (response.status < 200 || response.status > 299) {
+      const { reason, refunded } = errorAnswerOf(text);
+      throw new HttpError(response.status, reason, refunded);
+    }
     return { status: response.status, body: text === '' ? null : (JSON.parse(text) as Json) };
   } catch (error) {
     throw controller.signal.aborted ? new TimeoutError() : error;
@@ -121,7 +130,7 @@ export async function backend<T>(call: BackendCall<T>): Promise<T> {
     return call.read(reply.body);
   } catch (error) {
     logFailure(call.name, error);
-    const refused = error instanceof HttpError ? call.refused?.({ status: error.status, reason: error.reason }) : undefined;
+    const refused = error instanceof HttpError ? call.refused?.(new Refusal(error.status, error.reason, error.refunded)) : undefined;
     return refused ?? call.failure;
   }
 }

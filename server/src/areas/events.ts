@@ -43,16 +43,18 @@ interface ReviewBody {
 
 const area: Area = async (app, { db, auth }) => {
   // Upcoming workshops, soonest first, each as {"event", "images"} with full picture addresses; the seats held by
-  // gateway orders under way are not among those available.
+  // gateway orders under way are not among those available, but for the caller's own unpaid ones.
   app.get('/events/allevent', async (request) => {
+    const viewer = (await auth.optionalUser(request)) ?? null;
     const rows = await db.query<EventRow>(
       `SELECT e.id, e.name, e.imageurl, e.charges, e.actual_price,
          ${eventDate} AS date,
-         e.timings, e.type, e.status, greatest(0, e.seatavalability - ${heldSeatsSql('e')}) AS seatavalability, e.phonenumber, e.description, e.level, e.artist_name, e.venue,
+         e.timings, e.type, e.status, greatest(0, e.seatavalability - ${heldSeatsSql('e', { viewer: '$1::int' })}) AS seatavalability, e.phonenumber, e.description, e.level, e.artist_name, e.venue,
          coalesce(array(SELECT i.path FROM event_images i WHERE i.event_id = e.id ORDER BY i.position), '{}') AS paths
        FROM events e
        WHERE e.status = 'Active' AND e.starts_at >= now()
        ORDER BY e.starts_at, e.id`,
+      [viewer],
     );
     return rows.map(({ paths, ...event }) => ({
       event: { ...event, imageurl: publicUrl(request, event.imageurl) },

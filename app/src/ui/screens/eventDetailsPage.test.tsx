@@ -4,7 +4,7 @@ import { productAnalytics } from '../../platform/productAnalytics';
 import type { EventRecord } from '../../repository/records';
 import { signInTestUser } from '../../testing/account';
 import { bookSeats, seededEvent } from '../../testing/events';
-import { changedAnswer, json, recordRequests, type Answer, type SentRequest } from '../../testing/requests';
+import { answeredAfter, changedAnswer, json, recordRequests, type Answer, type SentRequest } from '../../testing/requests';
 import { screenCases } from '../../testing/screen';
 import { Constant } from '../../utils/constant';
 import { Paths } from '../../utils/paths';
@@ -17,7 +17,7 @@ const mount = screenCases();
 
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  for (const number of ['9000002000', '9000002001', '9000002002', '9000002003', '9000002004']) {
+  for (const number of ['9000002000', '9000002001', '9000002002', '9000002003', '9000002004', '9000002005', '9000002006']) {
     await signInTestUser(number);
     tokens[number] = Constant.authorization;
   }
@@ -56,9 +56,9 @@ async function shownSeats(): Promise<number> {
   return Number(row?.lastElementChild?.textContent);
 }
 
-/** The seats the backend has for the event now. */
+/** The seats the backend has free for the signed-in shopper now. */
 async function backendSeats(id: number | null): Promise<number> {
-  const list = (await (await fetch(Paths.allevents)).json()) as { event: { id: number; seatavalability: number } }[];
+  const list = (await (await fetch(Paths.allevents, { headers: Constant.commonHeaders })).json()) as { event: { id: number; seatavalability: number } }[];
   return list.find((e) => e.event.id === id)!.event.seatavalability;
 }
 
@@ -169,8 +169,8 @@ describe('booking', () => {
     // One gateway order, before the payment only.
     expect(sentTo(sent, Paths.razorPayPath)).toEqual([{ order_for: 'Event', entity_id: String(event.id), base_amount: '1598.0', gst: '0.0', currency_unit: 'Rupee' }]);
     const [booking] = sentTo(sent, Paths.bookinghandling) as Record<string, unknown>[];
-    expect(Object.keys(booking)).toEqual(['eventid', 'event', 'BookingDate', 'persons', 'TotalAmount', 'transactionid', 'fcmtoken', 'coupon_applied']);
-    expect(booking).toMatchObject({ eventid: event.id, event: event.name, persons: 2, TotalAmount: 1598, coupon_applied: 1 });
+    expect(Object.keys(booking)).toEqual(['eventid', 'event', 'BookingDate', 'persons', 'TotalAmount', 'transactionid', 'fcmtoken', 'coupon_applied', 'cupon_code']);
+    expect(booking).toMatchObject({ eventid: event.id, event: event.name, persons: 2, TotalAmount: 1598, coupon_applied: 1, cupon_code: null });
     expect(booking.BookingDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     expect(booking.transactionid).toMatch(/^pay_/);
     expect(tracked).toHaveBeenCalledWith('upcoming_event_booked', { event_name: event.name, description: event.description, price: '1598.0', person: '2' });
@@ -179,7 +179,7 @@ describe('booking', () => {
   it('takes 5 % off each seat with the coupon, and the full price again once the code is edited', async () => {
     as('9000002003');
     const event = await cardOf('Diwali Diya Painting Workshop');
-    const sent = recordRequests(eventChanged(event.id, { actual_price: 1000 }));
+    recordRequests(eventChanged(event.id, { actual_price: 1000 }));
     show(event);
     const coupon = page.getByRole('textbox', { name: 'Enter Coupon Code' });
 
@@ -198,16 +198,25 @@ describe('booking', () => {
     await coupon.fill('CRAFT');
     await expect.element(page.getByRole('button', { name: 'Apply' })).toBeVisible();
     await expect.poll(() => priceLine()).toBe('Price:  ₹1000.0');
-    await coupon.fill('CRAFT5');
+  });
+
+  it('books seats at the coupon price naming the accepted code, even after the field was edited to the welcome code', async () => {
+    as('9000002003');
+    const event = await cardOf('Diwali Diya Painting Workshop');
+    const sent = recordRequests();
+    show(event);
+    await page.getByRole('textbox', { name: 'Enter Coupon Code' }).fill('CRAFT5');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect.element(page.getByRole('button', { name: 'Applied' })).toBeVisible();
-
+    // Editing to this code keeps the coupon applied; the booking still names the code that was accepted.
+    await page.getByRole('textbox', { name: 'Enter Coupon Code' }).fill('JPSDQ3');
     await page.getByRole('button', { name: 'More seats' }).click();
     await bookNow().click();
-    await checkout().getByRole('button', { name: 'Pay ₹1,900.00' }).click();
+    // 2 seats of ₹799 at 95 %: 2 × 799 × 95 paise.
+    await checkout().getByRole('button', { name: 'Pay ₹1,518.10' }).click();
     await expect.element(page.getByText('Booking successful!')).toBeVisible();
-    expect(sentTo(sent, Paths.razorPayPath)).toMatchObject([{ base_amount: '1900.0' }]);
-    expect(sentTo(sent, Paths.bookinghandling)).toMatchObject([{ persons: 2, TotalAmount: 1900, coupon_applied: 0 }]);
+    expect(sentTo(sent, Paths.razorPayPath)).toMatchObject([{ base_amount: '1518.1' }]);
+    expect(sentTo(sent, Paths.bookinghandling)).toMatchObject([{ persons: 2, TotalAmount: 1518.1, coupon_applied: 0, cupon_code: 'CRAFT5' }]);
   });
 
   it('a failed payment says so and books nothing', async () => {
@@ -264,7 +273,8 @@ describe('booking', () => {
     await expect.element(page.getByText(/^Your payment pay_\w+ was received, but the booking could not be recorded\.$/)).toBeVisible();
     expect(page.getByText('Booking successful!').elements()).toHaveLength(0);
     expect(bookNow().elements()).toHaveLength(0);
-    expect(await backendSeats(event.id)).toBe(before);
+    // The paid seat is held for the shopper until it is booked.
+    expect(await backendSeats(event.id)).toBe(before - 1);
 
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.element(page.getByText('Booking successful!')).toBeVisible();
@@ -272,6 +282,51 @@ describe('booking', () => {
     const [first, second] = sentTo(sent, Paths.bookinghandling) as { transactionid: string }[];
     expect(second.transactionid).toBe(first.transactionid);
     expect(await shownSeats()).toBe(before - 1);
+    expect(await backendSeats(event.id)).toBe(before - 1);
+  });
+
+  it('seats the stand-in cannot give are refused before the checkout, with its reason', async () => {
+    as('9000002000');
+    const event = await cardOf('Macramé Plant Hanger Afternoon');
+    // The card's copy still shows seats that are gone.
+    recordRequests(eventChanged(event.id, { seatavalability: 5 }));
+    show(event);
+    await bookNow().click();
+    await expect.element(page.getByText('No seats are left for this event.')).toBeVisible();
+    expect(checkout().elements()).toHaveLength(0);
+  });
+
+  it('a payment whose seats the stand-in cannot honour says so in plain words: it is refunded', async () => {
+    as('9000002005');
+    const event = await cardOf('Diwali Diya Painting Workshop');
+    // A coupon the page was told it may use, which the stand-in does not accept for the booking.
+    recordRequests((url) => (url === Paths.checkCoupon ? json(200, { exists: true }) : undefined));
+    show(event);
+    const before = await shownSeats();
+    await page.getByRole('textbox', { name: 'Enter Coupon Code' }).fill('NOTOURS5');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect.element(page.getByRole('button', { name: 'Applied' })).toBeVisible();
+    await bookNow().click();
+    await checkout().getByRole('button', { name: 'Pay ₹759.05' }).click();
+    const notice = 'The coupon price needs a coupon code that the shop accepts. Your payment of ₹759.05 will be refunded.';
+    await expect.element(page.getByRole('alert').getByText(notice)).toBeVisible();
+    expect(page.getByText('Booking successful!').elements()).toHaveLength(0);
+    await expect.element(bookNow()).toBeEnabled();
+    expect(await backendSeats(event.id)).toBe(before);
+  });
+
+  it('an unreadable pay answer is a payment error, and the seats the backend was paid for are still booked', async () => {
+    as('9000002006');
+    const event = await cardOf('Diwali Diya Painting Workshop');
+    const sent = recordRequests((url, init) => (url.endsWith('/gateway/v1/checkout/pay') ? answeredAfter(url, init, json(200, { data: null })) : undefined));
+    show(event);
+    const before = await shownSeats();
+    await bookNow().click();
+    await checkout().getByRole('button', { name: /^Pay / }).click();
+    await expect.element(page.getByText(/^Payment Error: SERVER_ERROR/)).toBeVisible();
+    await expect.element(page.getByText('Booking successful!')).toBeVisible();
+    const [booking] = sentTo(sent, Paths.bookinghandling) as { transactionid: string }[];
+    expect(booking.transactionid).toMatch(/^pay_[A-Za-z0-9]{14}$/);
     expect(await backendSeats(event.id)).toBe(before - 1);
   });
 

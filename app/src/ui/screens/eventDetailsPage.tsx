@@ -12,17 +12,17 @@ import { OrdersRepo } from '../../repository/ordersRepo';
 import { ProductsRepo } from '../../repository/productsRepo';
 import { RazorpayRepo } from '../../repository/razorpayRepo';
 import type { EventRecord } from '../../repository/records';
-import { notificationHandler } from '../../services/notificationService/notificationHandler';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { formatDate, formatTimings, localDateTimeText } from '../../utils/eventDates';
+import { formatDate, formatTimings } from '../../utils/eventDates';
 import { bookingPaise, seatPaise, typedSeats } from '../../utils/eventBooking';
 import { useAlive, useBusy } from '../../utils/hooks';
 import { showLoginSheet } from '../../utils/loginPrompt';
 import { showFailureSnackBar, showSuccessSnackBar, showToast } from '../../utils/messages';
 import { realText } from '../../utils/money';
+import { dropOpenCheckout, finishOpenCheckout, keepOpenCheckout, recordBooking, type OpenBooking } from '../../utils/openCheckout';
 import { Paths } from '../../utils/paths';
-import { asBool, backend, field, isMap, type Json } from '../../utils/request';
+import { asBool, backend, field, isMap, Refusal, type Json, type JsonMap } from '../../utils/request';
 import './eventDetailsPage.css';
 import { shownText } from '../../utils/extensions';
 
@@ -65,13 +65,10 @@ function checkReferral(): Promise<Referral | undefined> {
   });
 }
 
-/** A payment the gateway took whose booking is still to be recorded. */
-interface PaidBooking {
-  paymentId: string;
-  persons: number;
-  amountPaise: number;
-  couponApplied: boolean;
-}
+/** A booking whose payment the gateway took. */
+type PaidBooking = OpenBooking & { paymentId: string };
+
+const bookingError = 'There was an error while creating your booking, please try again';
 
 type Outcome = { payment: PaymentSuccess } | { failure: PaymentFailure } | { closed: true };
 
@@ -85,12 +82,16 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   const [client] = useState(createCheckoutClient);
   const [loading, setLoading] = useState<Loading>('loading');
   const [feedbackEnabled, setFeedbackEnabled] = useState(false);
-  const [couponApplied, setCouponApplied] = useState(false);
+  // The code in force, as the backend accepted it; the booking names it.
+  const [appliedCoupon, setAppliedCoupon] = useState<string>();
+  const couponApplied = appliedCoupon !== undefined;
   const [referral, setReferral] = useState<Referral>({ active: false, userId: '' });
   const [seatsText, setSeatsText] = useState('1');
   const [couponText, setCouponText] = useState('');
   const typedCoupon = useRef('');
   const [unrecorded, setUnrecorded] = useState<PaidBooking>();
+  // Why the backend could not honour the last payment, which it refunds.
+  const [refunded, setRefunded] = useState<string>();
   const [booking, bookGuard] = useBusy();
   const [applying, applyGuard] = useBusy();
   const [retrying, retryGuard] = useBusy();
@@ -153,25 +154,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     });
   }
 
-  async function record(paid: PaidBooking): Promise<void> {
-    const answer = await RazorpayRepo.createRazorpayBookingOrder(
-      localDateTimeText(new Date()),
-      paid.couponApplied,
-      event.name,
-      event.id,
-      paid.persons,
-      paid.amountPaise / 100,
-      paid.paymentId,
-      notificationHandler.deviceToken,
-    );
-    if (!alive()) return;
-    if (!answer) {
-      // The payment books once, so the record can be tried again safely.
-      setUnrecorded(paid);
-      showFailureSnackBar('Your payment was received, but the booking could not be recorded');
-      await reload();
-      return;
-    }
+  function booked(paid: OpenBooking, answer: JsonMap) {
     setUnrecorded(undefined);
     const properties = { event_name: event.name, description: event.description, price: realText(paid.amountPaise / 100), person: String(paid.persons) };
     productAnalytics.track('upcoming_event_booked', properties);
@@ -179,6 +162,45 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     event.seatavailability = wholeNumber(answer.seatavalability) ?? Math.max(0, seatsAvailable - paid.persons);
     redraw();
     showSuccessSnackBar('Booking successful!', { duration: 4000 });
+  }
+
+  /** Seats the backend could not give the payment: it says why in plain words, and the payment goes back. */
+  async function notHonoured(notice: string) {
+    setUnrecorded(undefined);
+    setRefunded(notice);
+    showFailureSnackBar(notice, { duration: 6000 });
+    await reload();
+  }
+
+  async function record(paid: PaidBooking): Promise<void> {
+    keepOpenCheckout(paid);
+    const answer = await recordBooking(paid, paid.paymentId);
+    if (answer !== undefined) dropOpenCheckout(paid.gatewayOrderId);
+    if (!alive()) return;
+    if (answer instanceof Refusal) {
+      await notHonoured(answer.reason ?? 'Your booking could not be recorded. Your payment will be refunded.');
+      return;
+    }
+    if (!answer) {
+      // The payment books once, so the record can be tried again safely.
+      setUnrecorded(paid);
+      showFailureSnackBar('Your payment was received, but the booking could not be recorded');
+      await reload();
+      return;
+    }
+    booked(paid, answer);
+  }
+
+  /** After a failure, the backend may still have received the payment (an answer lost or unreadable): then it books. */
+  async function finishIfPaid(open: OpenBooking) {
+    const status = await RazorpayRepo.paymentStatus(open.gatewayOrderId);
+    if (!status || !alive()) return;
+    if (status.status === 'paid') {
+      await record({ ...open, paymentId: status.rp_transation_id! });
+      return;
+    }
+    const finished = await finishOpenCheckout(open, status);
+    if (alive() && finished.outcome === 'ended') await notHonoured(finished.notice);
   }
 
   const bookNow = bookGuard(async () => {
@@ -193,16 +215,26 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
       return;
     }
     if (price === undefined || eventId === undefined) return;
-    const paid = { persons, couponApplied, amountPaise: bookingPaise(price, persons, couponApplied) };
-    const order = await RazorpayRepo.createRazorpayEventOrder(realText(paid.amountPaise / 100), String(eventId));
+    const amountPaise = bookingPaise(price, persons, couponApplied);
+    const order = await RazorpayRepo.createRazorpayEventOrder(realText(amountPaise / 100), String(eventId));
     if (!alive()) return;
-    if (!order) {
-      showFailureSnackBar('There was an error while creating your booking, please try again');
+    // Seats that cannot be had are refused before anything is charged: the backend says why.
+    if (order instanceof Refusal) {
+      showFailureSnackBar(order.reason ?? bookingError);
+      await reload();
       return;
     }
+    if (!order) {
+      showFailureSnackBar(bookingError);
+      return;
+    }
+    setRefunded(undefined);
+    const open: OpenBooking = { kind: 'booking', gatewayOrderId: order.id, event, persons, couponCode: appliedCoupon ?? null, amountPaise };
+    // Kept until the booking is recorded, so that a reload after "Pay" still books the seats.
+    keepOpenCheckout(open);
     const outcome = await pay({
       key: razorpayKeyId,
-      amount: String(paid.amountPaise),
+      amount: String(amountPaise),
       currency: 'INR',
       order_id: order.id,
       name: 'TULVO',
@@ -210,8 +242,11 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
       theme: { color: '#F37254' },
     });
     if (!alive()) return;
-    if ('failure' in outcome) showFailureSnackBar(`Payment Error: ${outcome.failure.code} - ${outcome.failure.message}`);
-    if ('payment' in outcome) await record({ ...paid, paymentId: outcome.payment.paymentId });
+    if ('failure' in outcome) {
+      showFailureSnackBar(`Payment Error: ${outcome.failure.code} - ${outcome.failure.message}`);
+      await finishIfPaid(open);
+    }
+    if ('payment' in outcome) await record({ ...open, paymentId: outcome.payment.paymentId });
   });
 
   const retryRecord = retryGuard(async () => {
@@ -225,7 +260,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     // The code checked is the one applied: an edit during the check applies nothing.
     if (!alive() || typedCoupon.current !== code) return;
     if (known) {
-      setCouponApplied(true);
+      setAppliedCoupon(code);
       showToast('Coupon code applied successfully');
     } else {
       showToast('Invalid Coupon code');
@@ -235,7 +270,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   function editCoupon(value: string) {
     typedCoupon.current = value;
     setCouponText(value);
-    if (couponApplied && value !== builtInCoupon) setCouponApplied(false);
+    if (couponApplied && value !== builtInCoupon) setAppliedCoupon(undefined);
   }
 
   const name = shownText(event.name);
@@ -341,9 +376,16 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     }
     if (loading === 'gone') return null;
     return (
-      <button type="button" className="event-page-button" disabled={booking || loading !== 'ready' || seatsAvailable < 1} onClick={bookNow}>
-        Book Now
-      </button>
+      <>
+        {refunded && (
+          <p className="event-page-unrecorded" role="alert">
+            {refunded}
+          </p>
+        )}
+        <button type="button" className="event-page-button" disabled={booking || loading !== 'ready' || seatsAvailable < 1} onClick={bookNow}>
+          Book Now
+        </button>
+      </>
     );
   }
 

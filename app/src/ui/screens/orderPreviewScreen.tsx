@@ -23,7 +23,8 @@ import { useAlive, useBusy } from '../../utils/hooks';
 import { showFailureSnackBar, showToast } from '../../utils/messages';
 import { rootNavigator } from '../../utils/navigator';
 import { Paths } from '../../utils/paths';
-import { asBool, backend, field, type Json, type JsonMap } from '../../utils/request';
+import { dropOpenCheckout, keepOpenCheckout } from '../../utils/openCheckout';
+import { asBool, backend, field, Refusal, type Json, type JsonMap } from '../../utils/request';
 import { OrderConfirmed, PaymentProcessing } from '../screens';
 import './orderPreviewScreen.css';
 
@@ -124,8 +125,13 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
       showFailureSnackBar(unreadableCart, { duration: 2000 });
       return;
     }
-    const answer: JsonMap = begun.current ?? (await RazorpayRepo.createRazorpayOrder(amount)) ?? {};
+    const answer: JsonMap | Refusal = begun.current ?? (await RazorpayRepo.createRazorpayOrder(amount)) ?? {};
     if (!alive()) return;
+    // A cart that cannot be had is refused before anything is charged: the backend says why.
+    if (answer instanceof Refusal) {
+      showFailureSnackBar(answer.reason ?? orderError, { duration: 4000 });
+      return;
+    }
     if (answer.success !== true) {
       showFailureSnackBar(orderError, { duration: 1000 });
       return;
@@ -150,13 +156,25 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     }
     begun.current = answer as ShopGatewayOrder;
     setPlacementBegun(true);
-    const outcome = await recordPlacement({ gatewayOrderId, storeOrders, address: shipTo, cashOnDelivery, appliedCoupon });
+    const placement = { gatewayOrderId, storeOrders, address: shipTo, cashOnDelivery, appliedCoupon };
+    const confirmation = { cartList, cartValue, shipping, discount, amountPaid: amount, cashOnDelivery };
+    // Kept until it is placed, so that a reload halfway finishes it.
+    keepOpenCheckout({ kind: 'order', placement, confirmation });
+    const outcome = await recordPlacement(placement);
+    if (outcome !== 'failed') dropOpenCheckout(gatewayOrderId);
     if (!alive()) return;
+    if (outcome instanceof Refusal) {
+      // The backend ended that checkout: another try begins a new one.
+      begun.current = undefined;
+      setPlacementBegun(false);
+      showFailureSnackBar(outcome.reason ?? unplacedOrder, { duration: 4000 });
+      return;
+    }
     if (outcome === 'failed') {
       showFailureSnackBar(unplacedOrder, { duration: 2000 });
       return;
     }
-    replaceCheckout(<OrderConfirmed cartList={cartList} cartValue={cartValue} shipping={shipping} discount={discount} amountPaid={amount} cashOnDelivery />);
+    replaceCheckout(<OrderConfirmed {...confirmation} />);
   }
 
   const proceed = guardPlace(async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { preferences, PrefKeys } from '../../platform/preferences';
 import { OrdersRepo } from '../../repository/ordersRepo';
-import { RazorpayRepo } from '../../repository/razorpayRepo';
-import { prepareCheckout } from '../../testing/checkout';
-import { changedAnswer, json, recordRequests, type SentRequest } from '../../testing/requests';
+import { prepareCheckout, shopGatewayOrder } from '../../testing/checkout';
+import { answeredAfter, changedAnswer, json, recordRequests, type SentRequest } from '../../testing/requests';
 import { screenCases } from '../../testing/screen';
 import { decimalOf } from '../../utils/catalogue';
 import { rupeesText } from '../../utils/checkout';
@@ -23,7 +23,7 @@ afterEach(() => vi.useRealTimers());
 async function paymentOf(mobile: string) {
   const checkout = await prepareCheckout(mobile, false);
   const amount = decimalOf(checkout.cartValue.total_price)! + checkout.shipping;
-  const gateway = (await RazorpayRepo.createRazorpayOrder(amount))!;
+  const gateway = await shopGatewayOrder(amount);
   const props = {
     cartList: checkout.cartList,
     cartValue: checkout.cartValue,
@@ -81,6 +81,35 @@ describe('online payment', () => {
     expect(await OrdersRepo.getMyOrders()).toHaveLength(2);
     const [record] = sentTo(sent, Paths.razorPayAddTransactionPath);
     expect(record.body).toMatchObject({ rp_order_id: props.gatewayOrderId, rp_transation_id: expect.stringMatching(/^pay_/), rp_signature: expect.stringMatching(/^[0-9a-f]{64}$/), payment_status: 'Approved' });
+  });
+
+  it('a paid checkout the shop cannot honour says why and that the payment is refunded, with nothing to try again', async () => {
+    const { props } = await paymentOf('9000001044');
+    const notice = 'Crystal Resin Kit is out of stock. Your payment of ₹789.00 will be refunded.';
+    const sent = recordRequests((url) => (url === Paths.orderAddPath ? json(409, { message: notice, refunded: true }) : undefined));
+    mount(<PaymentProcessing {...props} />);
+    await checkoutSheet().getByRole('button', { name: /^Pay/ }).click();
+    await expect.element(page.getByRole('alert').getByText(notice)).toBeVisible();
+    await expect.element(page.getByText('Your cart is as it was before this checkout.')).toBeVisible();
+    expect(page.getByRole('button', { name: 'TRY AGAIN' }).elements()).toHaveLength(0);
+    expect(sentTo(sent, Paths.razorPayAddTransactionPath)).toEqual([]);
+    expect(preferences.getString(PrefKeys.openCheckout)).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty body', () => new Response('', { status: 200 })],
+    ['"data": null', () => json(200, { data: null })],
+  ])('a pay answer of %s is a failure, and the payment the backend received is still recorded', async (_name, unreadable) => {
+    const { props } = await paymentOf(_name === 'an empty body' ? '9000001045' : '9000001046');
+    // The gateway takes the payment; its answer does not come through readable.
+    const sent = recordRequests((url, init) => (url.endsWith('/gateway/v1/checkout/pay') ? answeredAfter(url, init, unreadable()) : undefined));
+    mount(<PaymentProcessing {...props} />);
+    await checkoutSheet().getByRole('button', { name: /^Pay/ }).click();
+    await expect.element(page.getByRole('heading', { name: 'Order Confirmed' })).toBeVisible();
+    expect(await OrdersRepo.getMyOrders()).toHaveLength(2);
+    const approved = sentTo(sent, Paths.razorPayAddTransactionPath).map((s) => s.body as Record<string, unknown>).filter((b) => b.payment_status === 'Approved');
+    expect(approved).toEqual([expect.objectContaining({ rp_transation_id: expect.stringMatching(/^pay_[A-Za-z0-9]{14}$/), rp_signature: expect.stringMatching(/^[0-9a-f]{64}$/) })]);
+    expect(JSON.stringify(sent.map((s) => s.body))).not.toContain('undefined');
   });
 
   it('leaving during the wait before the checkout cancels it', async () => {
