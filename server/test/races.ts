@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../src/config.ts';
 import type { Db } from '../src/db.ts';
 import { shopper, type Shopper } from './catalogueFixture.ts';
+import { bangalore, orderBody } from './checkoutSteps.ts';
 
 export interface RaceServer {
   call: FastifyInstance['inject'];
@@ -30,7 +31,7 @@ type Answer = { status: number; body: Record<string, unknown> };
 let mobiles = 9100500000;
 
 // A Pune address with PIN 411007: 65 of shipping for up to four entries online, 50 more on delivery.
-const pune = { ship_name: 'Race Shopper', address1: '4 FC Road', address2: '', city: 'Pune', landmark: '', state: 1, phone_no: '9100500000', zip_code: '411007' };
+const pune = { ...bangalore, city: 'Pune', state: 1, zip_code: '411007' };
 
 type Product = {
   rec_id: number;
@@ -82,24 +83,8 @@ function steps(server: RaceServer) {
       }
       let last: Answer | undefined;
       for (const store of [...new Set(products.map((p) => p.store_id))]) {
-        const lines = products.filter((p) => p.store_id === store);
-        const body = {
-          rec_id: 0,
-          product_list: lines.map((p) => p.rec_id),
-          delivery_chargelist: lines.map(() => share),
-          price_list: lines.map((p) => p.price),
-          gst_list: lines.map(() => 0),
-          quantity_list: lines.map(() => quantity),
-          amount: lines.reduce((sum, p) => sum + p.price * quantity + share, 0),
-          ...pune,
-          country: onDelivery ? 2 : 1,
-          shipping: kind,
-          total_gst: 0,
-          order_date: '2026-04-01',
-          vendor_status: 'Pending',
-          delivery_type: 'Delivery',
-        };
-        last = await call(who, 'POST', '/order/upsert', body, `${checkout}/${store}`);
+        const lines = products.filter((p) => p.store_id === store).map((p) => ({ product: p.rec_id, price: p.price, quantity, share }));
+        last = await call(who, 'POST', '/order/upsert', orderBody(lines, { onDelivery, kind, address: pune }), `${checkout}/${store}`);
         if (last.status !== 200) return last;
       }
       return s.settle(who, checkout, Number(last!.body.order_id), payment);
@@ -114,12 +99,12 @@ function steps(server: RaceServer) {
         rp_signature: payment.razorpay_signature ?? null,
         cupon_code: null,
       }),
-    /** Payments the gateway captured for the shopper that the shop neither used nor refunded: paid for nothing. */
-    unresolved: (who: Shopper) =>
+    /** Payments the gateway captured for these shoppers that the shop neither used nor refunded: paid for nothing. */
+    unresolved: (...shoppers: Shopper[]) =>
       count(
         `SELECT count(*)::int AS n FROM gateway_payments p JOIN gateway_orders o ON o.id = p.order_id
-         WHERE o.user_id = $1 AND p.status = 'captured' AND p.used_for IS NULL`,
-        [who.id],
+         WHERE o.user_id = ANY($1::int[]) AND p.status = 'captured' AND p.used_for IS NULL`,
+        [shoppers.map((who) => who.id)],
       ),
     /** The shopper's checkouts whose orders are approved. */
     settled: (who: Shopper) =>
@@ -180,7 +165,7 @@ export const races: Race[] = [
         if (begun.status !== 200) continue;
         const checkout = String(begun.body.rp_order_id);
         const payment = (await s.call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: checkout })).body;
-        const body = { rec_id: 0, product_list: [studio.rec_id], delivery_chargelist: [65], price_list: [studio.price], gst_list: [0], quantity_list: [1], amount: studio.price + 65, ...pune, country: 1, shipping: 5, total_gst: 0, order_date: '2026-04-01', vendor_status: 'Pending', delivery_type: 'Delivery' };
+        const body = orderBody([{ product: studio.rec_id, price: studio.price, share: 65 }], { kind: 5, address: pune });
         const order = await s.call(who, 'POST', '/order/upsert', body, `${checkout}/9`);
         if (order.status === 200) placed.push({ checkout, orderId: Number(order.body.order_id), payment });
       }
@@ -246,7 +231,7 @@ export const races: Race[] = [
       for (const who of shoppers) await s.fill(who, [product]);
       await Promise.all(shoppers.map((who) => s.checkout(who, [product])));
       const sold = await s.count("SELECT coalesce(sum(l.quantity), 0)::int AS n FROM order_lines l JOIN orders o ON o.rec_id = l.order_id WHERE l.product_id = $1 AND o.payment_satus = 'Approved'", [product.rec_id]);
-      const unresolved = (await Promise.all(shoppers.map((who) => s.unresolved(who)))).reduce((a, b) => a + b, 0);
+      const unresolved = await s.unresolved(...shoppers);
       const stock = await s.count('SELECT stock AS n FROM products WHERE rec_id = $1', [product.rec_id]);
       return { requests: 8, wrong: Math.max(0, sold - 1) + unresolved + (stock < 0 ? 1 : 0), note: `${sold} units sold of 1, ${unresolved} payments for nothing, stock ${stock}` };
     },
@@ -259,7 +244,7 @@ export const races: Race[] = [
       const shoppers = await times(8, () => s.newShopper());
       await Promise.all(shoppers.map((who) => s.book(who, eventId, '950.0', 1, 0)));
       const booked = await s.count('SELECT count(*)::int AS n FROM bookings WHERE event_id = $1', [eventId]);
-      const unresolved = (await Promise.all(shoppers.map((who) => s.unresolved(who)))).reduce((a, b) => a + b, 0);
+      const unresolved = await s.unresolved(...shoppers);
       return { requests: 8, wrong: booked + unresolved, note: `${booked} seats booked at the coupon price without a coupon, ${unresolved} payments left unrefunded` };
     },
   },
@@ -271,7 +256,7 @@ export const races: Race[] = [
       const shoppers = await times(12, () => s.newShopper());
       await Promise.all(shoppers.map((who) => s.book(who, eventId, '500.0', 1, 1)));
       const booked = await s.count('SELECT coalesce(sum(persons), 0)::int AS n FROM bookings WHERE event_id = $1', [eventId]);
-      const unresolved = (await Promise.all(shoppers.map((who) => s.unresolved(who)))).reduce((a, b) => a + b, 0);
+      const unresolved = await s.unresolved(...shoppers);
       return { requests: 12, wrong: unresolved + Math.max(0, booked - 3), note: `${booked} of 3 seats booked, ${unresolved} shoppers paid and got no seat` };
     },
   },
@@ -299,7 +284,7 @@ export const races: Race[] = [
       const begun = await s.call(who, 'POST', '/payment/place-order', { order_for: 'Order', entity_id: 1, base_amount: product.pays + 65, gst: 0, currency_unit: 'Rupee' });
       const checkout = String(begun.body.rp_order_id);
       const payment = (await s.call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: checkout })).body;
-      const body = { rec_id: 0, product_list: [product.rec_id], delivery_chargelist: [65], price_list: [product.price], gst_list: [0], quantity_list: [1], amount: product.price + 65, ...pune, country: 1, shipping: 0, total_gst: 0, order_date: '2026-04-01', vendor_status: 'Pending', delivery_type: 'Delivery' };
+      const body = orderBody([{ product: product.rec_id, price: product.price, share: 65 }], { address: pune });
       const order = await s.call(who, 'POST', '/order/upsert', body, `${checkout}/${product.store_id}`);
       const answers = await times(8, () => s.settle(who, checkout, Number(order.body.order_id), payment));
       const refused = answers.filter((a) => a.status !== 200 || JSON.stringify(a.body) !== JSON.stringify(answers[0].body)).length;

@@ -4,27 +4,19 @@
 import type { PaymentSuccess } from '../platform/paymentCheckout';
 import { preferences, PrefKeys } from '../platform/preferences';
 import { RazorpayRepo } from '../repository/razorpayRepo';
-import type { CartItem, EventRecord, PaymentStatus } from '../repository/records';
+import type { EventRecord, PaymentStatus } from '../repository/records';
 import { notificationHandler } from '../services/notificationService/notificationHandler';
+import type { OrderConfirmedProps } from '../ui/screens/orderConfirmed';
 import { recordPlacement, type Placement } from './checkout';
 import { localDateTimeText } from './eventDates';
 import { Refusal, type JsonMap } from './request';
-
-/** What the confirmation of a shop order shows. */
-export interface Confirmation {
-  cartList: CartItem[];
-  cartValue: JsonMap;
-  shipping: number;
-  discount: number;
-  amountPaid: number;
-  cashOnDelivery: boolean;
-}
 
 /** A shop checkout under way: its placement, what its confirmation shows, and the payment once the gateway took it. */
 export interface OpenOrder {
   kind: 'order';
   placement: Placement;
-  confirmation: Confirmation;
+  /** What its confirmation shows. */
+  confirmation: OrderConfirmedProps;
   payment?: PaymentSuccess;
 }
 
