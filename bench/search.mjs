@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { searchBody } from '../scripts/searchRequest.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
+import { check } from './targets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const products = 100_000;
@@ -173,10 +174,9 @@ try {
 }
 
 const ms = (v) => `${v.toFixed(1)} ms`;
-const check = (ok) => (ok ? 'ok' : 'MISSED');
 /** What a row is held to: p95 on PostgreSQL under load; PGlite's one client against PostgreSQL's. */
 function verdict(r) {
-  const failed = r.errors > 0 ? ', with errors: MISSED' : '';
+  const failed = r.errors > 0 ? `, with errors: ${check(false)}` : '';
   if (r.case === oneClient.name) {
     if (r.database !== 'PGlite') return failed;
     const postgres = results.find((x) => x.case === r.case && x.database === 'PostgreSQL');
