@@ -10,6 +10,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { searchBody } from '../scripts/searchRequest.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
+import { check } from './targets.mjs';
 
 const developmentKey = process.env.PHONE_PROOF_SECRET ?? 'tulvo-dev-phone-proof-secret';
 const writeKey = '2TulvoDevWriteKey0000000000';
@@ -201,6 +202,7 @@ function contract(product) {
     ['POST', '/payment/place-order', { order_for: 'Order', entity_id: 1, base_amount: 100, gst: 18, currency_unit: 'Rupee' }, 'signed'],
     ['POST', '/payment/razorpay', { order_for: 'Event', entity_id: '1', base_amount: '100', gst: '18', currency_unit: 'Rupee' }, 'signed'],
     ['POST', '/gateway/v1/checkout/pay', { key_id: 'rzp_test_TulvoDevKey001', order_id: 'order_AAAAAAAAAAAAAA' }],
+    ['POST', '/payment/status', { rp_order_id: 'order_AAAAAAAAAAAAAA' }, 'signed'],
     ['POST', '/gateway/v1/checkout/fail', { key_id: 'rzp_test_TulvoDevKey001', order_id: 'order_AAAAAAAAAAAAAA' }],
     ['GET', '/events/allevent'],
     ['GET', '/events/getallbannerimage'],
@@ -348,7 +350,10 @@ async function main() {
     console.log(`  99 added 20 times, then 1 at a time: ${units} in the cart, ${product.stock} in stock (${statusCounts(adds)} for the 99s)`);
     console.log(`  picture links from a forged Host header: ${(hostLinks.text.match(/evil\.example/g) ?? []).length}`);
     console.log(`  /dev/analytics relayed for another machine: ${relayed.status}`);
-    console.log(`requests sent ${totals.sent}, 5xx answers ${totals.serverErrors} (target 0), sign-ins without a valid proof ${totals.unprovenSignIns} (target 0), failed connections ${totals.failed}`);
+    console.log(
+      `requests sent ${totals.sent}, 5xx answers ${totals.serverErrors} (target 0: ${check(totals.serverErrors === 0)}), ` +
+        `sign-ins without a valid proof ${totals.unprovenSignIns} (target 0: ${check(totals.unprovenSignIns === 0)}), failed connections ${totals.failed}`,
+    );
     for (const [kind, n] of serverErrorKinds) console.log(`  5xx: ${kind} ×${n}`);
     for (const [kind, n] of failedKinds) console.log(`  failed connection: ${kind} ×${n}`);
   } finally {

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { register } from 'tsx/esm/api';
 import { startPostgres as startTempPostgres } from './postgres.mjs';
+import { check } from './targets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 18241);
@@ -279,9 +280,8 @@ async function run(database) {
     console.log(
       `${database.padEnd(8)}  kills ${kills}  placements acknowledged ${placements} (${orders} orders)  lost ${lost}  doubled ${doubled}` +
         `  unsettled ${unsettled}  paid for nothing ${paidForNothing}  restart p50 ${Math.round(restarts[restarts.length >> 1])} ms` +
-        `  ${lost + doubled + paidForNothing === 0 ? 'ok' : 'MISSED'} (target 0 lost, doubled and paid for nothing)`,
+        `  (target 0 lost, doubled and paid for nothing: ${check(lost + doubled + paidForNothing === 0)})`,
     );
-    return lost === 0 && doubled === 0 && paidForNothing === 0;
   } finally {
     await server.stop().catch(() => undefined);
     postgres?.stop();
@@ -289,6 +289,4 @@ async function run(database) {
   }
 }
 
-let sound = true;
-for (const database of databases) sound = (await run(database)) && sound;
-process.exitCode = sound ? 0 : 1;
+for (const database of databases) await run(database);

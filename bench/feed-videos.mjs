@@ -14,6 +14,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
+import { check } from './targets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 28291);
@@ -95,7 +96,6 @@ try {
   const heapAtEnd = await heapMb(cdp);
   await context.close();
 
-  const check = (ok) => (ok ? 'ok' : 'MISSED');
   console.log(`\nFeed videos, ${total} posts (${total / 2} videos), 400 x 800, ${steps} scroll steps`);
   console.log(`${'step'.padStart(5)} ${'video tiles'.padStart(12)} ${'in view'.padStart(8)} ${'holding'.padStart(8)} ${'playing'.padStart(8)}`);
   rows.forEach((r, i) => console.log(`${String(i + 1).padStart(5)} ${String(r.built).padStart(12)} ${String(r.inView).padStart(8)} ${String(r.holding).padStart(8)} ${String(r.playing).padStart(8)}`));

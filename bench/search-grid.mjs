@@ -19,6 +19,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { searchBody } from '../scripts/searchRequest.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
 import { benchRecords } from './search-grid/records.js';
+import { check } from './targets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 28291);
@@ -180,7 +181,6 @@ async function runNaive(browser, records, naiveDir) {
 }
 
 const mb = (v) => `${v.toFixed(1)} MB`;
-const check = (ok) => (ok ? 'ok' : 'MISSED');
 const longest = (scrolled) => Math.max(0, ...scrolled.flatMap((s) => s.tasks));
 const longCount = (scrolled) => scrolled.reduce((n, s) => n + s.tasks.filter((d) => d > targets.longTaskMs).length, 0);
 const maxNodes = (scrolled) => Math.max(...scrolled.map((s) => s.nodes));

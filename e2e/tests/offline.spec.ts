@@ -65,11 +65,19 @@ test('under the service worker the feed\'s videos still play: their byte ranges 
   await expect(page.getByRole('tab', { name: 'Feed', selected: true })).toBeVisible();
   const videos = page.locator('video');
   await expect(videos.first()).toBeAttached();
-  await expect
-    .poll(() => videos.evaluateAll((all) => all.map((video) => (video as HTMLVideoElement).error === null && (video as HTMLVideoElement).readyState >= 2)), {
-      timeout: 20_000,
-    })
-    .toEqual(expect.arrayContaining([true]));
+  // Playing: a video's time has run on by a second (the stretches it has played, added up), and none has failed.
+  const mostPlayed = () =>
+    videos.evaluateAll((all: HTMLVideoElement[]) =>
+      Math.max(
+        0,
+        ...all.map(({ played }) => {
+          let seconds = 0;
+          for (let range = 0; range < played.length; range++) seconds += played.end(range) - played.start(range);
+          return seconds;
+        }),
+      ),
+    );
+  await expect.poll(mostPlayed, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
   expect(await videos.evaluateAll((all) => all.filter((video) => (video as HTMLVideoElement).error !== null).length)).toBe(0);
 });
 

@@ -23,10 +23,16 @@ const countOf = (sent: URL[], path: string) => sent.filter((url) => url.pathname
 /** The number of each storefront call among the recorded requests. */
 const storefrontCallsIn = (sent: URL[]) => Object.fromEntries(storefrontCalls.map((path) => [path, countOf(sent, path)]));
 
-/** Launches the app again, recording that launch's requests, until the storefront shows a tile on every shelf. */
+/**
+ * Launches the app again, recording that launch's requests, until the storefront shows a tile on every shelf. The
+ * recording starts once the new page has replaced the old one: the old storefront may still be asking for the
+ * pictures it draws when idle, and the reload aborts those.
+ */
 async function relaunch(page: Page, home: Locator): Promise<URL[]> {
   const sent: URL[] = [];
-  page.on('request', (r) => sent.push(new URL(r.url())));
+  let replaced = false;
+  page.on('framenavigated', (frame) => (replaced ||= frame === page.mainFrame()));
+  page.on('request', (r) => replaced && sent.push(new URL(r.url())));
   await page.reload();
   await expect(home).toHaveAttribute('aria-selected', 'true');
   for (const name of shelves) await expect(page.getByRole('region', { name, exact: true }).getByRole('button').first()).toBeVisible();

@@ -131,9 +131,10 @@ test('each inner tab fetches its own list when shown, by tap or by swipe; a fail
 
   // A swipe to the second page selects "Saved Post", which fetches again; this time there is a post.
   postsAnswer = [{ rec_id: 57, image_name: 'sunset coasters', image_link: `${e2eApiUrl}/uploads/none.png` }];
-  await page.waitForTimeout(1100);
-  const wishlistPage = page.getByRole('tabpanel').filter({ hasText: 'There are no products' }).last();
-  await wishlistPage.locator('..').evaluate((pager) => pager.scrollTo({ left: pager.clientWidth }));
+  const pager = page.getByRole('tabpanel').filter({ hasText: 'There are no products' }).last().locator('..');
+  // The tap's smooth scroll back to the first page has come to rest, or it would carry the swipe back with it.
+  await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBe(0);
+  await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
   await expect(innerTabs(page).getByRole('tab', { name: 'Saved Post' })).toHaveAttribute('aria-selected', 'true');
   const post = cell(page, 'Sunset coasters');
   await expect(post).toBeVisible();

@@ -67,7 +67,6 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
     };
 
     const stale = await phoneProof(server, '9000000011');
-    await server.db.query('UPDATE phone_proofs SET issued_at = issued_at - 600001 WHERE proof_hash = $1', [sha256(stale)]);
     const othersProof = await phoneProof(server, '9000000012');
     const othersSid = JSON.parse(Buffer.from(othersProof.split('.')[0], 'base64url').toString()).sid as string;
 
@@ -86,11 +85,28 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
       ['written with the key for this number, on its own live session', signProof(secret, '+919000000011', sid, Date.now())],
       ['written with the key for this number, on another number\'s live session', signProof(secret, '+919000000011', othersSid, Date.now())],
     ];
+    // Its record aged, its claims still in date; aged last, as issuing any proof purges the aged records.
+    await server.db.query('UPDATE phone_proofs SET issued_at = issued_at - 600001 WHERE proof_hash = $1', [sha256(stale)]);
     for (const [label, proof, mobile = '9000000011'] of cases) {
       expect((await login(mobile, proof)).statusCode, label).toBe(401);
       expect((await register(registration(mobile), proof)).statusCode, label).toBe(401);
     }
     expect((await login('9000000011', valid)).statusCode).toBe(200);
+  });
+
+  it('refuses a proof the service issued eleven minutes ago, and takes one it issued nine minutes ago', async () => {
+    await signIn(server, '9000000017');
+    const issuedAgo = async (minutes: number) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() - minutes * 60 * 1000 });
+      try {
+        return await phoneProof(server, '9000000017');
+      } finally {
+        vi.useRealTimers();
+      }
+    };
+    // Tried before any other proof is issued, which would purge it.
+    expect((await login('9000000017', await issuedAgo(11))).statusCode).toBe(401);
+    expect((await login('9000000017', await issuedAgo(9))).statusCode).toBe(200);
   });
 
   it('takes a renewed proof of a live session, however long ago the number was verified', async () => {

@@ -79,24 +79,43 @@ export async function answeredAfter(url: string, init: RequestInit | undefined, 
   return reply;
 }
 
-/** How a failing backend answers: an HTML error page, a dropped connection, a body that is no JSON, or no answer at all. */
-export type FailureKind = 'html 500' | 'abort' | 'unreadable' | 'hang';
+/**
+ * How a failing backend answers: an HTML error page, a dropped connection, a body that is no JSON, no answer at all,
+ * or the headers of a good answer and then only the first bytes of its body.
+ */
+export type FailureKind = 'html 500' | 'abort' | 'unreadable' | 'hang' | 'stalled body';
 
-export const failureKinds: readonly FailureKind[] = ['html 500', 'abort', 'unreadable', 'hang'];
+export const failureKinds: readonly FailureKind[] = ['html 500', 'abort', 'unreadable', 'hang', 'stalled body'];
 
-/** The reply of a failing backend; a hang only ends when the caller gives up (its signal aborts). */
+/** The start of a JSON answer, cut off. */
+const cutOff = '{"response": [{"rec_id": 1, "product_na';
+
+/** Calls `fail` with the reason once the caller gives up (its signal aborts), as a real connection ends then. */
+function onGiveUp(init: RequestInit | undefined, fail: (reason: Error) => void): void {
+  const signal = init?.signal;
+  signal?.addEventListener('abort', () => fail(signal.reason as Error));
+}
+
+/** The reply of a failing backend; a hang or a stalled body only ends when the caller gives up. */
 export function failing(kind: FailureKind, init: RequestInit | undefined): Promise<Response> {
+  const jsonHeaders = { 'content-type': 'application/json' };
   switch (kind) {
     case 'html 500':
       return Promise.resolve(new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 500, headers: { 'content-type': 'text/html' } }));
     case 'abort':
       return Promise.reject(new TypeError('Failed to fetch'));
     case 'unreadable':
-      return Promise.resolve(new Response('{"response": [{"rec_id": 1, "product_na', { status: 200, headers: { 'content-type': 'application/json' } }));
+      return Promise.resolve(new Response(cutOff, { status: 200, headers: jsonHeaders }));
     case 'hang':
-      return new Promise<Response>((_resolve, reject) => {
-        const signal = init?.signal;
-        signal?.addEventListener('abort', () => reject(signal.reason as Error));
+      return new Promise<Response>((_resolve, reject) => onGiveUp(init, reject));
+    case 'stalled body': {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(cutOff));
+          onGiveUp(init, (reason) => controller.error(reason));
+        },
       });
+      return Promise.resolve(new Response(body, { status: 200, headers: jsonHeaders }));
+    }
   }
 }

@@ -27,8 +27,9 @@ import { UserProfileScreen } from './screens/userProfileScreen';
 import { TulvoHome } from './tulvoHome';
 
 // Every backend call the shop's screens make, answered as a failing backend would: an HTML error page,
-// a dropped connection, a body that is no JSON, and no answer within the time limit. Each time the screen
-// must say what happened, lose its progress indicators, and never read the failure as success or as "nothing here".
+// a dropped connection, a body that is no JSON, no answer within the time limit, and a body that stalls after
+// its headers. Each time the screen must say what happened, lose its progress indicators, and never read the
+// failure as success or as "nothing here".
 //
 // Test numbers of this file: 9000004000 to 9000004003.
 

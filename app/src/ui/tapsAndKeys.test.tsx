@@ -30,12 +30,14 @@ async function shopper(mobile: string, inCart = false) {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Two taps on the same spot, 60 ms apart, as a hurried thumb gives them. */
+/**
+ * Two taps on the same spot in the same task, as a fast double tap reaches the page: the second comes before the
+ * screen has drawn anything of the first, its disabled button included, so only the guard itself can stop it.
+ */
 async function doubleTap(control: Locator) {
   await expect.element(control).toBeEnabled();
   const element = control.element();
   element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await pause(60);
   element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
@@ -125,11 +127,16 @@ describe('beyond the stock', () => {
 });
 
 describe('keyboard', () => {
-  it('Enter in the code field presses the button, once', async () => {
-    const onSubmit = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+  it('Enter in the code field presses the button, once while the sign-in runs', async () => {
+    // A sign-in that is still under way when the test ends.
+    const onSubmit = vi.fn(() => new Promise<void>(() => undefined));
     mount(<CodeSheet buttonLabel="Login" showAutoText timed onSubmit={onSubmit} />);
-    await page.getByRole('textbox', { name: 'OTP' }).fill('123456');
-    await userEvent.keyboard('{Enter}{Enter}');
+    const field = page.getByRole('textbox', { name: 'OTP' });
+    await field.fill('123456');
+    await userEvent.keyboard('{Enter}');
+    // The press takes the keyboard away from the field; a shopper who taps it again and presses Enter is ignored too.
+    await field.click();
+    await userEvent.keyboard('{Enter}');
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledWith('123456');
   });

@@ -74,6 +74,10 @@ describe('link paths', () => {
     'http://tulvo.in/carting',
     'https://evil.example/carting',
     'https://tulvo.in.evil.example/carting',
+    // A name that ends like the shop's, a subdomain the shop does not name, a shop name given as user info.
+    'https://eviltulvo.in/carting',
+    'https://shop.tulvo.in/carting',
+    'https://tulvo.in@evil.example/carting',
     'https://tulvo.in:8443/carting',
     'tulvo://carting',
     'javascript:alert(1)',

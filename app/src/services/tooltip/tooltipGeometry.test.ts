@@ -62,8 +62,17 @@ describe('bubble notch', () => {
     expect(notch.tip.y).toBeLessThanOrEqual(box.bottom);
   });
 
-  it.each<TooltipDirection>(['down', 'up', 'left', 'right'])('the %s outline is closed and meets the notch in order, on its own edge', (direction) => {
-    const target = { x: 200, y: 300 };
+  it.each<[TooltipDirection, { x: number; y: number }]>([
+    ['down', { x: 200, y: 300 }],
+    ['up', { x: 200, y: 300 }],
+    ['left', { x: 300, y: 300 }],
+    ['right', { x: 100, y: 300 }],
+    // Kept 20 from the edge the target is near, the bubble's outline runs along that margin.
+    ['down', { x: 390, y: 300 }],
+    ['up', { x: 10, y: 300 }],
+    ['left', { x: 300, y: 5 }],
+    ['right', { x: 100, y: 795 }],
+  ])('the %s outline at %o is closed and meets the notch in order, on its own edge', (direction, target) => {
     const delegate = new TooltipPositionDelegate(direction, target);
     const at = delegate.getPositionForChild(overlay, { width: 120, height: 40 });
     const box = rect(at.x, at.y, 120, 40);
@@ -72,9 +81,14 @@ describe('bubble notch', () => {
     const { first, tip, second } = shape.notch(box);
     expect(path).toMatch(/^M.* Z$/);
     expect(path).toContain(`L${first.x} ${first.y} L${tip.x} ${tip.y} L${second.x} ${second.y}`);
-    // Every point of the outline lies on or inside the bubble's box: the notch never crosses it.
-    const numbers = [...path.matchAll(/(-?\d+(?:\.\d+)?) (-?\d+(?:\.\d+)?)(?= |$| Z)/g)].map((m) => [Number(m[1]), Number(m[2])]);
-    for (const [x, y] of numbers.filter(([x]) => x > 20)) {
+    // Every point of the outline lies on or inside the bubble's box: the notch never crosses it. A command's point
+    // is its last two numbers (an arc's first five are its radii and flags).
+    const points = path
+      .split(/ (?=[MLA])| Z$/)
+      .filter((command) => command !== '')
+      .map((command) => command.slice(1).split(' ').slice(-2).map(Number));
+    expect(points).toHaveLength(12);
+    for (const [x, y] of points) {
       expect(x).toBeGreaterThanOrEqual(box.left);
       expect(x).toBeLessThanOrEqual(box.right);
       expect(y).toBeGreaterThanOrEqual(box.top);

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { productAnalytics } from '../../platform/productAnalytics';
 import { FeedRepo } from '../../repository/feedRepo';
@@ -168,17 +168,21 @@ describe('the page', () => {
     await expect.element(page.getByText('Feed')).toBeVisible();
   });
 
-  it('back reports the seconds since opening and closes the post', async () => {
+  it('back reports the whole seconds since opening and closes the post', async () => {
+    // The screen's clock is a fake one that the test moves on.
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const tracked = vi.spyOn(productAnalytics, 'track');
     const post = posts[0];
     await openPost(post);
     await expect.element(marker(1)).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 2200));
+    vi.advanceTimersByTime(2_000);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByText('Feed')).toBeVisible();
-    const [[, spent]] = tracked.mock.calls.filter(([name]) => name === 'time_spent_feed');
-    expect(spent).toEqual({ feed_id: String(post.rec_id), time_spent: expect.any(Number) });
-    expect(spent.time_spent).toBeGreaterThanOrEqual(2);
+    const spent = tracked.mock.calls.filter(([name]) => name === 'time_spent_feed');
+    expect(spent).toEqual([['time_spent_feed', { feed_id: String(post.rec_id), time_spent: 2 }]]);
   });
 });
 
