@@ -43,6 +43,8 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
         }
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // The caller's address (request.ip) is the connection's, unless it comes through a proxy of the settings.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
 
   // Empty bodies are allowed with the JSON content type: the app sends it on every call.

@@ -4,6 +4,7 @@ import { refreshStars, schemas } from '../catalogue.ts';
 import { couponKinds, shippingCharge, withinPaisa } from '../checkout.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { limitedAs } from '../rateLimits.ts';
 
 /** The store's welcome code, the one the storefront's share text passes on. */
 export const welcomeCoupon = 'JPSDQ3';
@@ -188,8 +189,8 @@ async function firstPlacement(db: Db, userId: number, key: string | undefined): 
   return row?.rec_id;
 }
 
-const area: Area = async (app, { db, auth }) => {
-  await workshopApplications(app, { db, auth });
+const area: Area = async (app, { db, config, auth }) => {
+  await workshopApplications(app, { db, config, auth });
 
   app.post('/order/checkorderingexists', { schema: { body: productBody } }, async (request) => {
     const userId = await auth.requireUser(request);
@@ -313,10 +314,10 @@ const required = (maxLength: number) => ({ type: 'string', minLength: 1, maxLeng
 const signupProperties = { name: required(200), email: required(320), phoneNumber: required(20) } as const;
 
 /** The two workshop forms: a shopper signing up to attend, an artist applying to conduct. Signed out is fine. */
-async function workshopApplications(app: FastifyInstance, { db, auth }: Pick<AreaContext, 'db' | 'auth'>): Promise<void> {
+async function workshopApplications(app: FastifyInstance, { db, config, auth }: AreaContext): Promise<void> {
   app.post(
     '/order/addsignup',
-    { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } } },
+    { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } }, config: limitedAs(config, 'forms') },
     async (request) => {
       const b = request.body as { name: string; email: string; phoneNumber: string };
       await db.query('INSERT INTO workshop_signups (user_id, name, email, phone_number) VALUES ($1, $2, $3, $4)', [
@@ -339,6 +340,7 @@ async function workshopApplications(app: FastifyInstance, { db, auth }: Pick<Are
           required: ['name', 'email', 'phoneNumber', 'typeOfArt'],
         },
       },
+      config: limitedAs(config, 'forms'),
     },
     async (request) => {
       const b = request.body as { name: string; email: string; phoneNumber: string; typeOfArt: string; fLink?: string };

@@ -1,6 +1,7 @@
 import type { Area } from '../app.ts';
 import { listProducts, schemas } from '../catalogue.ts';
 import { HttpError } from '../errors.ts';
+import { limitedAs } from '../rateLimits.ts';
 import { searchBodySchema, searchProducts, type SearchRequest } from '../search.ts';
 
 const idBody = (key: string) => ({ type: 'object', properties: { [key]: schemas.id }, required: [key] }) as const;
@@ -10,7 +11,7 @@ interface DetailsRow {
   [key: string]: unknown;
 }
 
-const area: Area = async (app, { db, auth }) => {
+const area: Area = async (app, { db, config, auth }) => {
   app.post('/product/find-all-paged-advanced', { schema: { body: searchBodySchema } }, async (request) => {
     const userId = await auth.optionalUser(request);
     return searchProducts(db, userId, request.body as SearchRequest);
@@ -139,6 +140,7 @@ const area: Area = async (app, { db, auth }) => {
           required: ['product_id', 'email'],
         },
       },
+      config: limitedAs(config, 'stockEmails'),
     },
     async (request) => {
       const { product_id, email } = request.body as { product_id: string; email: string };

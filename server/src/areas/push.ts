@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Area } from '../app.ts';
 import { HttpError } from '../errors.ts';
+import { limitedAs } from '../rateLimits.ts';
 
 /** A push message as the push service delivers it. */
 export interface PushMessage {
@@ -83,7 +84,10 @@ const area: Area = async (app, { db, config }) => {
   // A device's token joins a topic; the push service then delivers the topic's messages to it.
   app.post(
     '/push/v1/topics/:topic/subscribers',
-    { schema: { params: { type: 'object', properties: { topic: name } }, body: { type: 'object', properties: { token }, required: ['token'] } } },
+    {
+      schema: { params: { type: 'object', properties: { topic: name } }, body: { type: 'object', properties: { token }, required: ['token'] } },
+      config: limitedAs(config, 'pushSubscriptions'),
+    },
     async (request) => {
       const { topic } = request.params as { topic: string };
       const { token: client } = request.body as { token: string };
