@@ -123,9 +123,11 @@ async function placeOrder(tx: Db, userId: number, key: string | undefined, body:
     throw new HttpError(400, 'The order lists must have the same length');
   }
   const checkout = await tx.one<{ gateway_order_id: string; cart_entries: number; settled: boolean }>(
+    // The latest checkout is found first and only it is looked up among the payment records.
     `SELECT s.gateway_order_id, s.cart_entries,
        EXISTS (SELECT 1 FROM payment_transactions t WHERE t.gateway_order_id = s.gateway_order_id) AS settled
-     FROM shop_checkouts s WHERE s.user_id = $1 ORDER BY s.created_at DESC, s.gateway_order_id DESC LIMIT 1 FOR UPDATE`,
+     FROM (SELECT gateway_order_id, cart_entries FROM shop_checkouts WHERE user_id = $1
+           ORDER BY created_at DESC, gateway_order_id DESC LIMIT 1 FOR UPDATE) s`,
     [userId],
   );
   if (!checkout || checkout.settled) throw new HttpError(409, 'No checkout is under way');

@@ -68,8 +68,10 @@ const area: Area = async (app, { db, config, auth }) => {
   app.post('/product/find-by-id', { schema: { body: idBody('rec_id') } }, async (request) => {
     const { rec_id } = request.body as { rec_id: number };
     const userId = await auth.optionalUser(request);
-    // The variant lists line up: one colour, size, price and pricing id per option, in option order.
-    const details = await db.one<DetailsRow>(
+    // The variant lists line up: one colour, size, price and pricing id per option, in option order. Every
+    // product page asks this: planned once per connection.
+    const [details] = await db.prepared<DetailsRow>(
+      'product_details',
       `SELECT p.rec_id, p.product_name, h.hobby_name, p.price::float8 AS product_price, p.stock,
          v.color, v.size, v.price, v.pricing_id, p.store_id, s.store_name,
          (EXISTS (SELECT 1 FROM favourites f WHERE f.product_id = p.rec_id AND f.user_id = $2::int))::int AS is_favourite_product,
