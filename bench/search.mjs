@@ -10,13 +10,15 @@
 // sub-categories mixed as a shop taking new products lays them out, and left to each database's own upkeep
 // (PostgreSQL's autovacuum, which the cases wait for; PGlite has none). "clustered" is the best case no such shop
 // keeps: CLUSTERed by hobby and VACUUM ANALYZEd.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { searchBody } from '../scripts/searchRequest.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
+import { benchDatabase } from './benchDatabase.mjs';
+import { startPostgres } from './postgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const products = 100_000;
@@ -57,30 +59,6 @@ const targets = { p95Ms: 50, pgliteOverPostgresP50: 3 };
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-/** A throw-away PostgreSQL server on loopback, started by scripts/pg-temp.sh; returns its address and stop. */
-function startPostgres() {
-  const script = 'source scripts/lib.sh; source scripts/pg-temp.sh; start_temp_postgres >&2; echo "$PG_TMP"';
-  const tmp = execFileSync('bash', ['-c', script], { cwd: root, env: { ...process.env, PG_TEST_PORT: String(pgPort) }, encoding: 'utf8' }).trim();
-  return {
-    url: `postgres://tulvo@127.0.0.1:${pgPort}/postgres`,
-    stop() {
-      const stop = 'source scripts/lib.sh; source scripts/pg-temp.sh; PG_BIN=$(postgres_bindir); if is_root; then PG_USER_CMD=(runuser -u postgres --); fi; PG_TMP="$1"; stop_temp_postgres';
-      execFileSync('bash', ['-c', stop, 'stop', tmp], { cwd: root, stdio: 'inherit' });
-    },
-  };
-}
-
-async function benchDatabase(serverUrl) {
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  const exists = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [databaseName]);
-  if (exists.rowCount === 0) await admin.query(`CREATE DATABASE ${databaseName}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${databaseName}`;
-  return url.toString();
 }
 
 function generate(env) {
@@ -157,10 +135,10 @@ async function measure(label, env) {
 
 mkdirSync(benchDir, { recursive: true });
 const given = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
-const server = given ? { url: given, stop() {} } : startPostgres();
+const server = given ? { url: given, stop() {} } : startPostgres(pgPort);
 const results = [];
 try {
-  const databaseUrl = await benchDatabase(server.url);
+  const databaseUrl = await benchDatabase(server.url, databaseName);
   process.stderr.write(`Catalogue of ${products} products on PostgreSQL...\n`);
   generate({ DATABASE_URL: databaseUrl });
   if (!existsSync(path.join(benchDir, 'pglite'))) process.stderr.write('Catalogue on PGlite (the first time takes a few minutes)...\n');
