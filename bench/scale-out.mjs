@@ -7,7 +7,7 @@
 //
 // Usage: node bench/scale-out.mjs. Settings: BENCH_API_PORT (the instances take it and the two above it),
 // BENCH_PG_PORT (the throw-away PostgreSQL server), BENCH_SECONDS (measured seconds a round, 15), BENCH_ROUNDS
-// (rounds of each configuration, taking turns, 2).
+// (rounds of each configuration, taking turns, 3).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -23,7 +23,7 @@ import { startPostgres } from './postgres.mjs';
 
 const clients = 32;
 const seconds = Number(process.env.BENCH_SECONDS ?? 15);
-const roundCount = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 2));
+const roundCount = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const warmUpSeconds = 3;
 const apiPort = Number(process.env.BENCH_API_PORT ?? 18261);
 const pgPort = Number(process.env.BENCH_PG_PORT ?? apiPort + 8);

@@ -11,7 +11,7 @@ const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 
 /** The window of each kind: sign-in steps per minute, the public forms' writes per hour. */
-export const limitWindows: Record<LimitGroup, number> = {
+const limitWindows: Record<LimitGroup, number> = {
   codes: minuteMs,
   verifications: minuteMs,
   signIns: minuteMs,
