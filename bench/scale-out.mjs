@@ -9,7 +9,7 @@
 // BENCH_PG_PORT (the throw-away PostgreSQL server), BENCH_SECONDS (measured seconds a round, 15), BENCH_ROUNDS
 // (rounds of each configuration, taking turns, 3).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -180,6 +180,18 @@ async function mixProducts(call, base) {
 }
 
 /**
+ * CPU seconds the hypervisor gave to others so far ("steal" of /proc/stat): on a shared machine, a round that
+ * lost many ran on fewer CPUs than it had. NaN where the system does not say.
+ */
+function stolenSeconds() {
+  try {
+    return Number(readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/)[8]) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+/**
  * One configuration on a fresh database of the demo shop, its products' stock filled so that the run's orders
  * never exhaust it: `count` instances, the shoppers signed in, the load. The instances share one data folder,
  * as they would share their storage, with the shop's pictures drawn before they start (an instance draws the
@@ -205,7 +217,9 @@ async function configuration(postgres, dataDir, count) {
     const shoppers = [];
     for (let i = 0; i < clients; i++) shoppers.push({ token: await signIn(call, bases[i % count], String(firstNumber + i)) });
     process.stderr.write(`${count} instance${count > 1 ? 's' : ''}: ${warmUpSeconds} s warm-up, ${seconds} s measured...\n`);
-    return await measure(bases, shoppers, products);
+    const stolen = stolenSeconds();
+    const result = await measure(bases, shoppers, products);
+    return { ...result, stolen: stolenSeconds() - stolen };
   } finally {
     for (const instance of instances) await instance.stop();
   }
@@ -221,7 +235,8 @@ async function main() {
     for (let round = 0; round < roundCount; round++) for (const count of [1, 3]) rounds[count].push(await configuration(postgres, dataDir, count));
     const best = (results) => results.reduce((a, b) => (b.rps > a.rps ? b : a));
     const [one, three] = [best(rounds[1]), best(rounds[3])];
-    const line = (label, r) => `  ${label.padEnd(12)} ${r.rps.toFixed(0).padStart(6)} requests/s   p95 ${r.p95.toFixed(1).padStart(6)} ms   errors ${r.errors}`;
+    const line = (label, r) =>
+      `  ${label.padEnd(12)} ${r.rps.toFixed(0).padStart(6)} requests/s   p95 ${r.p95.toFixed(1).padStart(6)} ms   errors ${r.errors}   CPU taken by others ${r.stolen.toFixed(0)} s`;
     const ratio = three.rps / one.rps;
     const errors = [...rounds[1], ...rounds[3]].reduce((sum, r) => sum + r.errors, 0);
     const ratioOk = ratio >= targets.ratio;
