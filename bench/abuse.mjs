@@ -1,7 +1,8 @@
 // Bad requests, brute force and floods fired at a running stand-in, from several loopback
 // addresses (127.0.0.x), each phase from a caller of its own so that one phase's limits do not
 // hide the next phase's requests. Prints the requests sent, the 5xx answers (target 0), the
-// sign-ins without a valid proof (target 0) and what each limit let through.
+// sign-ins without a valid proof (target 0) and what each limit let through, the public writes'
+// and the views' among them, and whether strangers asking for a number's codes keep its owner from one.
 //
 // Usage: node bench/abuse.mjs. It starts a development stand-in on BENCH_API_PORT (default 18241),
 // on a fresh embedded database; ABUSE_TARGET=http://127.0.0.1:PORT fires at one already running
@@ -335,6 +336,27 @@ async function main() {
     );
     const bystander = await signIn(caller('127.0.0.11'), testNumber(6)).then(() => 'signed in', () => 'refused');
 
+    // The public writes, 2,000 of each from a caller of its own.
+    const flood = (address, write) => {
+      const call = caller(address);
+      return inBatches(Array.from({ length: 2000 }, (_, i) => () => write(call, i)), 50);
+    };
+    const attend = { name: 'Bench Shopper', email: 'bench@example.in', phoneNumber: '9000007990' };
+    const signups = await flood('127.0.0.12', (call) => call('POST', '/order/addsignup', { body: attend }));
+    const applications = await flood('127.0.0.13', (call) => call('POST', '/order/addwartist', { body: { ...attend, typeOfArt: 'Madhubani' } }));
+    const emails = await flood('127.0.0.14', (call, i) => call('POST', '/product/addemail', { body: { product_id: String(product.id), email: `bench${i}@example.in` } }));
+    const subscriptions = await flood('127.0.0.15', (call, i) => call('POST', '/push/v1/topics/TULVO/subscribers', { body: { token: `${i}:${'t'.repeat(4090)}` } }));
+    const [post] = (await setup('GET', '/feed/getallfeeds')).json.feed;
+    const views = await flood('127.0.0.16', (call) => call('POST', '/feed/incrementTotalViews', { body: { rec_id: String(post.rec_id) } }));
+    const viewsAfter = (await setup('GET', '/feed/getallfeeds')).json.feed.find((p) => p.rec_id === post.rec_id).total_views;
+
+    // A number's owner against strangers: one floods it, twenty others ask for a code each, then the owner asks.
+    const owned = newOrdinaryNumber();
+    const stranger = await inBatches(Array.from({ length: 100 }, () => () => caller('127.0.0.17')('POST', '/identity/v1/send-code', { body: { phoneNumber: owned } })), 50);
+    const strangers = await Promise.all(Array.from({ length: 20 }, (_, i) => caller(`127.0.1.${i + 1}`)('POST', '/identity/v1/send-code', { body: { phoneNumber: owned } })));
+    const owner = await caller('127.0.0.18')('POST', '/identity/v1/send-code', { body: { phoneNumber: owned } });
+    const realIp = await sweep('GET', '/dev/analytics', { headers: { 'x-real-ip': '203.0.113.9' } });
+
     const letThrough = (replies) => replies.filter((r) => r.status !== 429).length;
     console.log(`abuse against ${target.origin}`);
     console.log(`  bad requests: ${bad.length} (${statusCounts(bad)})`);
@@ -347,9 +369,13 @@ async function main() {
     console.log(`  verification tries let through from one caller: ${letThrough(tries)} of ${tries.length}`);
     console.log(`  sign-in attempts let through from one caller: ${letThrough(attempts)} of ${attempts.length}`);
     console.log(`  another caller meanwhile: ${bystander}`);
+    const accepted = (replies) => replies.filter((r) => r.status >= 200 && r.status < 300).length;
+    console.log(`  workshop sign-ups, applications, "Notify Me" e-mails, 4 KB push subscriptions accepted from one caller each: ${[signups, applications, emails, subscriptions].map((r) => `${accepted(r)} of ${r.length}`).join(', ')}`);
+    console.log(`  views of one post from one caller: ${viewsAfter - post.total_views} counted of ${views.length}`);
+    console.log(`  codes for one number: one stranger ${accepted(stranger)} of ${stranger.length}, twenty others ${accepted(strangers)} of 20, then its owner: ${owner.status}`);
     console.log(`  99 added 20 times, then 1 at a time: ${units} in the cart, ${product.stock} in stock (${statusCounts(adds)} for the 99s)`);
     console.log(`  picture links from a forged Host header: ${(hostLinks.text.match(/evil\.example/g) ?? []).length}`);
-    console.log(`  /dev/analytics relayed for another machine: ${relayed.status}`);
+    console.log(`  /dev/analytics relayed for another machine: ${relayed.status} (X-Forwarded-For), ${realIp.status} (X-Real-IP)`);
     console.log(
       `requests sent ${totals.sent}, 5xx answers ${totals.serverErrors} (target 0: ${check(totals.serverErrors === 0)}), ` +
         `sign-ins without a valid proof ${totals.unprovenSignIns} (target 0: ${check(totals.unprovenSignIns === 0)}), failed connections ${totals.failed}`,

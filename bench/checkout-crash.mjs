@@ -12,8 +12,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { register } from 'tsx/esm/api';
+import { benchDatabase } from './benchDatabase.mjs';
 import { startPostgres as startTempPostgres } from './postgres.mjs';
 import { check } from './targets.mjs';
 
@@ -219,12 +219,7 @@ const readOrders = (options, mobiles) =>
 /** A throw-away PostgreSQL server with an empty database of the benchmark. */
 async function startPostgres() {
   const server = startTempPostgres(pgPort);
-  const admin = new pg.Client({ connectionString: server.url });
-  await admin.connect();
-  await admin.query(`DROP DATABASE IF EXISTS ${databaseName}`);
-  await admin.query(`CREATE DATABASE ${databaseName}`);
-  await admin.end();
-  return { url: `postgres://tulvo@127.0.0.1:${pgPort}/${databaseName}`, stop: server.stop };
+  return { url: await benchDatabase(server.url, databaseName, { fresh: true }), stop: server.stop };
 }
 
 async function run(database) {

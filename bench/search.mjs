@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { searchBody } from '../scripts/searchRequest.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
+import { benchDatabase } from './benchDatabase.mjs';
 import { startPostgres } from './postgres.mjs';
 import { check } from './targets.mjs';
 
@@ -59,17 +60,6 @@ const targets = { p95Ms: 50, pgliteOverPostgresP50: 3 };
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-async function benchDatabase(serverUrl) {
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  const exists = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [databaseName]);
-  if (exists.rowCount === 0) await admin.query(`CREATE DATABASE ${databaseName}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${databaseName}`;
-  return url.toString();
 }
 
 function generate(env) {
@@ -149,7 +139,7 @@ const given = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 const server = given ? { url: given, stop() {} } : startPostgres(pgPort);
 const results = [];
 try {
-  const databaseUrl = await benchDatabase(server.url);
+  const databaseUrl = await benchDatabase(server.url, databaseName);
   process.stderr.write(`Catalogue of ${products} products on PostgreSQL...\n`);
   generate({ DATABASE_URL: databaseUrl });
   if (!existsSync(path.join(benchDir, 'pglite'))) process.stderr.write('Catalogue on PGlite (the first time takes a few minutes)...\n');

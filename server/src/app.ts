@@ -5,8 +5,10 @@ import { makeAuth, type Auth } from './auth.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
+import { registerHealth } from './health.ts';
 import { registerRateLimits } from './rateLimits.ts';
 import { guardRequests, refusalOf } from './requestGuard.ts';
+import { backendHeaders } from './securityHeaders.ts';
 import { areas } from './areas/index.ts';
 
 export interface AreaContext {
@@ -41,6 +43,8 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
         }
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // The caller's address (request.ip) is the connection's, unless it comes through a proxy of the settings.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
 
   // Empty bodies are allowed with the JSON content type: the app sends it on every call.
@@ -76,6 +80,7 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
     ],
     maxAge: 600,
   });
+  await backendHeaders(app, config);
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode ?? 500;
@@ -96,6 +101,7 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
 
   guardRequests(app);
   await registerRateLimits(app, db);
+  registerHealth(app, db);
 
   const ctx: AreaContext = { db, config, auth: makeAuth(db) };
   for (const area of areas) await area(app, ctx);

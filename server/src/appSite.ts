@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import path from 'node:path';
 import type { Config } from './config.ts';
+import { appSiteHeaders } from './securityHeaders.ts';
 
 /** The paths the app opens as links: exact paths, and prefixes of paths with one more segment. */
 export const linkPaths = {
@@ -58,6 +59,7 @@ function isAppPage(request: FastifyRequest): boolean {
  * and the app links' verification files from the settings.
  */
 export async function serveAppSite(web: FastifyInstance, config: Config): Promise<void> {
+  await appSiteHeaders(web, config);
   web.get('/.well-known/assetlinks.json', async () => assetLinks(config));
   web.get('/.well-known/apple-app-site-association', async (_request, reply) => reply.type('application/json').send(appleAppSiteAssociation(config)));
   // The build writes .br and .gz beside its assets; browsers that accept them get those.

@@ -33,7 +33,9 @@ export function makeAuth(db: Db): Auth {
     if (!token) return undefined;
     const now = Date.now();
     const tokenHash = sha256(token);
-    const row = await db.one<{ user_id: number; last_used_at: number }>(
+    // Asked on every signed-in request: planned once per connection.
+    const [row] = await db.prepared<{ user_id: number; last_used_at: number }>(
+      'session_user',
       `SELECT s.user_id, s.last_used_at FROM sessions s LEFT JOIN phone_sessions p ON p.id = s.phone_session_id
        WHERE s.token_hash = $1 AND s.last_used_at > $2 AND p.ended_at IS NULL`,
       [tokenHash, now - tokenIdleLimitMs],

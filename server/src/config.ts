@@ -38,10 +38,16 @@ export interface Config {
    */
   publicBaseUrl: string;
   /**
-   * Requests per caller and minute: codes sent to ordinary numbers; verification tries (codes,
-   * automatic checks, proof renewals); sign-ins and registrations.
+   * Addresses (or ranges, as 10.0.0.0/8) of the load balancers or proxies in front of the stand-in: from them,
+   * the caller that per-caller limits count is the one X-Forwarded-For names. No one's by default.
    */
-  rateLimits: { codes: number; verifications: number; signIns: number };
+  trustedProxies: string[];
+  /**
+   * Requests per caller and minute: codes sent to ordinary numbers; verification tries (codes,
+   * automatic checks, proof renewals); sign-ins and registrations. Per caller and hour: the workshop
+   * forms, the "Notify Me" e-mails, and the device tokens subscribed to a topic.
+   */
+  rateLimits: { codes: number; verifications: number; signIns: number; forms: number; stockEmails: number; pushSubscriptions: number };
 }
 
 const list = (value: string | undefined): string[] => value?.split(',').map((v) => v.trim()).filter(Boolean) ?? [];
@@ -102,10 +108,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     androidCertFingerprints: list(env.ANDROID_CERT_SHA256),
     iosAppIds: list(env.IOS_APP_IDS),
     publicBaseUrl: baseUrl(env.PUBLIC_BASE_URL, `http://localhost:${servesApp ? appPort : apiPort}`),
+    trustedProxies: list(env.TRUSTED_PROXIES),
     rateLimits: {
       codes: int(env.RATE_LIMIT_CODES, 30),
       verifications: int(env.RATE_LIMIT_VERIFICATIONS, 300),
       signIns: int(env.RATE_LIMIT_SIGN_INS, 300),
+      forms: int(env.RATE_LIMIT_FORMS, 10),
+      stockEmails: int(env.RATE_LIMIT_STOCK_EMAILS, 30),
+      pushSubscriptions: int(env.RATE_LIMIT_PUSH_SUBSCRIPTIONS, 60),
     },
   };
 }

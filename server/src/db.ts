@@ -14,8 +14,31 @@ export interface Db {
   /** Runs a script of several statements without parameters. */
   exec(sql: string): Promise<void>;
   transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  /** Notifies the listeners of a channel, in every process on this database; inside a transaction, once it commits. */
+  notify(channel: string, payload: string): Promise<void>;
+  /**
+   * Listens to a channel of this database: `heard` for each notification, `listening` each time listening has
+   * begun, the first time and after a lost connection to a server (notifications meanwhile are lost). Returns
+   * the stop.
+   */
+  listen(channel: string, listener: Listener): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
+
+export interface Listener {
+  heard(payload: string): void;
+  listening(): void;
+}
+
+/** A channel of the schema's own: tests share a server's database, one schema each. */
+function channelName(channel: string, schema: string | undefined): string {
+  const name = schema ? `${channel}_${schema}` : channel;
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`unusable channel name ${name}`);
+  return name;
+}
+
+/** Waits before listening again after a lost connection: from the first to the last, doubling. */
+const relistenMs = { first: 250, last: 5000 };
 
 // 64-bit counts fit JavaScript numbers here; decimals stay text, as the wire format carries them.
 pg.types.setTypeParser(20, (value: string) => Number(value));
@@ -64,6 +87,15 @@ async function openPglite(dataDir: string | undefined, schema: string | undefine
       if (inTransaction) return work(wrap(conn, true));
       return lite.transaction((tx) => work(wrap(tx, true)));
     },
+    async notify(channel: string, payload: string) {
+      await conn.query('SELECT pg_notify($1, $2)', [channelName(channel, schema), payload]);
+    },
+    // One process, one connection: listening never stops until asked to.
+    async listen(channel: string, listener: Listener) {
+      const stop = await lite.listen(channelName(channel, schema), (payload) => listener.heard(payload));
+      listener.listening();
+      return () => stop();
+    },
     async close() {
       if (!inTransaction) await lite.close();
     },
@@ -107,11 +139,70 @@ async function openPostgres(url: string, schema: string | undefined, poolSize: n
         client.release();
       }
     },
+    async notify(channel: string, payload: string) {
+      await conn.query('SELECT pg_notify($1, $2)', [channelName(channel, schema), payload]);
+    },
+    listen: (channel: string, listener: Listener) => listenOnServer(url, channelName(channel, schema), listener),
     async close() {
       if (conn instanceof pg.Pool) await pool.end();
     },
   });
   return wrap(pool);
+}
+
+/**
+ * Listens on a connection of its own, outside the pool: a listening session stays open. A lost connection is
+ * opened again, with growing pauses while the server is away, and reported through `listening` once it is back.
+ */
+async function listenOnServer(url: string, channel: string, listener: Listener): Promise<() => Promise<void>> {
+  let stopped = false;
+  let client: pg.Client | undefined;
+  let retry: NodeJS.Timeout | undefined;
+  let pause = relistenMs.first;
+
+  async function connect(): Promise<void> {
+    const next = new pg.Client({ connectionString: url });
+    // A lost connection also ends the client, which listens again below.
+    next.on('error', () => undefined);
+    next.on('notification', (message) => {
+      if (message.channel === channel) listener.heard(message.payload ?? '');
+    });
+    next.once('end', () => {
+      if (client !== next) return;
+      client = undefined;
+      later();
+    });
+    try {
+      await next.connect();
+      await next.query(`LISTEN "${channel}"`);
+    } catch (error) {
+      await next.end().catch(() => undefined);
+      throw error;
+    }
+    if (stopped) return void (await next.end());
+    client = next;
+    pause = relistenMs.first;
+    listener.listening();
+  }
+
+  function later(): void {
+    if (stopped) return;
+    retry = setTimeout(() => {
+      connect().catch(() => {
+        pause = Math.min(pause * 2, relistenMs.last);
+        later();
+      });
+    }, pause);
+  }
+
+  await connect();
+  return async () => {
+    stopped = true;
+    clearTimeout(retry);
+    const last = client;
+    client = undefined;
+    await last?.end();
+  };
 }
 
 /**

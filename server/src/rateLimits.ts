@@ -4,19 +4,31 @@ import type { Config } from './config.ts';
 import { purge, type Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
-/** The kinds of request counted per caller, each with its own allowance per minute. */
+/** The kinds of request counted per caller, each with its own allowance per window. */
 export type LimitGroup = keyof Config['rateLimits'];
 
-const windowMs = 60_000;
-/** Counts of windows that ended this long ago are deleted. */
-const keptMs = 60 * 60_000;
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+
+/** The window of each kind: sign-in steps per minute, the public forms' writes per hour. */
+const limitWindows: Record<LimitGroup, number> = {
+  codes: minuteMs,
+  verifications: minuteMs,
+  signIns: minuteMs,
+  forms: hourMs,
+  stockEmails: hourMs,
+  pushSubscriptions: hourMs,
+};
+
+/** Counts of windows that began this long ago are deleted: every window has ended by then. */
+const keptMs = hourMs;
 
 /**
  * Route settings that count a request against the caller's allowance for the group. With
  * `exempt`, the request is counted once its body is read, and not at all when `exempt` says so.
  */
 export function limitedAs(config: Config, group: LimitGroup, exempt?: (request: FastifyRequest) => boolean) {
-  const limit = { groupId: group, max: config.rateLimits[group], timeWindow: windowMs };
+  const limit = { groupId: group, max: config.rateLimits[group], timeWindow: limitWindows[group] };
   return { rateLimit: exempt ? { ...limit, hook: 'preHandler' as const, allowList: exempt } : limit };
 }
 

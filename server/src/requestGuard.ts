@@ -47,13 +47,28 @@ const requestParts = ['body', 'querystring', 'params', 'headers'] as const;
 
 const loopback = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 
+/** Headers by which a proxy names the caller it relays for; any header starting with "x-forwarded-" too. */
+const forwardingHeaders = new Set([
+  'forwarded',
+  'x-real-ip',
+  'via',
+  'x-client-ip',
+  'true-client-ip',
+  'cf-connecting-ip',
+  'fastly-client-ip',
+  'x-cluster-client-ip',
+  'forwarded-for',
+  'x-original-forwarded-for',
+]);
+
+const relayedHeader = (name: string) => forwardingHeaders.has(name) || name.startsWith('x-forwarded-');
+
 /**
  * Whether the request came over the loopback interface from this machine itself: by the
  * connection's own address, and not relayed by a proxy here for someone elsewhere.
  */
 function fromThisMachine(request: FastifyRequest): boolean {
-  const relayed = request.headers.forwarded !== undefined || request.headers['x-forwarded-for'] !== undefined;
-  return !relayed && loopback.test(request.socket.remoteAddress ?? '');
+  return !Object.keys(request.headers).some(relayedHeader) && loopback.test(request.socket.remoteAddress ?? '');
 }
 
 /**

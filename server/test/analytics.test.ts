@@ -128,6 +128,11 @@ describe(`analytics read-back (${dbKind})`, () => {
       ['another machine on the local network', '192.168.1.20', {}, 404],
       ['relayed by a proxy on this machine', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, 404],
       ['relayed, standard header', '127.0.0.1', { forwarded: 'for=203.0.113.9' }, 404],
+      ['relayed, X-Real-IP', '127.0.0.1', { 'x-real-ip': '203.0.113.9' }, 404],
+      ['relayed, X-Real-IP naming this machine', '127.0.0.1', { 'x-real-ip': '127.0.0.1' }, 404],
+      ['relayed, the host alone', '127.0.0.1', { 'x-forwarded-host': 'localhost' }, 404],
+      ['relayed, Via', '127.0.0.1', { via: '1.1 proxy.example' }, 404],
+      ['relayed, a CDN\'s caller header', '127.0.0.1', { 'true-client-ip': '203.0.113.9' }, 404],
     ];
     for (const [label, remoteAddress, headers, status] of cases) {
       expect((await server.call({ method: 'GET', url: '/dev/analytics', remoteAddress, headers })).statusCode, label).toBe(status);

@@ -60,14 +60,14 @@ describe(`writes racing an account deletion (${dbKind})`, () => {
   /** Deletes the victim's account right after a request's sign-in check, before the request writes. */
   const deletingAfterSignInCheck = (db: Db): Db => ({
     ...db,
-    async one(sql, params) {
-      const row = await db.one(sql, params);
+    async prepared(name, sql, params) {
+      const rows = await db.prepared(name, sql, params);
       if (victim !== undefined && sql.includes('FROM sessions')) {
         const id = victim;
         victim = undefined;
         await db.query('DELETE FROM users WHERE rec_id = $1', [id]);
       }
-      return row as never;
+      return rows as never;
     },
   });
   beforeAll(async () => {

@@ -117,13 +117,34 @@ describe(`feed (${dbKind})`, () => {
     expect((await request()).statusCode).toBe(status);
   });
 
-  it('counts views with 201, the post id as text or number', async () => {
-    const [, second] = await feed();
-    for (const id of [String(second.rec_id), second.rec_id]) {
-      const reply = await call(undefined, 'POST', '/feed/incrementTotalViews', { rec_id: id });
-      expect(reply.statusCode).toBe(201);
-    }
-    expect((await feed())[1].total_views).toBe(2);
+  it('counts a view once per viewer and post an hour: the shopper when signed in, else the address', async () => {
+    const [, second, third] = await feed();
+    const first = '198.51.100.1';
+    const view = (who: Shopper | undefined, remoteAddress: string, id: number | string) =>
+      server.call({ method: 'POST', url: '/feed/incrementTotalViews', headers: who?.headers ?? {}, remoteAddress, payload: { rec_id: id } });
+    // Each step: who views, from where, which post; then the second post's count.
+    const steps = async (rows: [string, Shopper | undefined, string, number | string, number][]) => {
+      for (const [label, who, address, id, total] of rows) {
+        expect((await view(who, address, id)).statusCode, label).toBe(201);
+        expect((await feed())[1].total_views, label).toBe(total);
+      }
+    };
+    await steps([
+      ['a signed-out caller', undefined, first, second.rec_id, 1],
+      ['the same caller again, the id as text', undefined, first, String(second.rec_id), 1],
+      ['another address', undefined, '198.51.100.2', second.rec_id, 2],
+      ['a shopper on the first address', asha, first, second.rec_id, 3],
+      ['the same shopper elsewhere', asha, '203.0.113.7', second.rec_id, 3],
+      ['another shopper', ravi, first, second.rec_id, 4],
+      ['the first caller on another post', undefined, first, third.rec_id, 4],
+    ]);
+    await server.db.query('UPDATE post_views SET counted_at = counted_at - 3600000');
+    await steps([
+      ['an hour later, the first caller', undefined, first, second.rec_id, 5],
+      ['and the first shopper', asha, first, second.rec_id, 6],
+      ['but not the first caller twice', undefined, first, second.rec_id, 6],
+    ]);
+    expect((await feed())[2].total_views).toBe(1);
   });
 
   it('saves and unsaves a post per shopper; saving twice keeps one saved post', async () => {

@@ -123,6 +123,39 @@ describe(`phone verification stand-in, development mode (${dbKind})`, () => {
     for (let i = 0; i < 3; i++) expect((await api.send('+919000000004')).status).toBe(200);
   });
 
+  it('keeps no owner from a code: resends count per number and caller, and past the ceiling a caller still gets its first', async () => {
+    const phone = '+919876500003';
+    const [stranger, owner, second, third, newcomer] = ['198.51.100.61', '198.51.100.62', '198.51.100.63', '198.51.100.64', '198.51.100.65'];
+    const resends = (address: string, label: string, count: number): [string, string, boolean, number][] =>
+      Array.from({ length: count }, (_, i) => [`${label}, resend ${i + 1}`, address, true, 200]);
+    // Who asks, whether 31 seconds pass first, and the answer.
+    const steps: [string, string, boolean, number][] = [
+      ["a stranger's first code", stranger, false, 200],
+      ['the stranger again at once', stranger, false, 429],
+      ...resends(stranger, 'the stranger', 4),
+      ["the stranger's sixth in the hour", stranger, true, 429],
+      ['the owner meanwhile', owner, false, 200],
+      ['the owner again at once', owner, false, 429],
+      ["a second stranger's first code", second, false, 200],
+      ...resends(second, 'the second stranger', 4),
+      ["a third stranger's first code", third, false, 200],
+      ...resends(third, 'the third stranger', 3),
+      // 5 + 1 + 5 + 4: the number's ceiling of 15 codes an hour.
+      ["the owner's resend past the ceiling", owner, true, 429],
+      ["a newcomer's first code past the ceiling", newcomer, false, 200],
+    ];
+    const send = (remoteAddress: string) => server.call({ method: 'POST', url: '/identity/v1/send-code', remoteAddress, payload: { phoneNumber: phone } });
+    const later = (ms: number) => server.db.query('UPDATE phone_verifications SET sent_at = sent_at - $2 WHERE phone = $1', [phone, ms]);
+    await consoleLines(async () => {
+      for (const [label, address, wait, status] of steps) {
+        if (wait) await later(31_000);
+        expect((await send(address)).statusCode, label).toBe(status);
+      }
+      await later(60 * 60_000);
+      expect((await send(stranger)).statusCode, 'the stranger an hour later').toBe(200);
+    });
+  });
+
   it('verifies the automatic test numbers once their delay has passed', async () => {
     const sent = (await api.send('+919000000150')).body;
     expect(sent).toMatchObject({ autoVerify: true, autoVerifyAfterMs: 2000 });

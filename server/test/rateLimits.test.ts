@@ -49,6 +49,45 @@ describe(`limits per caller (${dbKind})`, () => {
   });
 });
 
+describe(`limits per caller and hour on the public forms (${dbKind})`, () => {
+  const server = quietServerForSuite({ TRUSTED_PROXIES: '10.0.0.0/8' });
+
+  const attend = { name: 'Asha Verma', email: 'asha@example.in', phoneNumber: '9100002101' };
+  const calls: [string, number, ((i: number) => [url: string, payload: object])][] = [
+    // Both workshop forms share one allowance.
+    ['workshop forms', 10, (i) => (i % 2 ? ['/order/addsignup', attend] : ['/order/addwartist', { ...attend, typeOfArt: 'Madhubani' }])],
+    ['"Notify Me" e-mails', 30, (i) => ['/product/addemail', { product_id: '1', email: `shopper${i}@example.in` }]],
+    ['push subscriptions', 60, (i) => [`/push/v1/topics/TULVO/subscribers`, { token: `device-token-${String(i).padStart(12, '0')}` }]],
+  ];
+  const send = (call: (i: number) => [string, object], i: number, remoteAddress: string, headers: Record<string, string> = {}) => {
+    const [url, payload] = call(i);
+    return server().call({ method: 'POST', url, payload, remoteAddress, headers });
+  };
+  const windowsBack = (ms: number) => server().db.query('UPDATE rate_limits SET window_start = window_start - $1', [ms]);
+
+  it.each(calls)('%s: %i an hour from one caller, others not held up', async (_kind, limit, call) => {
+    const statuses = [];
+    for (let i = 0; i <= limit; i++) statuses.push((await send(call, i, '198.51.100.20')).statusCode);
+    expect(statuses.slice(0, limit)).toEqual(Array(limit).fill(200));
+    expect(statuses[limit]).toBe(429);
+    expect((await send(call, 0, '198.51.100.21')).statusCode).toBe(200);
+    await windowsBack(60_000);
+    expect((await send(call, 0, '198.51.100.20')).statusCode).toBe(429);
+    await windowsBack(60 * 60_000);
+    expect((await send(call, 0, '198.51.100.20')).statusCode).toBe(200);
+  });
+
+  it('counts the caller a trusted proxy names, and ignores the header from anyone else', async () => {
+    const [, limit, call] = calls[0];
+    for (let i = 0; i < limit; i++) await send(call, i, '10.0.0.5', { 'x-forwarded-for': '203.0.113.30' });
+    expect((await send(call, 0, '10.0.0.6', { 'x-forwarded-for': '203.0.113.30' })).statusCode).toBe(429);
+    expect((await send(call, 0, '10.0.0.5', { 'x-forwarded-for': '203.0.113.31' })).statusCode).toBe(200);
+    // Not through a trusted proxy: the header names no one, the connection is the caller.
+    for (let i = 0; i < limit; i++) await send(call, i, '198.51.100.40', { 'x-forwarded-for': `203.0.113.${100 + i}` });
+    expect((await send(call, 0, '198.51.100.40', { 'x-forwarded-for': '203.0.113.99' })).statusCode).toBe(429);
+  });
+});
+
 describe(`old verification codes (${dbKind})`, () => {
   const server = quietServerForSuite();
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import sjson from 'secure-json-parse';
 import type { Area } from '../app.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { jsonUnderOtherType } from '../jsonText.ts';
 import { textFault } from '../requestGuard.ts';
 
 // Stand-ins of the two analytics services: the product-analytics SDK's source configuration and
@@ -89,13 +89,7 @@ const appEventsSchema = {
 const area: Area = async (app, { db, config }) => {
   await app.register(async (scope: FastifyInstance) => {
     // Beacons and some SDK builds send their JSON as text/plain.
-    scope.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit }, (_req, body, done) => {
-      try {
-        done(null, sjson.parse(String(body), undefined, { protoAction: 'remove', constructorAction: 'remove' }));
-      } catch {
-        done(new HttpError(400, 'Malformed JSON body'), undefined);
-      }
-    });
+    scope.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit }, jsonUnderOtherType);
 
     const requireWriteKey = (request: FastifyRequest) => {
       if (writeKeyOf(request) === undefined) throw new HttpError(401, 'Invalid write key');

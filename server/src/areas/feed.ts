@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../app.ts';
 import { schemas } from '../catalogue.ts';
+import { purge } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { publicUrl } from './uploads.ts';
 
@@ -21,6 +22,9 @@ interface PostRow {
   image_path: string;
   [key: string]: unknown;
 }
+
+/** A view counts once per viewer and post in this time. */
+export const viewWindowMs = 60 * 60_000;
 
 const postColumns = 'p.rec_id, p.image_name, p.description, p.category, p.level, p.time, p.total_views';
 
@@ -62,13 +66,26 @@ const area: Area = async (app, { db, auth }) => {
     };
   });
 
+  // A view counts once per viewer and post within the window: the shopper when signed in, else the caller's
+  // address. Views within it answer the same, uncounted.
   app.post('/feed/incrementTotalViews', { schema: { body: postIdBody } }, async (request, reply) => {
+    const postId = postIdOf(request);
+    const userId = await auth.optionalUser(request);
+    const viewer = userId !== undefined ? `shopper:${userId}` : `address:${request.ip}`;
+    const now = Date.now();
     const counted = await db.one<{ total_views: number }>(
-      "UPDATE posts SET total_views = total_views + 1 WHERE rec_id = $1 AND status = 'Active' RETURNING total_views",
-      [postIdOf(request)],
+      `WITH counted AS (
+         INSERT INTO post_views AS v (viewer, post_id, counted_at)
+         SELECT $2, rec_id, $3 FROM posts WHERE rec_id = $1 AND status = 'Active'
+         ON CONFLICT (viewer, post_id) DO UPDATE SET counted_at = EXCLUDED.counted_at WHERE v.counted_at <= EXCLUDED.counted_at - $4
+         RETURNING post_id)
+       UPDATE posts SET total_views = total_views + 1 WHERE rec_id = (SELECT post_id FROM counted) RETURNING total_views`,
+      [postId, viewer, now, viewWindowMs],
     );
-    if (!counted) throw new HttpError(404, 'No such post');
-    return reply.status(201).send({ response: { rec_id: postIdOf(request), total_views: counted.total_views } });
+    if (counted) await purge(db, 'DELETE FROM post_views WHERE counted_at <= $1', [now - viewWindowMs]);
+    const post = counted ?? (await db.one<{ total_views: number }>("SELECT total_views FROM posts WHERE rec_id = $1 AND status = 'Active'", [postId]));
+    if (!post) throw new HttpError(404, 'No such post');
+    return reply.status(201).send({ response: { rec_id: postId, total_views: post.total_views } });
   });
 
   // Whether the signed-in shopper has saved the post.

@@ -13,9 +13,30 @@ import { refusalOf } from '../requestGuard.ts';
 
 const codeLifetimeMs = 10 * 60 * 1000;
 const maxWrongAttempts = 5;
-const resendGapMs = 30 * 1000;
-const sendsPerHour = 5;
 const hourMs = 60 * 60 * 1000;
+/** Resends of a number from one caller: this far apart, and so many an hour. */
+const resendGapMs = 30 * 1000;
+const sendsPerCallerHour = 5;
+/** Codes to one number an hour from all callers together, past which only a caller's first code goes. */
+const sendsPerNumberHour = 15;
+
+interface RecentSends {
+  [key: string]: unknown;
+  /** Codes to the number in the last hour, from anyone and from this caller, and the caller's last one. */
+  sends: number;
+  mine: number;
+  last: number | null;
+}
+
+/**
+ * Whether a caller may have a code for an ordinary number. Its first code of the hour always goes, so that no
+ * stranger's requests keep the owner from a code; resends are the caller's own (30 seconds apart, five an
+ * hour) until the number has had its ceiling of codes from everyone, which stops a flood.
+ */
+function maySend({ sends, mine, last }: RecentSends, now: number): boolean {
+  if (mine === 0) return true;
+  return mine < sendsPerCallerHour && (last === null || now - Number(last) >= resendGapMs) && sends < sendsPerNumberHour;
+}
 const autoVerifyDelayMs = 2000;
 const testCode = '123456';
 
@@ -138,17 +159,18 @@ const area: Area = async (app, { db, config }) => {
             // Codes older than the hour that the per-number limit looks at are of no more use, whoever they went to.
             await purge(tx, 'DELETE FROM phone_verifications WHERE sent_at < $1', [now - hourMs]);
             if (kind === 'ordinary') {
-              const recent = await tx.one<{ sends: number; last: number | null }>(
-                'SELECT count(*)::int AS sends, max(sent_at) AS last FROM phone_verifications WHERE phone = $1 AND sent_at > $2',
-                [phone, now - hourMs],
+              const recent = await tx.one<RecentSends>(
+                `SELECT count(*)::int AS sends, count(*) FILTER (WHERE caller = $3)::int AS mine, max(sent_at) FILTER (WHERE caller = $3) AS last
+                 FROM phone_verifications WHERE phone = $1 AND sent_at > $2`,
+                [phone, now - hourMs, request.ip],
               );
-              if (recent && (recent.sends >= sendsPerHour || (recent.last !== null && now - Number(recent.last) < resendGapMs))) {
+              if (recent && !maySend(recent, now)) {
                 throw new ServiceError(429, 'too-many-requests', 'Too many requests for this number. Please try again later.');
               }
             }
             await tx.query(
-              `INSERT INTO phone_verifications (id_hash, phone, code_hash, sent_at, expires_at, auto_verify_at)
-               VALUES ($1, $2, $3, $4, $5, $6)`,
+              `INSERT INTO phone_verifications (id_hash, phone, code_hash, sent_at, expires_at, auto_verify_at, caller)
+               VALUES ($1, $2, $3, $4, $5, $6, $7)`,
               [
                 sha256(verificationId),
                 phone,
@@ -156,6 +178,7 @@ const area: Area = async (app, { db, config }) => {
                 now,
                 now + codeLifetimeMs,
                 kind === 'auto' ? now + autoVerifyDelayMs : null,
+                request.ip,
               ],
             );
           });

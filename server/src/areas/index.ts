@@ -4,6 +4,7 @@ import appUpdate from './appUpdate.ts';
 import auth from './auth.ts';
 import cart from './cart.ts';
 import category from './category.ts';
+import cspViolations from './cspViolations.ts';
 import events from './events.ts';
 import favourites from './favourites.ts';
 import feed from './feed.ts';
@@ -20,4 +21,4 @@ import user from './user.ts';
 import userAddresses from './userAddresses.ts';
 
 /** The backend's areas, one module each, the same areas as the app's repositories. */
-export const areas: Area[] = [identity, auth, user, userAddresses, misc, hobby, category, products, cart, favourites, orders, razorpay, gateway, events, feed, analytics, appUpdate, push, uploads];
+export const areas: Area[] = [identity, auth, user, userAddresses, misc, hobby, category, products, cart, favourites, orders, razorpay, gateway, events, feed, analytics, appUpdate, push, uploads, cspViolations];

@@ -4,6 +4,7 @@ import { refreshStars, schemas } from '../catalogue.ts';
 import { couponKinds, hasApprovedOrder, knownCoupon, placeOrder, welcomeCoupon, type OrderBody } from '../checkout.ts';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { limitedAs } from '../rateLimits.ts';
 
 /** Whether the user has an approved order holding the product. */
 export async function hasOrdered(db: Db, userId: number, productId: number): Promise<boolean> {
@@ -53,8 +54,8 @@ const idempotencyHeaders = {
   properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
 
-const area: Area = async (app, { db, auth }) => {
-  await workshopApplications(app, { db, auth });
+const area: Area = async (app, { db, config, auth }) => {
+  await workshopApplications(app, { db, config, auth });
 
   app.post('/order/checkorderingexists', { schema: { body: productBody } }, async (request) => {
     const userId = await auth.requireUser(request);
@@ -178,10 +179,10 @@ const required = (maxLength: number) => ({ type: 'string', minLength: 1, maxLeng
 const signupProperties = { name: required(200), email: required(320), phoneNumber: required(20) } as const;
 
 /** The two workshop forms: a shopper signing up to attend, an artist applying to conduct. Signed out is fine. */
-async function workshopApplications(app: FastifyInstance, { db, auth }: Pick<AreaContext, 'db' | 'auth'>): Promise<void> {
+async function workshopApplications(app: FastifyInstance, { db, config, auth }: AreaContext): Promise<void> {
   app.post(
     '/order/addsignup',
-    { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } } },
+    { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } }, config: limitedAs(config, 'forms') },
     async (request) => {
       const b = request.body as { name: string; email: string; phoneNumber: string };
       await db.query('INSERT INTO workshop_signups (user_id, name, email, phone_number) VALUES ($1, $2, $3, $4)', [
@@ -204,6 +205,7 @@ async function workshopApplications(app: FastifyInstance, { db, auth }: Pick<Are
           required: ['name', 'email', 'phoneNumber', 'typeOfArt'],
         },
       },
+      config: limitedAs(config, 'forms'),
     },
     async (request) => {
       const b = request.body as { name: string; email: string; phoneNumber: string; typeOfArt: string; fLink?: string };

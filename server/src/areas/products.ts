@@ -1,6 +1,7 @@
 import type { Area } from '../app.ts';
 import { listProducts, schemas } from '../catalogue.ts';
 import { HttpError } from '../errors.ts';
+import { limitedAs } from '../rateLimits.ts';
 import { searchBodySchema, searchProducts, type SearchRequest } from '../search.ts';
 
 const idBody = (key: string) => ({ type: 'object', properties: { [key]: schemas.id }, required: [key] }) as const;
@@ -10,7 +11,7 @@ interface DetailsRow {
   [key: string]: unknown;
 }
 
-const area: Area = async (app, { db, auth }) => {
+const area: Area = async (app, { db, config, auth }) => {
   app.post('/product/find-all-paged-advanced', { schema: { body: searchBodySchema } }, async (request) => {
     const userId = await auth.optionalUser(request);
     return searchProducts(db, userId, request.body as SearchRequest);
@@ -67,8 +68,10 @@ const area: Area = async (app, { db, auth }) => {
   app.post('/product/find-by-id', { schema: { body: idBody('rec_id') } }, async (request) => {
     const { rec_id } = request.body as { rec_id: number };
     const userId = await auth.optionalUser(request);
-    // The variant lists line up: one colour, size, price and pricing id per option, in option order.
-    const details = await db.one<DetailsRow>(
+    // The variant lists line up: one colour, size, price and pricing id per option, in option order. Every
+    // product page asks this: planned once per connection.
+    const [details] = await db.prepared<DetailsRow>(
+      'product_details',
       `SELECT p.rec_id, p.product_name, h.hobby_name, p.price::float8 AS product_price, p.stock,
          v.color, v.size, v.price, v.pricing_id, p.store_id, s.store_name,
          (EXISTS (SELECT 1 FROM favourites f WHERE f.product_id = p.rec_id AND f.user_id = $2::int))::int AS is_favourite_product,
@@ -139,6 +142,7 @@ const area: Area = async (app, { db, auth }) => {
           required: ['product_id', 'email'],
         },
       },
+      config: limitedAs(config, 'stockEmails'),
     },
     async (request) => {
       const { product_id, email } = request.body as { product_id: string; email: string };

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Area } from '../app.ts';
 import { HttpError } from '../errors.ts';
+import { limitedAs } from '../rateLimits.ts';
 
 /** A push message as the push service delivers it. */
 export interface PushMessage {
@@ -30,6 +31,12 @@ const sendBody = {
 } as const;
 
 const heartbeatMs = 20_000;
+/** Kept messages to one client are filed under "token:" and its token; topics have no colon. */
+const tokenTopic = 'token:';
+/** The channel on which instances hear of each message sent. */
+const sentChannel = 'push_messages';
+/** Messages read at a time when an instance catches up. */
+const readBatch = 100;
 /** Messages a reconnecting client may catch up on. */
 const catchUpLimit = 50;
 
@@ -41,35 +48,71 @@ const streamLine = (id: number | string, message: PushMessage) => `id: ${id}\nev
  * Web clients receive over a server-sent event stream; device tokens are subscribed to topics.
  */
 const area: Area = async (app, { db, config }) => {
-  // Open streams of this process, by client token, with the topics each listens to.
+  // Open streams of this instance, by client token, with the topics each listens to.
   const streams = new Map<string, Set<{ topics: Set<string>; send: (id: number, message: PushMessage) => void }>>();
   const open = new Set<ServerResponse>();
   app.addHook('preClose', async () => {
     for (const response of open) response.end();
   });
 
-  function deliver(id: number, content: Content, target: { topic?: string; token?: string }) {
+  /** Hands a kept message to the open streams it is for: its topic's, or its client's ("token:" and the token). */
+  function deliver(id: number, topic: string, content: Content) {
     const message = { messageId: String(id), ...content };
+    const token = topic.startsWith(tokenTopic) ? topic.slice(tokenTopic.length) : undefined;
     for (const [client, listeners] of streams) {
       for (const listener of listeners) {
-        if (target.token === client || (target.topic !== undefined && listener.topics.has(target.topic))) listener.send(id, message);
+        if (token === undefined ? listener.topics.has(topic) : token === client) listener.send(id, message);
       }
     }
   }
+
+  // Every instance on the database hears of each message sent, on whichever instance, and reads what was kept
+  // after the last message it delivered: after a lost connection too, so nothing sent meanwhile is missed.
+  let lastDelivered = (await db.one<{ id: number }>('SELECT coalesce(max(id), 0) AS id FROM push_messages'))!.id;
+  let reading = Promise.resolve();
+  const readSent = () => {
+    reading = reading.then(deliverSent).catch((error: unknown) => {
+      // The next message, or the next time listening begins, reads from the same place.
+      app.log.warn({ err: { message: error instanceof Error ? error.message : 'unknown' } }, 'reading push messages failed');
+    });
+  };
+  async function deliverSent() {
+    for (;;) {
+      const rows = await db.query<{ id: number; topic: string; message: Content }>(
+        'SELECT id, topic, message FROM push_messages WHERE id > $1 ORDER BY id LIMIT $2',
+        [lastDelivered, readBatch],
+      );
+      for (const row of rows) {
+        lastDelivered = Number(row.id);
+        deliver(lastDelivered, row.topic, row.message);
+      }
+      if (rows.length < readBatch) return;
+    }
+  }
+  const stopListening = await db.listen(sentChannel, { heard: readSent, listening: readSent });
+  app.addHook('onClose', async () => {
+    await stopListening();
+    await reading;
+  });
 
   if (config.development) {
     // Sends a message to a topic ("TULVO" unless named) or to one client's token.
     app.post('/dev/push', { schema: { body: sendBody } }, async (request) => {
       const { topic, token: client, notification, data } = request.body as { topic?: string; token?: string } & Partial<Content>;
       if (topic !== undefined && client !== undefined) throw new HttpError(400, 'A message goes to a topic or to a token, not both');
-      const target = client !== undefined ? { token: client } : { topic: topic ?? 'TULVO' };
       const content: Content = { ...(notification ? { notification } : {}), data: data ?? {} };
-      const row = await db.one<{ id: number }>('INSERT INTO push_messages (topic, message) VALUES ($1, $2) RETURNING id', [
-        target.topic ?? `token:${target.token}`,
-        JSON.stringify(content),
-      ]);
-      deliver(row!.id, content, target);
-      return { name: `projects/tulvo/messages/${row!.id}`, message_id: String(row!.id) };
+      const id = await db.transaction(async (tx) => {
+        // Messages are numbered in the order they commit, so that reading on from the last one delivered, or
+        // from a client's last one, misses none.
+        await tx.query('SELECT pg_advisory_xact_lock(hashtext($1))', [sentChannel]);
+        const row = await tx.one<{ id: number }>('INSERT INTO push_messages (topic, message) VALUES ($1, $2) RETURNING id', [
+          client !== undefined ? `${tokenTopic}${client}` : (topic ?? 'TULVO'),
+          JSON.stringify(content),
+        ]);
+        await tx.notify(sentChannel, String(row!.id));
+        return row!.id;
+      });
+      return { name: `projects/tulvo/messages/${id}`, message_id: String(id) };
     });
   }
 
@@ -83,7 +126,10 @@ const area: Area = async (app, { db, config }) => {
   // A device's token joins a topic; the push service then delivers the topic's messages to it.
   app.post(
     '/push/v1/topics/:topic/subscribers',
-    { schema: { params: { type: 'object', properties: { topic: name } }, body: { type: 'object', properties: { token }, required: ['token'] } } },
+    {
+      schema: { params: { type: 'object', properties: { topic: name } }, body: { type: 'object', properties: { token }, required: ['token'] } },
+      config: limitedAs(config, 'pushSubscriptions'),
+    },
     async (request) => {
       const { topic } = request.params as { topic: string };
       const { token: client } = request.body as { token: string };
@@ -143,17 +189,15 @@ const area: Area = async (app, { db, config }) => {
       // After a reconnection: what the client missed. On its first connection: what was sent to its token
       // while it was offline, as the push service keeps a device's messages until it connects.
       try {
-        const missed =
-          typeof lastSeen === 'string' && /^[0-9]{1,15}$/.test(lastSeen)
-            ? await db.query<{ id: number; message: Content }>(
-                'SELECT id, message FROM push_messages WHERE id > $1 AND (topic = ANY($2::text[]) OR topic = $3) ORDER BY id LIMIT $4',
-                [Number(lastSeen), [...topics], `token:${client}`, catchUpLimit],
-              )
-            : await db.query<{ id: number; message: Content }>('SELECT id, message FROM push_messages WHERE topic = $1 ORDER BY id LIMIT $2', [
-                `token:${client}`,
-                catchUpLimit,
-              ]);
+        const reconnected = typeof lastSeen === 'string' && /^[0-9]{1,15}$/.test(lastSeen);
+        const newest = (await db.one<{ id: number }>('SELECT coalesce(max(id), 0) AS id FROM push_messages'))!.id;
+        const missed = await db.query<{ id: number; message: Content }>(
+          'SELECT id, message FROM push_messages WHERE id > $1 AND id <= $2 AND (topic = ANY($3::text[]) OR topic = $4) ORDER BY id LIMIT $5',
+          [reconnected ? Number(lastSeen) : 0, newest, reconnected ? [...topics] : [], `${tokenTopic}${client}`, catchUpLimit],
+        );
         for (const row of missed) write(Number(row.id), { messageId: String(row.id), ...row.message });
+        // The rest up to the newest was sent before the client came, though this instance may deliver it late.
+        if (missed.length < catchUpLimit) lastSent = Math.max(lastSent, Number(newest));
       } catch (error) {
         // The client reconnects and catches up then.
         app.log.warn({ err: { message: error instanceof Error ? error.message : 'unknown' } }, 'push catch-up failed');
