@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test: type checks, the server on PGlite and on PostgreSQL, the app's component tests
+# Runs every test: type checks, the shop's rules, the server on PGlite and on PostgreSQL, the app's component tests
 # in Chromium, and the end-to-end tests of the built app against the stand-in.
 set -euo pipefail
 source "$(dirname "$0")/lib.sh"
@@ -11,9 +11,13 @@ REPORTS=$(mktemp -d /tmp/tulvo-reports.XXXXXX)
 trap 'stop_temp_postgres; rm -rf "$REPORTS"' EXIT
 
 echo "== Type checks"
+npm run typecheck --silent -w rules
 npm run typecheck --silent -w app
 npm run typecheck --silent -w server
 npx tsc --noEmit -p e2e
+
+echo "== The shop's rules"
+npx vitest run --root rules --reporter=default --reporter=json --outputFile.json="$REPORTS/rules.json"
 
 echo "== Server tests on PGlite"
 TEST_DB=pglite npx vitest run --root server --reporter=default --reporter=json --outputFile.json="$REPORTS/server-pglite.json"
