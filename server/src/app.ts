@@ -1,14 +1,14 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import sjson from 'secure-json-parse';
-import { makeAuth, type Auth } from './auth.ts';
-import type { Config } from './config.ts';
-import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
-import { registerHealth } from './health.ts';
-import { registerRateLimits } from './rateLimits.ts';
-import { guardRequests, refusalOf } from './requestGuard.ts';
-import { backendHeaders } from './securityHeaders.ts';
+import { makeAuth, type Auth } from './infra/auth.ts';
+import type { Config } from './infra/config.ts';
+import type { Db } from './infra/db.ts';
+import { HttpError } from './infra/errors.ts';
+import { registerHealth } from './infra/health.ts';
+import { registerRateLimits } from './infra/rateLimits.ts';
+import { guardRequests, refusalOf } from './infra/requestGuard.ts';
+import { backendHeaders } from './infra/securityHeaders.ts';
 import { areas } from './areas/index.ts';
 
 export interface AreaContext {

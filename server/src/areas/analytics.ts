@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Area } from '../app.ts';
-import type { Db } from '../db.ts';
-import { HttpError } from '../errors.ts';
-import { jsonUnderOtherType } from '../jsonText.ts';
-import { textFault } from '../requestGuard.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
+import { jsonUnderOtherType } from '../infra/jsonText.ts';
+import { textFault } from '../infra/requestGuard.ts';
 
 // Stand-ins of the two analytics services: the product-analytics SDK's source configuration and
 // data plane, and an endpoint for the app-analytics adapter. What they receive is kept (the newest

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../app.ts';
-import { HttpError } from '../errors.ts';
-import { provenNumber, type ProvenNumber } from '../phoneProof.ts';
-import { limitedAs } from '../rateLimits.ts';
-import { userRecordColumns } from '../userRecord.ts';
+import { HttpError } from '../infra/errors.ts';
+import { provenNumber, type ProvenNumber } from '../standins/phoneProof.ts';
+import { limitedAs } from '../infra/rateLimits.ts';
+import { userRecordColumns } from '../shop/userRecord.ts';
 
 const text = (maxLength = 200) => ({ type: 'string', maxLength });
 const nullableText = (maxLength = 200) => ({ type: ['string', 'null'], maxLength });

@@ -1,8 +1,8 @@
 import type { Area } from '../app.ts';
-import { schemas } from '../catalogue.ts';
-import { lockShopper } from '../checkout.ts';
-import type { Db } from '../db.ts';
-import { HttpError } from '../errors.ts';
+import { schemas } from '../shop/catalogue.ts';
+import { lockShopper } from '../shop/checkout.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
 
 /** The user's cart entries with their chosen option's colour, size, prices and tax. */
 export function cartListing(db: Db, userId: number) {

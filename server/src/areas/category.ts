@@ -1,5 +1,5 @@
 import type { Area } from '../app.ts';
-import { schemas } from '../catalogue.ts';
+import { schemas } from '../shop/catalogue.ts';
 
 const area: Area = async (app, { db }) => {
   // The sub-categories of a hobby; picture paths begin with "/" and the app prefixes its API address.

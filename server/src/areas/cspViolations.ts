@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area } from '../app.ts';
-import { jsonUnderOtherType } from '../jsonText.ts';
-import { violationReportPath } from '../securityHeaders.ts';
+import { jsonUnderOtherType } from '../infra/jsonText.ts';
+import { violationReportPath } from '../infra/securityHeaders.ts';
 
 const keptReports = 200;
 

@@ -1,7 +1,7 @@
 import type { Area } from '../app.ts';
-import { HttpError } from '../errors.ts';
-import { heldSeatsSql } from '../bookings.ts';
-import { referralActive } from '../checkout.ts';
+import { HttpError } from '../infra/errors.ts';
+import { heldSeatsSql } from '../shop/bookings.ts';
+import { referralActive } from '../shop/checkout.ts';
 import { publicUrl } from './uploads.ts';
 
 /** An event's start as the events list writes it; the booking check is sent that text back. */

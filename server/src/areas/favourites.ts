@@ -1,6 +1,6 @@
 import type { Area } from '../app.ts';
-import { schemas } from '../catalogue.ts';
-import { HttpError } from '../errors.ts';
+import { schemas } from '../shop/catalogue.ts';
+import { HttpError } from '../infra/errors.ts';
 import { postIdBody, postIdOf } from './feed.ts';
 import { publicUrl } from './uploads.ts';
 

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../app.ts';
-import { schemas } from '../catalogue.ts';
-import { purge } from '../db.ts';
-import { HttpError } from '../errors.ts';
+import { schemas } from '../shop/catalogue.ts';
+import { purge } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
 import { publicUrl } from './uploads.ts';
 
 /** A post id in a body: the app sends it as text, a number is taken too. */

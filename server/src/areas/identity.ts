@@ -1,12 +1,12 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Area } from '../app.ts';
-import type { Config } from '../config.ts';
-import { purge, type Db } from '../db.ts';
-import { sha256 } from '../digest.ts';
-import { issueProof, proofLifetimeSeconds } from '../phoneProof.ts';
-import { limitedAs } from '../rateLimits.ts';
-import { refusalOf } from '../requestGuard.ts';
+import type { Config } from '../infra/config.ts';
+import { purge, type Db } from '../infra/db.ts';
+import { sha256 } from '../infra/digest.ts';
+import { issueProof, proofLifetimeSeconds } from '../standins/phoneProof.ts';
+import { limitedAs } from '../infra/rateLimits.ts';
+import { refusalOf } from '../infra/requestGuard.ts';
 
 // The phone-number verification service's stand-in: one-time codes, automatic verification,
 // and sessions whose refresh tokens yield short-lived signed proofs of the number.

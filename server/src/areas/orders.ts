@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../app.ts';
-import { refreshStars, schemas } from '../catalogue.ts';
-import { couponKinds, hasApprovedOrder, knownCoupon, placeOrder, welcomeCoupon, type OrderBody } from '../checkout.ts';
-import type { Db } from '../db.ts';
-import { HttpError } from '../errors.ts';
-import { limitedAs } from '../rateLimits.ts';
+import { refreshStars, schemas } from '../shop/catalogue.ts';
+import { couponKinds, hasApprovedOrder, knownCoupon, placeOrder, welcomeCoupon, type OrderBody } from '../shop/checkout.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
+import { limitedAs } from '../infra/rateLimits.ts';
 
 /** Whether the user has an approved order holding the product. */
 export async function hasOrdered(db: Db, userId: number, productId: number): Promise<boolean> {

@@ -1,8 +1,8 @@
 import type { Area } from '../app.ts';
-import { listProducts, schemas } from '../catalogue.ts';
-import { HttpError } from '../errors.ts';
-import { limitedAs } from '../rateLimits.ts';
-import { searchBodySchema, searchProducts, type SearchRequest } from '../search.ts';
+import { listProducts, schemas } from '../shop/catalogue.ts';
+import { HttpError } from '../infra/errors.ts';
+import { limitedAs } from '../infra/rateLimits.ts';
+import { searchBodySchema, searchProducts, type SearchRequest } from '../shop/search.ts';
 
 const idBody = (key: string) => ({ type: 'object', properties: { [key]: schemas.id }, required: [key] }) as const;
 

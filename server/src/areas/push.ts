@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Area } from '../app.ts';
-import { HttpError } from '../errors.ts';
-import { limitedAs } from '../rateLimits.ts';
+import { HttpError } from '../infra/errors.ts';
+import { limitedAs } from '../infra/rateLimits.ts';
 
 /** A push message as the push service delivers it. */
 export interface PushMessage {

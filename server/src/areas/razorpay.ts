@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../app.ts';
-import { beginBooking, bookEvent, listBookings, type BookingRequest } from '../bookings.ts';
-import { beginCheckout, recordFailedPayment, settleCheckout, type TransactionBody } from '../checkout.ts';
-import { HttpError } from '../errors.ts';
-import { paiseOf } from '../gateway.ts';
-import { orderStatus, releaseStale } from '../unfinished.ts';
+import { beginBooking, bookEvent, listBookings, type BookingRequest } from '../shop/bookings.ts';
+import { beginCheckout, recordFailedPayment, settleCheckout, type TransactionBody } from '../shop/checkout.ts';
+import { HttpError } from '../infra/errors.ts';
+import { paiseOf } from '../standins/gateway.ts';
+import { orderStatus, releaseStale } from '../shop/unfinished.ts';
 import { publicUrl } from './uploads.ts';
 
 const amount = { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 } as const;

@@ -1,5 +1,5 @@
 import type { Area } from '../app.ts';
-import { findUser, userRecordColumns } from '../userRecord.ts';
+import { findUser, userRecordColumns } from '../shop/userRecord.ts';
 
 const text = (maxLength = 200) => ({ type: 'string', maxLength });
 

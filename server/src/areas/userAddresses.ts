@@ -1,5 +1,5 @@
 import type { Area } from '../app.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError } from '../infra/errors.ts';
 
 const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
 const filled = (maxLength = 200) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;

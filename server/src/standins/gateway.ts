@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Config } from './config.ts';
-import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
+import type { Config } from '../infra/config.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
 
 /** What a gateway order pays for: a shop checkout or an event booking. */
 export type OrderFor = 'Order' | 'Event';

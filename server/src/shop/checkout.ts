@@ -2,10 +2,10 @@
 // approved payment. A checkout is begun on the cart's entries, which it notes and holds in stock; its orders are
 // written one per store under the Idempotency-Key that names it; one payment record settles them all. What cannot be
 // honoured any more is closed: what it placed goes back to the cart and the stock, and its payment is refunded.
-import type { Config } from './config.ts';
-import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
-import { claimPayment, createGatewayOrder, paiseOf, paymentOfOrder, refundPayment, type GatewayOrder } from './gateway.ts';
+import type { Config } from '../infra/config.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
+import { claimPayment, createGatewayOrder, paiseOf, paymentOfOrder, refundPayment, type GatewayOrder } from '../standins/gateway.ts';
 import { holdMinutes, honouring, refundNotice, Unhonoured, type Closure } from './refunds.ts';
 
 /** The store whose products coupons discount. */

@@ -1,4 +1,4 @@
-import type { Db, Row } from './db.ts';
+import type { Db, Row } from '../infra/db.ts';
 
 /** The columns of the user record as the app reads it. */
 export const userRecordColumns = 'rec_id, user_name, name, mobile_no, email_id, address1, address2, city, state, zip_code, status';

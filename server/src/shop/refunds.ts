@@ -1,5 +1,5 @@
-import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
 
 /** Minutes a checkout holds its stock, or a booking its seats, unpaid; and minutes a payment waits to be used before it is refunded. */
 export const holdMinutes = 15;

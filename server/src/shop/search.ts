@@ -1,6 +1,6 @@
 import { productRecordColumns, type ProductRecord } from './catalogue.ts';
-import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
 
 /** The paged search request, as the app sends it. */
 export interface SearchRequest {

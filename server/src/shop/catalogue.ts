@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import type { Db } from '../infra/db.ts';
 
 // The product record, in the one shape every catalogue list answers with, for a product alias
 // `p`, with the signed-in user's favourites marked (the user id is a parameter, null for a

@@ -2,9 +2,9 @@
 // paid cannot lose them to a race; the booking takes the held seats with the payment. A payment whose seats cannot
 // be had any more is refunded.
 import { knownCoupon } from './checkout.ts';
-import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
-import { claimPaymentById, createGatewayOrder, paymentOfOrder, refundPayment, type GatewayOrder } from './gateway.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
+import { claimPaymentById, createGatewayOrder, paymentOfOrder, refundPayment, type GatewayOrder } from '../standins/gateway.ts';
 import { holdMinutes, honouring, refundNotice, Unhonoured, type Closure } from './refunds.ts';
 
 /** The booking request as the app sends it. */

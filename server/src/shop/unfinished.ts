@@ -2,10 +2,10 @@
 // or refunded once its time is past.
 import { closeHold, holdState } from './bookings.ts';
 import { checkoutState, closeShopperCheckout, staleCheckouts } from './checkout.ts';
-import type { Config } from './config.ts';
-import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
-import { paymentOfOrder, paymentSignature } from './gateway.ts';
+import type { Config } from '../infra/config.ts';
+import type { Db } from '../infra/db.ts';
+import { HttpError } from '../infra/errors.ts';
+import { paymentOfOrder, paymentSignature } from '../standins/gateway.ts';
 import { holdMinutes } from './refunds.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { purge, type Db } from './db.ts';
-import { sha256 } from './digest.ts';
+import { purge, type Db } from '../infra/db.ts';
+import { sha256 } from '../infra/digest.ts';
 
 /** What a proof states: the verified number and the verification session it came from. */
 export interface PhoneProofClaims {

@@ -1,6 +1,6 @@
 import type { Db } from './db.ts';
 import { migrate } from './migrate.ts';
-import { seed } from './seed/index.ts';
+import { seed } from '../seed/index.ts';
 
 /** Migrates and seeds under one lock, so several instances may start against one database. */
 export async function prepareDatabase(db: Db): Promise<void> {
