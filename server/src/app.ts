@@ -9,7 +9,8 @@ import { registerHealth } from './infra/health.ts';
 import { registerRateLimits } from './infra/rateLimits.ts';
 import { guardRequests, refusalOf } from './infra/requestGuard.ts';
 import { backendHeaders } from './infra/securityHeaders.ts';
-import { areas } from './areas/index.ts';
+import { shopAreas } from './routes/index.ts';
+import { standIns } from './standins/index.ts';
 
 export interface AreaContext {
   db: Db;
@@ -28,7 +29,7 @@ export interface BuildOptions {
 
 const bodyLimit = 64 * 1024;
 
-/** The store backend stand-in: every area's routes on one Fastify instance. */
+/** The store backend stand-in: the shop's areas and the outside services' stand-ins on one Fastify instance. */
 export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit,
@@ -104,6 +105,6 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
   registerHealth(app, db);
 
   const ctx: AreaContext = { db, config, auth: makeAuth(db) };
-  for (const area of areas) await area(app, ctx);
+  for (const area of [...shopAreas, ...standIns]) await area(app, ctx);
   return app;
 }

@@ -1,6 +1,6 @@
 import type { Area } from '../app.ts';
 import { HttpError } from '../infra/errors.ts';
-import { capturePayment, failPayment } from '../standins/gateway.ts';
+import { capturePayment, failPayment } from './gateway.ts';
 
 const checkoutBody = {
   type: 'object',

@@ -4,7 +4,7 @@ import type { Area } from '../app.ts';
 import type { Config } from '../infra/config.ts';
 import { purge, type Db } from '../infra/db.ts';
 import { sha256 } from '../infra/digest.ts';
-import { issueProof, proofLifetimeSeconds } from '../standins/phoneProof.ts';
+import { issueProof, proofLifetimeSeconds } from './phoneProof.ts';
 import { limitedAs } from '../infra/rateLimits.ts';
 import { refusalOf } from '../infra/requestGuard.ts';
 
