@@ -4,9 +4,9 @@ import { HttpError } from '../infra/errors.ts';
 import { provenNumber, type ProvenNumber } from '../standins/phoneProof.ts';
 import { limitedAs } from '../infra/rateLimits.ts';
 import { userRecordColumns } from '../shop/userRecord.ts';
+import * as schemas from '../infra/schemas.ts';
 
-const text = (maxLength = 200) => ({ type: 'string', maxLength });
-const nullableText = (maxLength = 200) => ({ type: ['string', 'null'], maxLength });
+const { text, nullableText } = schemas;
 
 interface LoginBody {
   mobile_no: string;
@@ -123,7 +123,7 @@ const area: Area = async (app, { db, config, auth }) => {
     '/events/delete_all_users',
     {
       schema: {
-        querystring: { type: 'object', required: ['recId'], properties: { recId: { type: 'string', pattern: '^[0-9]{1,9}$' } } },
+        querystring: { type: 'object', required: ['recId'], properties: { recId: schemas.idText } },
       },
     },
     async (request) => {

@@ -1,5 +1,5 @@
 import type { Area } from '../app.ts';
-import { schemas } from '../shop/catalogue.ts';
+import * as schemas from '../infra/schemas.ts';
 import { lockShopper } from '../shop/checkout.ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
@@ -112,7 +112,7 @@ const area: Area = async (app, { db, auth }) => {
 
   app.delete(
     '/user/user_cart_delete_by_id',
-    { schema: { body: { type: 'object', properties: { cart_Id: schemas.id }, required: ['cart_Id'] } } },
+    { schema: { body: schemas.idBody('cart_Id') } },
     async (request) => {
       const userId = await auth.requireUser(request);
       const { cart_Id } = request.body as { cart_Id: number };

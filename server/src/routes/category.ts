@@ -1,14 +1,12 @@
 import type { Area } from '../app.ts';
-import { schemas } from '../shop/catalogue.ts';
+import * as schemas from '../infra/schemas.ts';
 
 const area: Area = async (app, { db }) => {
   // The sub-categories of a hobby; picture paths begin with "/" and the app prefixes its API address.
   app.post(
     '/category/find-by-hobby-id',
     {
-      schema: {
-        body: { type: 'object', properties: { hobby_id: schemas.id }, required: ['hobby_id'] },
-      },
+      schema: { body: schemas.idBody('hobby_id') },
     },
     async (request) => {
       const { hobby_id } = request.body as { hobby_id: number };

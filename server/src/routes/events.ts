@@ -1,5 +1,6 @@
 import type { Area } from '../app.ts';
 import { HttpError } from '../infra/errors.ts';
+import * as schemas from '../infra/schemas.ts';
 import { heldSeatsSql } from '../shop/bookings.ts';
 import { referralActive } from '../shop/checkout.ts';
 import { publicUrl } from './uploads.ts';
@@ -14,8 +15,8 @@ interface EventRow {
   [key: string]: unknown;
 }
 
-const rating = { type: 'number', minimum: 1, maximum: 5, multipleOf: 0.5 } as const;
-const review = { type: 'string', maxLength: 2000 } as const;
+const { rating } = schemas;
+const review = schemas.text(2000);
 
 const reviewBody = {
   type: 'object',
@@ -26,7 +27,7 @@ const reviewBody = {
     staff_review: review,
     workshop_rating: rating,
     workshop_review: review,
-    event_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
+    event_id: schemas.id,
   },
   required: ['artist_rating', 'staff_rating', 'workshop_rating', 'event_id'],
 } as const;
@@ -69,7 +70,7 @@ const area: Area = async (app, { db, auth }) => {
       schema: {
         body: {
           type: 'object',
-          properties: { eventname: { type: 'string', maxLength: 500 }, date: { type: ['string', 'null'], maxLength: 40 } },
+          properties: { eventname: schemas.text(500), date: schemas.nullableText(40) },
           required: ['eventname'],
         },
       },

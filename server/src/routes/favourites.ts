@@ -1,5 +1,5 @@
 import type { Area } from '../app.ts';
-import { schemas } from '../shop/catalogue.ts';
+import * as schemas from '../infra/schemas.ts';
 import { HttpError } from '../infra/errors.ts';
 import { postIdBody, postIdOf } from './feed.ts';
 import { publicUrl } from './uploads.ts';
@@ -38,7 +38,7 @@ const area: Area = async (app, { db, auth }) => {
 
   app.delete(
     '/product/delete-from-favourite',
-    { schema: { body: { type: 'object', properties: { product_id: schemas.id }, required: ['product_id'] } } },
+    { schema: { body: schemas.idBody('product_id') } },
     async (request) => {
       const userId = await auth.requireUser(request);
       const { product_id } = request.body as { product_id: number };
@@ -87,7 +87,7 @@ const area: Area = async (app, { db, auth }) => {
 
   app.delete(
     '/events/deleteposts',
-    { schema: { querystring: { type: 'object', properties: { rec_id: schemas.idText }, required: ['rec_id'] } } },
+    { schema: { querystring: schemas.idQuery('rec_id') } },
     async (request) => {
       const userId = await auth.requireUser(request);
       const recId = Number((request.query as { rec_id: string }).rec_id);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Area } from '../app.ts';
-import { schemas } from '../shop/catalogue.ts';
+import * as schemas from '../infra/schemas.ts';
 import { purge } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
 import { publicUrl } from './uploads.ts';
@@ -14,7 +14,7 @@ export const postIdBody = {
 
 export const postIdOf = (request: FastifyRequest) => Number((request.body as { rec_id: number | string }).rec_id);
 
-const idQuery = { querystring: { type: 'object', properties: { rec_id: schemas.idText }, required: ['rec_id'] } } as const;
+const idQuery = { querystring: schemas.idQuery('rec_id') } as const;
 const queryId = (request: FastifyRequest) => Number((request.query as { rec_id: string }).rec_id);
 
 interface PostRow {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../app.ts';
-import { refreshStars, schemas } from '../shop/catalogue.ts';
+import { refreshStars } from '../shop/catalogue.ts';
+import * as schemas from '../infra/schemas.ts';
 import { couponKinds, hasApprovedOrder, knownCoupon, placeOrder, welcomeCoupon, type OrderBody } from '../shop/checkout.ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
@@ -16,9 +17,7 @@ export async function hasOrdered(db: Db, userId: number, productId: number): Pro
   return row !== undefined;
 }
 
-const productBody = { type: 'object', properties: { product_id: schemas.id }, required: ['product_id'] } as const;
-
-const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
+const { text } = schemas;
 const amounts = { type: 'array', minItems: 1, maxItems: 50, items: { type: 'number', minimum: 0, maximum: 10_000_000 } } as const;
 
 const orderBody = {
@@ -36,13 +35,13 @@ const orderBody = {
     address2: text(),
     city: text(),
     landmark: text(),
-    state: { type: 'integer', minimum: 0, maximum: 2147483647 },
-    country: { type: 'integer', minimum: 0, maximum: 2147483647 },
+    state: schemas.id,
+    country: schemas.id,
     phone_no: text(20),
     zip_code: text(20),
     shipping: { type: 'integer', enum: Object.values(couponKinds) },
     total_gst: { type: 'number' },
-    order_date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+    order_date: schemas.day,
     vendor_status: { const: 'Pending' },
     delivery_type: { const: 'Delivery' },
   },
@@ -57,7 +56,7 @@ const idempotencyHeaders = {
 const area: Area = async (app, { db, config, auth }) => {
   await workshopApplications(app, { db, config, auth });
 
-  app.post('/order/checkorderingexists', { schema: { body: productBody } }, async (request) => {
+  app.post('/order/checkorderingexists', { schema: { body: schemas.idBody('product_id') } }, async (request) => {
     const userId = await auth.requireUser(request);
     const { product_id } = request.body as { product_id: number };
     return { exists: await hasOrdered(db, userId, product_id) };
@@ -71,8 +70,8 @@ const area: Area = async (app, { db, config, auth }) => {
         body: {
           type: 'object',
           properties: {
-            product_rating: { type: 'number', minimum: 1, maximum: 5, multipleOf: 0.5 },
-            product_review: { type: 'string', maxLength: 2000 },
+            product_rating: schemas.rating,
+            product_review: text(2000),
             product_id: schemas.id,
           },
           required: ['product_rating', 'product_review', 'product_id'],
@@ -150,7 +149,7 @@ const area: Area = async (app, { db, config, auth }) => {
   // "shipping" of the details is the delivery charged; the coupon kind stays with the order.
   app.post(
     '/order/details/find-by-order-id',
-    { schema: { body: { type: 'object', properties: { rec_id: schemas.id }, required: ['rec_id'] } } },
+    { schema: { body: schemas.idBody('rec_id') } },
     async (request) => {
       const userId = await auth.requireUser(request);
       const { rec_id } = request.body as { rec_id: number };
@@ -174,9 +173,7 @@ const area: Area = async (app, { db, config, auth }) => {
 
 export default area;
 
-const required = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
-
-const signupProperties = { name: required(200), email: required(320), phoneNumber: required(20) } as const;
+const signupProperties = { name: schemas.filled(200), email: schemas.filled(320), phoneNumber: schemas.filled(20) } as const;
 
 /** The two workshop forms: a shopper signing up to attend, an artist applying to conduct. Signed out is fine. */
 async function workshopApplications(app: FastifyInstance, { db, config, auth }: AreaContext): Promise<void> {
@@ -201,7 +198,7 @@ async function workshopApplications(app: FastifyInstance, { db, config, auth }: 
       schema: {
         body: {
           type: 'object',
-          properties: { ...signupProperties, typeOfArt: required(200), fLink: { type: 'string', maxLength: 500 } },
+          properties: { ...signupProperties, typeOfArt: schemas.filled(200), fLink: text(500) },
           required: ['name', 'email', 'phoneNumber', 'typeOfArt'],
         },
       },

@@ -3,19 +3,17 @@ import type { Area } from '../app.ts';
 import { beginBooking, bookEvent, listBookings, type BookingRequest } from '../shop/bookings.ts';
 import { beginCheckout, recordFailedPayment, settleCheckout, type TransactionBody } from '../shop/checkout.ts';
 import { HttpError } from '../infra/errors.ts';
+import * as schemas from '../infra/schemas.ts';
 import { paiseOf } from '../standins/gateway.ts';
 import { orderStatus, releaseStale } from '../shop/unfinished.ts';
 import { publicUrl } from './uploads.ts';
 
-const amount = { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 } as const;
-const amountText = { type: 'string', pattern: '^[0-9]{1,8}(\\.[0-9]+)?$' } as const;
-
-const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+const { amount, nullableText } = schemas;
 
 const transactionBody = {
   type: 'object',
   properties: {
-    order_id: { anyOf: [{ type: 'integer', minimum: 0, maximum: 2147483647 }, { const: '' }, { type: 'null' }] },
+    order_id: { anyOf: [schemas.id, { const: '' }, { type: 'null' }] },
     rp_order_id: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }] },
     rp_transation_id: nullableText(64),
     payment_status: { enum: ['Approved', 'Failed'] },
@@ -25,8 +23,6 @@ const transactionBody = {
   },
   required: ['payment_status'],
 } as const;
-
-const gatewayOrderId = { type: 'string', pattern: '^order_[A-Za-z0-9]{14}$' } as const;
 
 /** The shop's payment calls: gateway orders for a checkout or a booking. */
 const area: Area = async (app, { db, config, auth }) => {
@@ -82,7 +78,7 @@ const area: Area = async (app, { db, config, auth }) => {
   // lost answer interrupted: the payment it was paid with, or why it ended.
   app.post(
     '/payment/status',
-    { schema: { body: { type: 'object', properties: { rp_order_id: gatewayOrderId }, required: ['rp_order_id'] } } },
+    { schema: { body: { type: 'object', properties: { rp_order_id: schemas.gatewayOrderId }, required: ['rp_order_id'] } } },
     async (request) => orderStatus(db, config, await auth.requireUser(request), (request.body as { rp_order_id: string }).rp_order_id),
   );
 
@@ -96,8 +92,8 @@ const area: Area = async (app, { db, config, auth }) => {
           type: 'object',
           properties: {
             order_for: { const: 'Event' },
-            entity_id: { type: 'string', pattern: '^[0-9]{1,9}$' },
-            base_amount: amountText,
+            entity_id: schemas.idText,
+            base_amount: schemas.amountText,
             gst: { type: 'string' },
             currency_unit: { const: 'Rupee' },
           },
@@ -133,12 +129,12 @@ const bookingBody = {
   type: 'object',
   properties: {
     eventid: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-    event: { type: ['string', 'null'], maxLength: 500 },
-    BookingDate: { type: 'string', maxLength: 40 },
+    event: nullableText(500),
+    BookingDate: schemas.text(40),
     persons: { type: 'integer', minimum: 1, maximum: 1000 },
     TotalAmount: amount,
     transactionid: { type: 'string', pattern: '^pay_[A-Za-z0-9]{14}$' },
-    fcmtoken: { type: ['string', 'null'], maxLength: 4096 },
+    fcmtoken: nullableText(4096),
     coupon_applied: { enum: [0, 1] },
     cupon_code: nullableText(64),
   },

@@ -1,10 +1,9 @@
 import type { Area } from '../app.ts';
-import { listProducts, schemas } from '../shop/catalogue.ts';
+import { listProducts } from '../shop/catalogue.ts';
+import * as schemas from '../infra/schemas.ts';
 import { HttpError } from '../infra/errors.ts';
 import { limitedAs } from '../infra/rateLimits.ts';
 import { searchBodySchema, searchProducts, type SearchRequest } from '../shop/search.ts';
-
-const idBody = (key: string) => ({ type: 'object', properties: { [key]: schemas.id }, required: [key] }) as const;
 
 interface DetailsRow {
   stars: number | null;
@@ -35,13 +34,13 @@ const area: Area = async (app, { db, config, auth }) => {
   // The storefront's shelves: the newest products of a hobby or sub-category, a row's worth.
   const shelfSize = 24;
 
-  app.post('/product/by-hobby', { schema: { body: idBody('hobby_id') } }, async (request) => {
+  app.post('/product/by-hobby', { schema: { body: schemas.idBody('hobby_id') } }, async (request) => {
     const { hobby_id } = request.body as { hobby_id: number };
     const userId = await auth.optionalUser(request);
     return { response: await listProducts(db, userId, 'p.hobby_id = $2', [hobby_id], shelfSize) };
   });
 
-  app.post('/product/by-subcating', { schema: { body: idBody('subcat_id') } }, async (request) => {
+  app.post('/product/by-subcating', { schema: { body: schemas.idBody('subcat_id') } }, async (request) => {
     const { subcat_id } = request.body as { subcat_id: number };
     const userId = await auth.optionalUser(request);
     return { response: await listProducts(db, userId, 'p.sub_category_id = $2', [subcat_id], shelfSize) };
@@ -50,7 +49,7 @@ const area: Area = async (app, { db, config, auth }) => {
   // Similar products: others of the same sub-category, best rated first.
   app.post(
     '/product/find-by-subcatid',
-    { schema: { querystring: { type: 'object', properties: { rec_id: schemas.idText }, required: ['rec_id'] } } },
+    { schema: { querystring: schemas.idQuery('rec_id') } },
     async (request) => {
       const recId = Number((request.query as { rec_id: string }).rec_id);
       const userId = await auth.optionalUser(request);
@@ -65,7 +64,7 @@ const area: Area = async (app, { db, config, auth }) => {
     },
   );
 
-  app.post('/product/find-by-id', { schema: { body: idBody('rec_id') } }, async (request) => {
+  app.post('/product/find-by-id', { schema: { body: schemas.idBody('rec_id') } }, async (request) => {
     const { rec_id } = request.body as { rec_id: number };
     const userId = await auth.optionalUser(request);
     // The variant lists line up: one colour, size, price and pricing id per option, in option order. Every
@@ -116,7 +115,7 @@ const area: Area = async (app, { db, config, auth }) => {
   // The reviews of a product, newest first; the answer is the list itself.
   app.get(
     '/product/getallreview',
-    { schema: { querystring: { type: 'object', properties: { id: schemas.idText }, required: ['id'] } } },
+    { schema: { querystring: schemas.idQuery('id') } },
     async (request) => {
       const id = Number((request.query as { id: string }).id);
       return db.query(
@@ -136,8 +135,8 @@ const area: Area = async (app, { db, config, auth }) => {
           type: 'object',
           properties: {
             product_id: schemas.idText,
-            email: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
-            product_name: { type: 'string', maxLength: 500 },
+            email: schemas.email,
+            product_name: schemas.text(500),
           },
           required: ['product_id', 'email'],
         },

@@ -1,7 +1,8 @@
 import type { Area } from '../app.ts';
+import * as schemas from '../infra/schemas.ts';
 import { findUser, userRecordColumns } from '../shop/userRecord.ts';
 
-const text = (maxLength = 200) => ({ type: 'string', maxLength });
+const { text } = schemas;
 
 interface UpdateBody {
   username: string;
@@ -39,7 +40,7 @@ const area: Area = async (app, { db, auth }) => {
           properties: {
             username: text(),
             name: text(),
-            email: { type: ['string', 'null'], maxLength: 200 },
+            email: schemas.nullableText(),
             mobile: text(20),
             address1: text(),
             password: text(),

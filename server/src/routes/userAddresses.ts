@@ -1,8 +1,8 @@
 import type { Area } from '../app.ts';
 import { HttpError } from '../infra/errors.ts';
+import * as schemas from '../infra/schemas.ts';
 
-const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
-const filled = (maxLength = 200) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+const { text, filled } = schemas;
 
 interface AddressBody {
   name: string;
@@ -44,7 +44,7 @@ const area: Area = async (app, { db, auth }) => {
             city: filled(100),
             landmark: text(),
             state: { type: 'integer', minimum: 1, maximum: 2147483647 },
-            country: { type: 'integer', minimum: 0, maximum: 2147483647 },
+            country: schemas.id,
             phone_no: filled(20),
             zip_code: { type: 'string', minLength: 6, maxLength: 6 },
             is_default: { type: 'integer', enum: [0, 1] },
@@ -70,7 +70,7 @@ const area: Area = async (app, { db, auth }) => {
 
   app.post(
     '/user/addEmail',
-    { schema: { body: { type: 'object', properties: { email: { type: 'string', maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } }, required: ['email'] } } },
+    { schema: { body: { type: 'object', properties: { email: schemas.email }, required: ['email'] } } },
     async (request, reply) => {
       const userId = await auth.requireUser(request);
       await db.query('UPDATE users SET email_id = $2 WHERE rec_id = $1', [userId, (request.body as { email: string }).email]);

@@ -60,9 +60,3 @@ export async function refreshStars(db: Db, productId: number): Promise<void> {
     [productId],
   );
 }
-
-export const schemas = {
-  /** An id in a query string: a whole number written in decimal. */
-  idText: { type: 'string', pattern: '^[0-9]{1,9}$' },
-  id: { type: 'integer', minimum: 0, maximum: 2147483647 },
-} as const;

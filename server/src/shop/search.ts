@@ -1,6 +1,7 @@
 import { productRecordColumns, type ProductRecord } from './catalogue.ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
+import { day } from '../infra/schemas.ts';
 
 /** The paged search request, as the app sends it. */
 export interface SearchRequest {
@@ -22,7 +23,6 @@ export interface SearchRequest {
 }
 
 const idList = { type: 'string', pattern: '^([0-9]{1,9}(,[0-9]{1,9})*)?$', maxLength: 2000 } as const;
-const day = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 
 export const searchBodySchema = {
   type: 'object',

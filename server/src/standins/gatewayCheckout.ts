@@ -1,12 +1,13 @@
 import type { Area } from '../app.ts';
 import { HttpError } from '../infra/errors.ts';
+import * as schemas from '../infra/schemas.ts';
 import { capturePayment, failPayment } from './gateway.ts';
 
 const checkoutBody = {
   type: 'object',
   properties: {
-    key_id: { type: 'string', maxLength: 64 },
-    order_id: { type: 'string', pattern: '^order_[A-Za-z0-9]{14}$' },
+    key_id: schemas.text(64),
+    order_id: schemas.gatewayOrderId,
   },
   required: ['key_id', 'order_id'],
 } as const;

@@ -7,6 +7,7 @@ import { sha256 } from '../infra/digest.ts';
 import { issueProof, proofLifetimeSeconds } from './phoneProof.ts';
 import { limitedAs } from '../infra/rateLimits.ts';
 import { refusalOf } from '../infra/requestGuard.ts';
+import * as schemas from '../infra/schemas.ts';
 
 // The phone-number verification service's stand-in: one-time codes, automatic verification,
 // and sessions whose refresh tokens yield short-lived signed proofs of the number.
@@ -140,7 +141,7 @@ const area: Area = async (app, { db, config }) => {
       scope.post<{ Body: { phoneNumber: string } }>(
         '/send-code',
         {
-          schema: bodySchema({ phoneNumber: { type: 'string', maxLength: 32 } }),
+          schema: bodySchema({ phoneNumber: schemas.text(32) }),
           // Test numbers send no message, so they use up no caller's allowance of codes.
           config: limitedAs(config, 'codes', (request) => numberKind((request.body as { phoneNumber: string }).phoneNumber, config) !== 'ordinary'),
         },
@@ -192,7 +193,7 @@ const area: Area = async (app, { db, config }) => {
 
       scope.post<{ Body: { verificationId: string; code: string } }>(
         '/verify-code',
-        { schema: bodySchema({ verificationId: idSchema, code: { type: 'string', maxLength: 32 } }), config: limitedAs(config, 'verifications') },
+        { schema: bodySchema({ verificationId: idSchema, code: schemas.text(32) }), config: limitedAs(config, 'verifications') },
         async (request) => {
           const { verificationId, code } = request.body;
           const now = Date.now();

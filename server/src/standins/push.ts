@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { Area } from '../app.ts';
 import { HttpError } from '../infra/errors.ts';
 import { limitedAs } from '../infra/rateLimits.ts';
+import * as schemas from '../infra/schemas.ts';
 
 /** A push message as the push service delivers it. */
 export interface PushMessage {
@@ -22,10 +23,10 @@ const sendBody = {
     token,
     notification: {
       type: 'object',
-      properties: { title: { type: 'string', maxLength: 500 }, body: { type: 'string', maxLength: 2000 }, image: { type: 'string', maxLength: 2048 } },
+      properties: { title: schemas.text(500), body: schemas.text(2000), image: schemas.text(2048) },
       additionalProperties: false,
     },
-    data: { type: 'object', maxProperties: 20, additionalProperties: { type: 'string', maxLength: 16_000 } },
+    data: { type: 'object', maxProperties: 20, additionalProperties: schemas.text(16_000) },
   },
   additionalProperties: false,
 } as const;
