@@ -6,7 +6,7 @@ import { referralActive } from '../shop/checkout.ts';
 import { publicUrl } from './uploads.ts';
 
 /** An event's start as the events list writes it; the booking check is sent that text back. */
-const eventDate = `to_char(e.starts_at AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`;
+export const eventDate = `to_char(e.starts_at AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"')`;
 
 interface EventRow {
   id: number;
@@ -62,31 +62,6 @@ const area: Area = async (app, { db, auth }) => {
       images: paths.map((p) => publicUrl(request, p)),
     }));
   });
-
-  // Whether the signed-in shopper has booked the event of this name and start; false for a signed-out caller.
-  app.post(
-    '/events/checkbookingexists',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { eventname: schemas.text(500), date: schemas.nullableText(40) },
-          required: ['eventname'],
-        },
-      },
-    },
-    async (request) => {
-      const userId = await auth.optionalUser(request);
-      const { eventname, date } = request.body as { eventname: string; date?: string | null };
-      if (userId === undefined || typeof date !== 'string') return { exists: false };
-      const row = await db.one(
-        `SELECT 1 FROM bookings b JOIN events e ON e.id = b.event_id
-         WHERE b.user_id = $1 AND e.name = $2 AND ${eventDate} = $3 LIMIT 1`,
-        [userId, eventname, date],
-      );
-      return { exists: row !== undefined };
-    },
-  );
 
   // The shopper's referral code is TULVO and their id; it is active once a friend has registered with it.
   app.get('/events/getuserid', async (request) => {

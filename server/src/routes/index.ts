@@ -1,5 +1,6 @@
 import type { Area } from '../app.ts';
 import auth from './auth.ts';
+import bookings from './bookings.ts';
 import cart from './cart.ts';
 import category from './category.ts';
 import events from './events.ts';
@@ -15,4 +16,4 @@ import user from './user.ts';
 import userAddresses from './userAddresses.ts';
 
 /** The shop's own API, one module per backend area: what the app's repositories call. */
-export const shopAreas: Area[] = [auth, user, userAddresses, states, hobby, category, products, cart, favourites, orders, payments, events, feed, uploads];
+export const shopAreas: Area[] = [auth, user, userAddresses, states, hobby, category, products, cart, favourites, orders, payments, bookings, events, feed, uploads];

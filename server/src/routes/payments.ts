@@ -1,12 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../app.ts';
-import { beginBooking, bookEvent, listBookings, type BookingRequest } from '../shop/bookings.ts';
 import { beginCheckout, recordFailedPayment, settleCheckout, type TransactionBody } from '../shop/checkout.ts';
 import { HttpError } from '../infra/errors.ts';
 import * as schemas from '../infra/schemas.ts';
 import { paiseOf } from '../standins/gateway.ts';
 import { orderStatus, releaseStale } from '../shop/unfinished.ts';
-import { publicUrl } from './uploads.ts';
 
 const { amount, nullableText } = schemas;
 
@@ -24,10 +22,8 @@ const transactionBody = {
   required: ['payment_status'],
 } as const;
 
-/** The shop's payment calls: gateway orders for a checkout or a booking. */
+/** The shop's payment calls: a checkout's gateway order and payment record, and where a gateway order stands. */
 const area: Area = async (app, { db, config, auth }) => {
-  await bookingRoutes(app, { db, config, auth });
-
   // A shop checkout's gateway order, and the checkout it begins on the cart (see beginCheckout). The amount is
   // checked against the orders when the payment is recorded.
   app.post(
@@ -81,77 +77,6 @@ const area: Area = async (app, { db, config, auth }) => {
     { schema: { body: { type: 'object', properties: { rp_order_id: schemas.gatewayOrderId }, required: ['rp_order_id'] } } },
     async (request) => orderStatus(db, config, await auth.requireUser(request), (request.body as { rp_order_id: string }).rp_order_id),
   );
-
-  // An event booking's gateway order, holding the seats it pays for (see beginBooking), answered as the gateway's
-  // own order record.
-  app.post(
-    '/payment/razorpay',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            order_for: { const: 'Event' },
-            entity_id: schemas.idText,
-            base_amount: schemas.amountText,
-            gst: { type: 'string' },
-            currency_unit: { const: 'Rupee' },
-          },
-          required: ['order_for', 'entity_id', 'base_amount', 'currency_unit'],
-        },
-      },
-    },
-    async (request) => {
-      const userId = await auth.requireUser(request);
-      const { entity_id, base_amount } = request.body as { entity_id: string; base_amount: string };
-      await releaseStale(db);
-      const order = await beginBooking(db, userId, Number(entity_id), paiseOf(Number(base_amount)));
-      return {
-        id: order.id,
-        entity: 'order',
-        amount: order.amount_paise,
-        amount_paid: 0,
-        amount_due: order.amount_paise,
-        currency: 'INR',
-        receipt: `event_${entity_id}`,
-        status: 'created',
-        attempts: 0,
-        notes: [],
-        created_at: Math.floor(Date.now() / 1000),
-      };
-    },
-  );
 };
 
 export default area;
-
-const bookingBody = {
-  type: 'object',
-  properties: {
-    eventid: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-    event: nullableText(500),
-    BookingDate: schemas.text(40),
-    persons: { type: 'integer', minimum: 1, maximum: 1000 },
-    TotalAmount: amount,
-    transactionid: { type: 'string', pattern: '^pay_[A-Za-z0-9]{14}$' },
-    fcmtoken: nullableText(4096),
-    coupon_applied: { enum: [0, 1] },
-    cupon_code: nullableText(64),
-  },
-  required: ['eventid', 'persons', 'TotalAmount', 'transactionid', 'coupon_applied'],
-} as const;
-
-/** Event bookings: seats paid through the gateway, and the shopper's list of them. */
-const bookingRoutes: Area = async (app, { db, auth }) => {
-  // The booking names its payment by id only, and the coupon it was priced with; what the stand-in checks is in bookEvent.
-  app.post('/payment/bookevent', { schema: { body: bookingBody } }, async (request) => {
-    const userId = await auth.requireUser(request);
-    return bookEvent(db, userId, request.body as BookingRequest);
-  });
-
-  app.get('/payment/bookings', async (request) => {
-    const userId = await auth.requireUser(request);
-    const rows = await listBookings(db, userId);
-    return rows.map(({ image, ...booking }) => ({ ...booking, imageUrl: publicUrl(request, image) }));
-  });
-};
