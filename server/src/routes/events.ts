@@ -1,6 +1,4 @@
 import type { Area } from '../app.ts';
-import { HttpError } from '../infra/errors.ts';
-import * as schemas from '../infra/schemas.ts';
 import { heldSeatsSql } from '../shop/bookings.ts';
 import { referralActive } from '../shop/checkout.ts';
 import { publicUrl } from './uploads.ts';
@@ -13,33 +11,6 @@ interface EventRow {
   imageurl: string;
   paths: string[];
   [key: string]: unknown;
-}
-
-const { rating } = schemas;
-const review = schemas.text(2000);
-
-const reviewBody = {
-  type: 'object',
-  properties: {
-    artist_rating: rating,
-    artist_review: review,
-    staff_rating: rating,
-    staff_review: review,
-    workshop_rating: rating,
-    workshop_review: review,
-    event_id: schemas.id,
-  },
-  required: ['artist_rating', 'staff_rating', 'workshop_rating', 'event_id'],
-} as const;
-
-interface ReviewBody {
-  artist_rating: number;
-  artist_review?: string;
-  staff_rating: number;
-  staff_review?: string;
-  workshop_rating: number;
-  workshop_review?: string;
-  event_id: number;
 }
 
 const area: Area = async (app, { db, auth }) => {
@@ -67,27 +38,6 @@ const area: Area = async (app, { db, auth }) => {
   app.get('/events/getuserid', async (request) => {
     const userId = await auth.requireUser(request);
     return { exists: await referralActive(db, userId), user_id: userId };
-  });
-
-  // Feedback from a shopper who booked the event; a second one replaces the first.
-  app.post('/events/addreview', { schema: { body: reviewBody } }, async (request) => {
-    const userId = await auth.requireUser(request);
-    const b = request.body as ReviewBody;
-    if (!(await db.one('SELECT 1 FROM events WHERE id = $1', [b.event_id]))) throw new HttpError(404, 'No such event');
-    if (!(await db.one('SELECT 1 FROM bookings WHERE user_id = $1 AND event_id = $2 LIMIT 1', [userId, b.event_id]))) {
-      throw new HttpError(403, 'Only shoppers who booked this event can rate it');
-    }
-    const text = (value: string | undefined) => (value === undefined || value.trim() === '' ? null : value.trim());
-    await db.query(
-      `INSERT INTO event_reviews (user_id, event_id, artist_rating, artist_review, staff_rating, staff_review, workshop_rating, workshop_review)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
-       ON CONFLICT (event_id, user_id) DO UPDATE SET
-         artist_rating = EXCLUDED.artist_rating, artist_review = EXCLUDED.artist_review,
-         staff_rating = EXCLUDED.staff_rating, staff_review = EXCLUDED.staff_review,
-         workshop_rating = EXCLUDED.workshop_rating, workshop_review = EXCLUDED.workshop_review, created_at = now()`,
-      [userId, b.event_id, b.artist_rating, text(b.artist_review), b.staff_rating, text(b.staff_review), b.workshop_rating, text(b.workshop_review)],
-    );
-    return { message: 'Thank you for your feedback' };
   });
 
   app.get('/events/getallbannerimage', async (request) => {

@@ -10,10 +10,11 @@ import hobby from './hobby.ts';
 import orders from './orders.ts';
 import payments from './payments.ts';
 import products from './products.ts';
+import reviews from './reviews.ts';
 import states from './states.ts';
 import uploads from './uploads.ts';
 import user from './user.ts';
 import userAddresses from './userAddresses.ts';
 
 /** The shop's own API, one module per backend area: what the app's repositories call. */
-export const shopAreas: Area[] = [auth, user, userAddresses, states, hobby, category, products, cart, favourites, orders, payments, bookings, events, feed, uploads];
+export const shopAreas: Area[] = [auth, user, userAddresses, states, hobby, category, products, reviews, cart, favourites, orders, payments, bookings, events, feed, uploads];

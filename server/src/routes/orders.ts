@@ -1,21 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../app.ts';
-import { refreshStars } from '../shop/catalogue.ts';
 import * as schemas from '../infra/schemas.ts';
 import { couponKinds, hasApprovedOrder, knownCoupon, placeOrder, welcomeCoupon, type OrderBody } from '../shop/checkout.ts';
-import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
 import { limitedAs } from '../infra/rateLimits.ts';
-
-/** Whether the user has an approved order holding the product. */
-export async function hasOrdered(db: Db, userId: number, productId: number): Promise<boolean> {
-  const row = await db.one(
-    `SELECT 1 FROM orders o JOIN order_lines l ON l.order_id = o.rec_id
-     WHERE o.user_id = $1 AND l.product_id = $2 AND o.payment_satus = 'Approved' LIMIT 1`,
-    [userId, productId],
-  );
-  return row !== undefined;
-}
 
 const { text } = schemas;
 const amounts = { type: 'array', minItems: 1, maxItems: 50, items: { type: 'number', minimum: 0, maximum: 10_000_000 } } as const;
@@ -55,59 +43,6 @@ const idempotencyHeaders = {
 
 const area: Area = async (app, { db, config, auth }) => {
   await workshopApplications(app, { db, config, auth });
-
-  app.post('/order/checkorderingexists', { schema: { body: schemas.idBody('product_id') } }, async (request) => {
-    const userId = await auth.requireUser(request);
-    const { product_id } = request.body as { product_id: number };
-    return { exists: await hasOrdered(db, userId, product_id) };
-  });
-
-  // One review per shopper and product; a second one replaces the first.
-  app.post(
-    '/order/addProReview',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            product_rating: schemas.rating,
-            product_review: text(2000),
-            product_id: schemas.id,
-          },
-          required: ['product_rating', 'product_review', 'product_id'],
-        },
-      },
-    },
-    async (request) => {
-      const userId = await auth.requireUser(request);
-      const { product_rating, product_review, product_id } = request.body as {
-        product_rating: number;
-        product_review: string;
-        product_id: number;
-      };
-      if (!(await db.one('SELECT 1 FROM products WHERE rec_id = $1', [product_id]))) throw new HttpError(404, 'No such product');
-      if (!(await hasOrdered(db, userId, product_id))) throw new HttpError(403, 'Only shoppers who ordered this product can review it');
-      const text = product_review.trim() === '' ? null : product_review.trim();
-      const replaced = await db.transaction(async (tx) => {
-        const user = await tx.one<{ name: string }>(
-          `SELECT coalesce(nullif(trim(name), ''), nullif(trim(user_name), ''), 'TULVO shopper') AS name FROM users WHERE rec_id = $1`,
-          [userId],
-        );
-        const row = await tx.one<{ replaced: boolean }>(
-          `INSERT INTO product_reviews (product_id, user_id, reviewer_name, product_rating, product_review)
-           VALUES ($1, $2, $3, $4, $5)
-           ON CONFLICT (product_id, user_id) WHERE user_id IS NOT NULL
-           DO UPDATE SET reviewer_name = EXCLUDED.reviewer_name, product_rating = EXCLUDED.product_rating,
-             product_review = EXCLUDED.product_review, created_at = now()
-           RETURNING (xmax::text <> '0') AS replaced`,
-          [product_id, userId, user?.name ?? 'TULVO shopper', product_rating, text],
-        );
-        await refreshStars(tx, product_id);
-        return row?.replaced ?? false;
-      });
-      return { message: replaced ? 'Your review has been updated' : 'Thank you! Your review has been added' };
-    },
-  );
 
   app.get('/order/addcupon', async () => ({ coupon_code: welcomeCoupon }));
 

@@ -112,20 +112,6 @@ const area: Area = async (app, { db, config, auth }) => {
     },
   );
 
-  // The reviews of a product, newest first; the answer is the list itself.
-  app.get(
-    '/product/getallreview',
-    { schema: { querystring: schemas.idQuery('id') } },
-    async (request) => {
-      const id = Number((request.query as { id: string }).id);
-      return db.query(
-        `SELECT reviewer_name AS name, round(product_rating)::int AS product_rating, product_review
-         FROM product_reviews WHERE product_id = $1 ORDER BY created_at DESC, rec_id DESC LIMIT 200`,
-        [id],
-      );
-    },
-  );
-
   // Tell me when it is back: the product id travels as text, like the other two values.
   app.post(
     '/product/addemail',
