@@ -1,6 +1,5 @@
 import type { Area } from '../app.ts';
 import { heldSeatsSql } from '../shop/bookings.ts';
-import { referralActive } from '../shop/checkout.ts';
 import { publicUrl } from './uploads.ts';
 
 /** An event's start as the events list writes it; the booking check is sent that text back. */
@@ -32,12 +31,6 @@ const area: Area = async (app, { db, auth }) => {
       event: { ...event, imageurl: publicUrl(request, event.imageurl) },
       images: paths.map((p) => publicUrl(request, p)),
     }));
-  });
-
-  // The shopper's referral code is TULVO and their id; it is active once a friend has registered with it.
-  app.get('/events/getuserid', async (request) => {
-    const userId = await auth.requireUser(request);
-    return { exists: await referralActive(db, userId), user_id: userId };
   });
 
   app.get('/events/getallbannerimage', async (request) => {

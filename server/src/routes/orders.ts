@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { Area, AreaContext } from '../app.ts';
+import type { Area } from '../app.ts';
 import * as schemas from '../infra/schemas.ts';
-import { couponKinds, hasApprovedOrder, knownCoupon, placeOrder, welcomeCoupon, type OrderBody } from '../shop/checkout.ts';
+import { couponKinds, placeOrder, type OrderBody } from '../shop/checkout.ts';
 import { HttpError } from '../infra/errors.ts';
-import { limitedAs } from '../infra/rateLimits.ts';
 
 const { text } = schemas;
 const amounts = { type: 'array', minItems: 1, maxItems: 50, items: { type: 'number', minimum: 0, maximum: 10_000_000 } } as const;
@@ -41,23 +39,8 @@ const idempotencyHeaders = {
   properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
 
-const area: Area = async (app, { db, config, auth }) => {
-  await workshopApplications(app, { db, config, auth });
-
-  app.get('/order/addcupon', async () => ({ coupon_code: welcomeCoupon }));
-
-  // Checkout: the first-order rule, coupon codes, placing an order, and the order history.
-  app.get('/order/findfirstorder', async (request) => ({ exists: await hasApprovedOrder(db, await auth.requireUser(request)) }));
-
-  app.post(
-    '/order/checkcupon',
-    { schema: { body: { type: 'object', properties: { cupon_code: text(64) }, required: ['cupon_code'] } } },
-    async (request) => {
-      const userId = await auth.requireUser(request);
-      return { exists: await knownCoupon(db, userId, (request.body as { cupon_code: string }).cupon_code) };
-    },
-  );
-
+/** A shop checkout's orders, one per store, and the shopper's order history. */
+const area: Area = async (app, { db, auth }) => {
   // One store's order of the checkout its Idempotency-Key names ("gateway order id/store id"): a repeat answers the
   // first answer. What is checked is in placeOrder.
   app.post('/order/upsert', { schema: { body: orderBody, headers: idempotencyHeaders } }, async (request) => {
@@ -107,45 +90,3 @@ const area: Area = async (app, { db, config, auth }) => {
 };
 
 export default area;
-
-const signupProperties = { name: schemas.filled(200), email: schemas.filled(320), phoneNumber: schemas.filled(20) } as const;
-
-/** The two workshop forms: a shopper signing up to attend, an artist applying to conduct. Signed out is fine. */
-async function workshopApplications(app: FastifyInstance, { db, config, auth }: AreaContext): Promise<void> {
-  app.post(
-    '/order/addsignup',
-    { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } }, config: limitedAs(config, 'forms') },
-    async (request) => {
-      const b = request.body as { name: string; email: string; phoneNumber: string };
-      await db.query('INSERT INTO workshop_signups (user_id, name, email, phone_number) VALUES ($1, $2, $3, $4)', [
-        (await auth.optionalUser(request)) ?? null,
-        b.name.trim(),
-        b.email.trim(),
-        b.phoneNumber.trim(),
-      ]);
-      return { message: 'Thank you for signing up' };
-    },
-  );
-
-  app.post(
-    '/order/addwartist',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { ...signupProperties, typeOfArt: schemas.filled(200), fLink: text(500) },
-          required: ['name', 'email', 'phoneNumber', 'typeOfArt'],
-        },
-      },
-      config: limitedAs(config, 'forms'),
-    },
-    async (request) => {
-      const b = request.body as { name: string; email: string; phoneNumber: string; typeOfArt: string; fLink?: string };
-      await db.query(
-        'INSERT INTO workshop_artists (user_id, name, email, phone_number, type_of_art, social_link) VALUES ($1, $2, $3, $4, $5, $6)',
-        [(await auth.optionalUser(request)) ?? null, b.name.trim(), b.email.trim(), b.phoneNumber.trim(), b.typeOfArt.trim(), (b.fLink ?? '').trim()],
-      );
-      return { message: 'Thank you for applying' };
-    },
-  );
-}
