@@ -1,5 +1,13 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+} from 'fastify';
 import sjson from 'secure-json-parse';
 import { makeAuth, type Auth } from './infra/auth.ts';
 import type { Config } from './infra/config.ts';
@@ -18,7 +26,10 @@ export interface AreaContext {
   auth: Auth;
 }
 
-export type Area = (app: FastifyInstance, ctx: AreaContext) => Promise<void>;
+/** The instance an area adds its routes to: the types of a route's request follow from its schema. */
+export type AreaApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, JsonSchemaToTsProvider>;
+
+export type Area = (app: AreaApp, ctx: AreaContext) => Promise<void>;
 
 export interface BuildOptions {
   db: Db;
@@ -105,6 +116,7 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
   registerHealth(app, db);
 
   const ctx: AreaContext = { db, config, auth: makeAuth(db) };
-  for (const area of [...shopAreas, ...standIns]) await area(app, ctx);
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  for (const area of [...shopAreas, ...standIns]) await area(typed, ctx);
   return app;
 }

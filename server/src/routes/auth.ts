@@ -8,29 +8,6 @@ import * as schemas from '../infra/schemas.ts';
 
 const { text, nullableText } = schemas;
 
-interface LoginBody {
-  mobile_no: string;
-  password: string;
-  login_type: string;
-}
-
-interface RegistrationBody {
-  rec_id?: number;
-  username?: string;
-  name: string;
-  email?: string | null;
-  mobile: string;
-  address1?: string;
-  address2?: string;
-  status?: string;
-  password?: string;
-  city?: string;
-  state?: number;
-  zipcode?: string;
-  token?: string | null;
-  cupon?: string;
-}
-
 const area: Area = async (app, { db, config, auth }) => {
   /**
    * Sign-in and registration name a mobile number; the caller must prove holding it with a
@@ -42,7 +19,7 @@ const area: Area = async (app, { db, config, auth }) => {
     return proven;
   }
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/user/login',
     {
       schema: {
@@ -63,7 +40,7 @@ const area: Area = async (app, { db, config, auth }) => {
     },
   );
 
-  app.post<{ Body: RegistrationBody }>(
+  app.post(
     '/user/add-user',
     {
       schema: {
@@ -119,7 +96,7 @@ const area: Area = async (app, { db, config, auth }) => {
     },
   );
 
-  app.delete<{ Querystring: { recId: string } }>(
+  app.delete(
     '/events/delete_all_users',
     {
       schema: {

@@ -1,28 +1,12 @@
 import type { Area } from '../app.ts';
 import * as schemas from '../infra/schemas.ts';
-import { beginBooking, bookEvent, listBookings, type BookingRequest } from '../shop/bookings.ts';
+import { beginBooking, bookEvent, bookingRequest, listBookings } from '../shop/bookings.ts';
 import { releaseStale } from '../shop/unfinished.ts';
 import { paiseOf } from '../standins/gateway.ts';
 import { eventDate } from './events.ts';
 import { publicUrl } from './uploads.ts';
 
 const { nullableText } = schemas;
-
-const bookingBody = {
-  type: 'object',
-  properties: {
-    eventid: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
-    event: nullableText(500),
-    BookingDate: schemas.text(40),
-    persons: { type: 'integer', minimum: 1, maximum: 1000 },
-    TotalAmount: schemas.amount,
-    transactionid: { type: 'string', pattern: '^pay_[A-Za-z0-9]{14}$' },
-    fcmtoken: nullableText(4096),
-    coupon_applied: { enum: [0, 1] },
-    cupon_code: nullableText(64),
-  },
-  required: ['eventid', 'persons', 'TotalAmount', 'transactionid', 'coupon_applied'],
-} as const;
 
 /** Event bookings: seats paid through the gateway, the shopper's list of them, and whether the shopper booked an event. */
 const area: Area = async (app, { db, auth }) => {
@@ -47,7 +31,7 @@ const area: Area = async (app, { db, auth }) => {
     },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const { entity_id, base_amount } = request.body as { entity_id: string; base_amount: string };
+      const { entity_id, base_amount } = request.body;
       await releaseStale(db);
       const order = await beginBooking(db, userId, Number(entity_id), paiseOf(Number(base_amount)));
       return {
@@ -67,9 +51,9 @@ const area: Area = async (app, { db, auth }) => {
   );
 
   // The booking names its payment by id only, and the coupon it was priced with; what the stand-in checks is in bookEvent.
-  app.post('/payment/bookevent', { schema: { body: bookingBody } }, async (request) => {
+  app.post('/payment/bookevent', { schema: { body: bookingRequest } }, async (request) => {
     const userId = await auth.requireUser(request);
-    return bookEvent(db, userId, request.body as BookingRequest);
+    return bookEvent(db, userId, request.body);
   });
 
   app.get('/payment/bookings', async (request) => {
@@ -92,7 +76,7 @@ const area: Area = async (app, { db, auth }) => {
     },
     async (request) => {
       const userId = await auth.optionalUser(request);
-      const { eventname, date } = request.body as { eventname: string; date?: string | null };
+      const { eventname, date } = request.body;
       if (userId === undefined || typeof date !== 'string') return { exists: false };
       const row = await db.one(
         `SELECT 1 FROM bookings b JOIN events e ON e.id = b.event_id

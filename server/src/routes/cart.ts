@@ -58,7 +58,7 @@ const area: Area = async (app, { db, auth }) => {
     },
     async (request, reply) => {
       const userId = await auth.requireUser(request);
-      const { product_id, quantity, pricingId } = request.body as { product_id: number; quantity: number; pricingId: string };
+      const { product_id, quantity, pricingId } = request.body;
       const row = await db.transaction(async (tx) => {
         await lockShopper(tx, userId);
         const option = await tx.one<{ stock: number; status: string; options: number }>(
@@ -95,7 +95,7 @@ const area: Area = async (app, { db, auth }) => {
     },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const { cart_id, quantity } = request.body as { cart_id: number; quantity: number };
+      const { cart_id, quantity } = request.body;
       await db.transaction(async (tx) => {
         await lockShopper(tx, userId);
         const entry = await tx.one<{ product_id: number; stock: number }>(
@@ -115,7 +115,7 @@ const area: Area = async (app, { db, auth }) => {
     { schema: { body: schemas.idBody('cart_Id') } },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const { cart_Id } = request.body as { cart_Id: number };
+      const { cart_Id } = request.body;
       const row = await db.one('DELETE FROM cart_items WHERE rec_id = $1 AND user_id = $2 RETURNING rec_id', [cart_Id, userId]);
       if (!row) throw new HttpError(404, 'No such cart entry');
       return { message: 'Item removed from cart', response: row };

@@ -9,7 +9,7 @@ const area: Area = async (app, { db }) => {
       schema: { body: schemas.idBody('hobby_id') },
     },
     async (request) => {
-      const { hobby_id } = request.body as { hobby_id: number };
+      const { hobby_id } = request.body;
       const response = await db.query(
         `SELECT sub_category_id, sub_category_name, image_url, hobby_id
          FROM sub_categories WHERE hobby_id = $1 ORDER BY position, sub_category_id`,

@@ -14,7 +14,7 @@ const area: Area = async (app, { db, auth }) => {
     { schema: { body: { type: 'object', properties: { cupon_code: schemas.text(64) }, required: ['cupon_code'] } } },
     async (request) => {
       const userId = await auth.requireUser(request);
-      return { exists: await knownCoupon(db, userId, (request.body as { cupon_code: string }).cupon_code) };
+      return { exists: await knownCoupon(db, userId, request.body.cupon_code) };
     },
   );
 

@@ -24,7 +24,7 @@ const area: Area = async (app, { db, auth }) => {
     },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const { product_id } = request.body as { product_id: number };
+      const { product_id } = request.body;
       const product = await db.one<{ store_id: number }>('SELECT store_id FROM products WHERE rec_id = $1', [product_id]);
       if (!product) throw new HttpError(404, 'No such product');
       await db.query(
@@ -41,7 +41,7 @@ const area: Area = async (app, { db, auth }) => {
     { schema: { body: schemas.idBody('product_id') } },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const { product_id } = request.body as { product_id: number };
+      const { product_id } = request.body;
       const gone = await db.query('DELETE FROM favourites WHERE user_id = $1 AND product_id = $2 RETURNING product_id', [userId, product_id]);
       return { response: { product_id, deleted: gone.length > 0 } };
     },
@@ -78,7 +78,7 @@ const area: Area = async (app, { db, auth }) => {
   // Saving a post twice keeps one saved post.
   app.post('/events/saveposts', { schema: { body: postIdBody } }, async (request) => {
     const userId = await auth.requireUser(request);
-    const recId = postIdOf(request);
+    const recId = postIdOf(request.body);
     const post = await db.one("SELECT 1 FROM posts WHERE rec_id = $1 AND status = 'Active'", [recId]);
     if (!post) throw new HttpError(404, 'No such post');
     await db.query('INSERT INTO saved_posts (user_id, post_id) VALUES ($1, $2) ON CONFLICT (user_id, post_id) DO NOTHING', [userId, recId]);
@@ -90,7 +90,7 @@ const area: Area = async (app, { db, auth }) => {
     { schema: { querystring: schemas.idQuery('rec_id') } },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const recId = Number((request.query as { rec_id: string }).rec_id);
+      const recId = Number(request.query.rec_id);
       const gone = await db.query('DELETE FROM saved_posts WHERE user_id = $1 AND post_id = $2 RETURNING post_id', [userId, recId]);
       return { response: { rec_id: recId, deleted: gone.length > 0 } };
     },

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Area } from '../app.ts';
 import * as schemas from '../infra/schemas.ts';
 import { purge } from '../infra/db.ts';
@@ -12,10 +12,9 @@ export const postIdBody = {
   required: ['rec_id'],
 } as const;
 
-export const postIdOf = (request: FastifyRequest) => Number((request.body as { rec_id: number | string }).rec_id);
+export const postIdOf = ({ rec_id }: FromSchema<typeof postIdBody>) => Number(rec_id);
 
 const idQuery = { querystring: schemas.idQuery('rec_id') } as const;
-const queryId = (request: FastifyRequest) => Number((request.query as { rec_id: string }).rec_id);
 
 interface PostRow {
   rec_id: number;
@@ -39,7 +38,7 @@ const area: Area = async (app, { db, auth }) => {
 
   // One post: its entries in order, each carrying the post's texts, its own picture and its own tags.
   app.get('/feed/getisfeed', { schema: idQuery }, async (request) => {
-    const recId = queryId(request);
+    const recId = Number(request.query.rec_id);
     const entries = await db.query<PostRow & { image_tags: unknown[] }>(
       `SELECT ${postColumns}, e.image_path,
          coalesce((SELECT json_agg(json_build_object(
@@ -69,7 +68,7 @@ const area: Area = async (app, { db, auth }) => {
   // A view counts once per viewer and post within the window: the shopper when signed in, else the caller's
   // address. Views within it answer the same, uncounted.
   app.post('/feed/incrementTotalViews', { schema: { body: postIdBody } }, async (request, reply) => {
-    const postId = postIdOf(request);
+    const postId = postIdOf(request.body);
     const userId = await auth.optionalUser(request);
     const viewer = userId !== undefined ? `shopper:${userId}` : `address:${request.ip}`;
     const now = Date.now();
@@ -91,14 +90,14 @@ const area: Area = async (app, { db, auth }) => {
   // Whether the signed-in shopper has saved the post.
   app.post('/feed/ifexists', { schema: { body: postIdBody } }, async (request) => {
     const userId = await auth.requireUser(request);
-    const saved = await db.one('SELECT 1 FROM saved_posts WHERE user_id = $1 AND post_id = $2', [userId, postIdOf(request)]);
+    const saved = await db.one('SELECT 1 FROM saved_posts WHERE user_id = $1 AND post_id = $2', [userId, postIdOf(request.body)]);
     return { isSaved: saved !== undefined };
   });
 
   // The name of a tagged product, by the product's id.
   app.get('/feed/getname', { schema: idQuery }, async (request) => {
     const product = await db.one<{ product_name: string }>("SELECT product_name FROM products WHERE rec_id = $1 AND status = 'Active'", [
-      queryId(request),
+      Number(request.query.rec_id),
     ]);
     if (!product) throw new HttpError(404, 'No such product');
     return { name: product.product_name };

@@ -1,38 +1,7 @@
 import type { Area } from '../app.ts';
 import * as schemas from '../infra/schemas.ts';
-import { couponKinds, placeOrder, type OrderBody } from '../shop/checkout.ts';
+import { orderBody, placeOrder } from '../shop/checkout.ts';
 import { HttpError } from '../infra/errors.ts';
-
-const { text } = schemas;
-const amounts = { type: 'array', minItems: 1, maxItems: 50, items: { type: 'number', minimum: 0, maximum: 10_000_000 } } as const;
-
-const orderBody = {
-  type: 'object',
-  properties: {
-    rec_id: { type: 'integer' },
-    product_list: { type: 'array', minItems: 1, maxItems: 50, items: schemas.id },
-    delivery_chargelist: amounts,
-    price_list: amounts,
-    gst_list: amounts,
-    quantity_list: { type: 'array', minItems: 1, maxItems: 50, items: { type: 'integer', minimum: 1, maximum: 99 } },
-    amount: { type: 'number', minimum: 0 },
-    ship_name: text(),
-    address1: text(),
-    address2: text(),
-    city: text(),
-    landmark: text(),
-    state: schemas.id,
-    country: schemas.id,
-    phone_no: text(20),
-    zip_code: text(20),
-    shipping: { type: 'integer', enum: Object.values(couponKinds) },
-    total_gst: { type: 'number' },
-    order_date: schemas.day,
-    vendor_status: { const: 'Pending' },
-    delivery_type: { const: 'Delivery' },
-  },
-  required: ['product_list', 'delivery_chargelist', 'price_list', 'gst_list', 'quantity_list', 'amount', 'ship_name', 'address1', 'city', 'state', 'country', 'phone_no', 'zip_code', 'shipping', 'order_date'],
-} as const;
 
 const idempotencyHeaders = {
   type: 'object',
@@ -45,8 +14,8 @@ const area: Area = async (app, { db, auth }) => {
   // first answer. What is checked is in placeOrder.
   app.post('/order/upsert', { schema: { body: orderBody, headers: idempotencyHeaders } }, async (request) => {
     const userId = await auth.requireUser(request);
-    const key = request.headers['idempotency-key'] as string | undefined;
-    return { message: 'Order placed', order_id: await placeOrder(db, userId, key, request.body as OrderBody) };
+    const key = request.headers['idempotency-key'];
+    return { message: 'Order placed', order_id: await placeOrder(db, userId, key, request.body) };
   });
 
   app.get('/order/find-by-user-id', async (request) => {
@@ -70,7 +39,7 @@ const area: Area = async (app, { db, auth }) => {
     { schema: { body: schemas.idBody('rec_id') } },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const { rec_id } = request.body as { rec_id: number };
+      const { rec_id } = request.body;
       const order = await db.one(
         `SELECT delivery_charge::float8 AS shipping, total_gst::float8 AS total_gst, amount::float8 AS amount
          FROM orders WHERE rec_id = $1 AND user_id = $2`,

@@ -1,26 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../app.ts';
-import { beginCheckout, recordFailedPayment, settleCheckout, type TransactionBody } from '../shop/checkout.ts';
+import { beginCheckout, recordFailedPayment, settleCheckout, transactionBody } from '../shop/checkout.ts';
 import { HttpError } from '../infra/errors.ts';
 import * as schemas from '../infra/schemas.ts';
 import { paiseOf } from '../standins/gateway.ts';
 import { orderStatus, releaseStale } from '../shop/unfinished.ts';
 
-const { amount, nullableText } = schemas;
-
-const transactionBody = {
-  type: 'object',
-  properties: {
-    order_id: { anyOf: [schemas.id, { const: '' }, { type: 'null' }] },
-    rp_order_id: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }] },
-    rp_transation_id: nullableText(64),
-    payment_status: { enum: ['Approved', 'Failed'] },
-    error_log: nullableText(2000),
-    rp_signature: nullableText(128),
-    cupon_code: nullableText(64),
-  },
-  required: ['payment_status'],
-} as const;
+const { amount } = schemas;
 
 /** The shop's payment calls: a checkout's gateway order and payment record, and where a gateway order stands. */
 const area: Area = async (app, { db, config, auth }) => {
@@ -45,7 +31,7 @@ const area: Area = async (app, { db, config, auth }) => {
     },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const { base_amount } = request.body as { base_amount: number };
+      const { base_amount } = request.body;
       await releaseStale(db);
       const order = await beginCheckout(db, userId, paiseOf(base_amount));
       return { success: true, rp_order_id: order.id, api_key: config.razorpayKeyId, amount: order.amount_paise };
@@ -59,7 +45,7 @@ const area: Area = async (app, { db, config, auth }) => {
   // once (see settleCheckout).
   app.post('/payment/add-transaction', { schema: { body: transactionBody } }, async (request) => {
     const userId = await auth.requireUser(request);
-    const body = request.body as TransactionBody;
+    const body = request.body;
     if (typeof body.rp_order_id !== 'string') throw new HttpError(400, 'No such checkout');
     const checkoutId = body.rp_order_id;
     if (body.payment_status === 'Failed') {
@@ -75,7 +61,7 @@ const area: Area = async (app, { db, config, auth }) => {
   app.post(
     '/payment/status',
     { schema: { body: { type: 'object', properties: { rp_order_id: schemas.gatewayOrderId }, required: ['rp_order_id'] } } },
-    async (request) => orderStatus(db, config, await auth.requireUser(request), (request.body as { rp_order_id: string }).rp_order_id),
+    async (request) => orderStatus(db, config, await auth.requireUser(request), request.body.rp_order_id),
   );
 };
 

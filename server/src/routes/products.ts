@@ -3,7 +3,7 @@ import { listProducts } from '../shop/catalogue.ts';
 import * as schemas from '../infra/schemas.ts';
 import { HttpError } from '../infra/errors.ts';
 import { limitedAs } from '../infra/rateLimits.ts';
-import { searchBodySchema, searchProducts, type SearchRequest } from '../shop/search.ts';
+import { searchBodySchema, searchProducts } from '../shop/search.ts';
 
 interface DetailsRow {
   stars: number | null;
@@ -13,7 +13,7 @@ interface DetailsRow {
 const area: Area = async (app, { db, config, auth }) => {
   app.post('/product/find-all-paged-advanced', { schema: { body: searchBodySchema } }, async (request) => {
     const userId = await auth.optionalUser(request);
-    return searchProducts(db, userId, request.body as SearchRequest);
+    return searchProducts(db, userId, request.body);
   });
 
   // A hobby's products in one sub-category: the app sends the hobby id as "brand_id".
@@ -25,7 +25,7 @@ const area: Area = async (app, { db, config, auth }) => {
       },
     },
     async (request) => {
-      const { subcat_id, brand_id } = request.body as { subcat_id: number; brand_id: number };
+      const { subcat_id, brand_id } = request.body;
       const userId = await auth.optionalUser(request);
       return { response: await listProducts(db, userId, 'p.hobby_id = $2 AND p.sub_category_id = $3', [brand_id, subcat_id]) };
     },
@@ -35,13 +35,13 @@ const area: Area = async (app, { db, config, auth }) => {
   const shelfSize = 24;
 
   app.post('/product/by-hobby', { schema: { body: schemas.idBody('hobby_id') } }, async (request) => {
-    const { hobby_id } = request.body as { hobby_id: number };
+    const { hobby_id } = request.body;
     const userId = await auth.optionalUser(request);
     return { response: await listProducts(db, userId, 'p.hobby_id = $2', [hobby_id], shelfSize) };
   });
 
   app.post('/product/by-subcating', { schema: { body: schemas.idBody('subcat_id') } }, async (request) => {
-    const { subcat_id } = request.body as { subcat_id: number };
+    const { subcat_id } = request.body;
     const userId = await auth.optionalUser(request);
     return { response: await listProducts(db, userId, 'p.sub_category_id = $2', [subcat_id], shelfSize) };
   });
@@ -51,7 +51,7 @@ const area: Area = async (app, { db, config, auth }) => {
     '/product/find-by-subcatid',
     { schema: { querystring: schemas.idQuery('rec_id') } },
     async (request) => {
-      const recId = Number((request.query as { rec_id: string }).rec_id);
+      const recId = Number(request.query.rec_id);
       const userId = await auth.optionalUser(request);
       const similar = await listProducts(
         db,
@@ -65,7 +65,7 @@ const area: Area = async (app, { db, config, auth }) => {
   );
 
   app.post('/product/find-by-id', { schema: { body: schemas.idBody('rec_id') } }, async (request) => {
-    const { rec_id } = request.body as { rec_id: number };
+    const { rec_id } = request.body;
     const userId = await auth.optionalUser(request);
     // The variant lists line up: one colour, size, price and pricing id per option, in option order. Every
     // product page asks this: planned once per connection.
@@ -103,7 +103,7 @@ const area: Area = async (app, { db, config, auth }) => {
     '/product/by-product',
     { schema: { body: { type: 'object', properties: { rec_id: schemas.idText }, required: ['rec_id'] } } },
     async (request) => {
-      const recId = Number((request.body as { rec_id: string }).rec_id);
+      const recId = Number(request.body.rec_id);
       const userId = await auth.optionalUser(request);
       const [product] = await listProducts(db, userId, 'p.rec_id = $2', [recId], 1);
       if (!product) throw new HttpError(404, 'No such product');
@@ -130,7 +130,7 @@ const area: Area = async (app, { db, config, auth }) => {
       config: limitedAs(config, 'stockEmails'),
     },
     async (request) => {
-      const { product_id, email } = request.body as { product_id: string; email: string };
+      const { product_id, email } = request.body;
       const userId = await auth.optionalUser(request);
       const product = await db.one('SELECT 1 FROM products WHERE rec_id = $1', [Number(product_id)]);
       if (!product) throw new HttpError(404, 'No such product');

@@ -32,16 +32,6 @@ const reviewBody = {
   required: ['artist_rating', 'staff_rating', 'workshop_rating', 'event_id'],
 } as const;
 
-interface ReviewBody {
-  artist_rating: number;
-  artist_review?: string;
-  staff_rating: number;
-  staff_review?: string;
-  workshop_rating: number;
-  workshop_review?: string;
-  event_id: number;
-}
-
 /** Reviews of the products a shopper ordered, and feedback on the events a shopper booked. */
 const area: Area = async (app, { db, auth }) => {
   // The reviews of a product, newest first; the answer is the list itself.
@@ -49,7 +39,7 @@ const area: Area = async (app, { db, auth }) => {
     '/product/getallreview',
     { schema: { querystring: schemas.idQuery('id') } },
     async (request) => {
-      const id = Number((request.query as { id: string }).id);
+      const id = Number(request.query.id);
       return db.query(
         `SELECT reviewer_name AS name, round(product_rating)::int AS product_rating, product_review
          FROM product_reviews WHERE product_id = $1 ORDER BY created_at DESC, rec_id DESC LIMIT 200`,
@@ -60,7 +50,7 @@ const area: Area = async (app, { db, auth }) => {
 
   app.post('/order/checkorderingexists', { schema: { body: schemas.idBody('product_id') } }, async (request) => {
     const userId = await auth.requireUser(request);
-    const { product_id } = request.body as { product_id: number };
+    const { product_id } = request.body;
     return { exists: await hasOrdered(db, userId, product_id) };
   });
 
@@ -82,11 +72,7 @@ const area: Area = async (app, { db, auth }) => {
     },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const { product_rating, product_review, product_id } = request.body as {
-        product_rating: number;
-        product_review: string;
-        product_id: number;
-      };
+      const { product_rating, product_review, product_id } = request.body;
       if (!(await db.one('SELECT 1 FROM products WHERE rec_id = $1', [product_id]))) throw new HttpError(404, 'No such product');
       if (!(await hasOrdered(db, userId, product_id))) throw new HttpError(403, 'Only shoppers who ordered this product can review it');
       const text = product_review.trim() === '' ? null : product_review.trim();
@@ -114,7 +100,7 @@ const area: Area = async (app, { db, auth }) => {
   // Feedback from a shopper who booked the event; a second one replaces the first.
   app.post('/events/addreview', { schema: { body: reviewBody } }, async (request) => {
     const userId = await auth.requireUser(request);
-    const b = request.body as ReviewBody;
+    const b = request.body;
     if (!(await db.one('SELECT 1 FROM events WHERE id = $1', [b.event_id]))) throw new HttpError(404, 'No such event');
     if (!(await db.one('SELECT 1 FROM bookings WHERE user_id = $1 AND event_id = $2 LIMIT 1', [userId, b.event_id]))) {
       throw new HttpError(403, 'Only shoppers who booked this event can rate it');

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Area } from '../app.ts';
+import type { Area, AreaApp } from '../app.ts';
 import { drawMissingPictures, ensurePicture } from '../seed/artwork/index.ts';
 
 declare module 'fastify' {
@@ -23,6 +23,9 @@ export function publicUrl(request: FastifyRequest, relative: string): string {
 // Folder and file names of the uploads: letters, digits, "-", "_" and dots inside names only.
 const safePath = /^[A-Za-z0-9][A-Za-z0-9_-]*(\/[A-Za-z0-9][A-Za-z0-9_.-]*)*$/;
 
+/** The path under /uploads/, checked against `safePath` by the route itself so that every miss answers 404. */
+const wildcardPath = { type: 'object', properties: { '*': { type: 'string' } }, required: ['*'] } as const;
+
 const area: Area = async (app, { config, db }) => {
   app.decorate('publicBaseUrl', config.publicBaseUrl);
   const root = path.join(config.dataDir, 'uploads');
@@ -35,11 +38,11 @@ const area: Area = async (app, { config, db }) => {
   app.addHook('onClose', async () => {
     closing = true;
   });
-  await app.register(async (scope) => {
+  await app.register(async (scope: AreaApp) => {
     await scope.register(fastifyStatic, { root, serve: false, maxAge: '365d', immutable: true, index: false, dotfiles: 'deny' });
     // Pictures are drawn the first time they are asked for, then served from the folder.
-    scope.get('/uploads/*', async (request, reply) => {
-      const relative = (request.params as { '*': string })['*'];
+    scope.get('/uploads/*', { schema: { params: wildcardPath } }, async (request, reply) => {
+      const relative = request.params['*'];
       if (!safePath.test(relative) || relative.includes('..')) return reply.status(404).send({ message: 'Not found' });
       if (!existsSync(path.join(root, relative)) && !(await ensurePicture(root, `uploads/${relative}`))) {
         return reply.status(404).send({ message: 'Not found' });

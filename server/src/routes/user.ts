@@ -4,21 +4,6 @@ import { findUser, userRecordColumns } from '../shop/userRecord.ts';
 
 const { text } = schemas;
 
-interface UpdateBody {
-  username: string;
-  name: string;
-  email: string | null;
-  mobile?: string;
-  address1: string;
-  password?: string;
-  address2: string;
-  status?: string;
-  city: string;
-  state: number | null;
-  zipcode: string;
-  token?: string;
-}
-
 const area: Area = async (app, { db, auth }) => {
   app.post(
     '/user/find-by-id',
@@ -30,7 +15,7 @@ const area: Area = async (app, { db, auth }) => {
     },
   );
 
-  app.put<{ Body: UpdateBody }>(
+  app.put(
     '/user/update-user',
     {
       schema: {

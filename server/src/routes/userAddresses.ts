@@ -4,19 +4,6 @@ import * as schemas from '../infra/schemas.ts';
 
 const { text, filled } = schemas;
 
-interface AddressBody {
-  name: string;
-  address1: string;
-  address2: string;
-  city: string;
-  landmark: string;
-  state: number;
-  country: number;
-  phone_no: string;
-  zip_code: string;
-  is_default: number;
-}
-
 /** The signed-in user's delivery addresses, and the e-mail address the address form asks for. */
 const area: Area = async (app, { db, auth }) => {
   app.get('/user/user_address_find_all', async (request) => {
@@ -55,7 +42,7 @@ const area: Area = async (app, { db, auth }) => {
     },
     async (request) => {
       const userId = await auth.requireUser(request);
-      const b = request.body as AddressBody;
+      const b = request.body;
       if (!(await db.one('SELECT 1 FROM states WHERE rec_id = $1', [b.state]))) throw new HttpError(400, 'No such state');
       const address = await db.one(
         `INSERT INTO user_addresses (user_id, name, address1, address2, city, landmark, state, country, phone_no, zip_code, isdefault)
@@ -73,7 +60,7 @@ const area: Area = async (app, { db, auth }) => {
     { schema: { body: { type: 'object', properties: { email: schemas.email }, required: ['email'] } } },
     async (request, reply) => {
       const userId = await auth.requireUser(request);
-      await db.query('UPDATE users SET email_id = $2 WHERE rec_id = $1', [userId, (request.body as { email: string }).email]);
+      await db.query('UPDATE users SET email_id = $2 WHERE rec_id = $1', [userId, request.body.email]);
       return reply.status(201).send({ message: 'E-mail added' });
     },
   );

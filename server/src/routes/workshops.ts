@@ -10,7 +10,7 @@ const area: Area = async (app, { db, config, auth }) => {
     '/order/addsignup',
     { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } }, config: limitedAs(config, 'forms') },
     async (request) => {
-      const b = request.body as { name: string; email: string; phoneNumber: string };
+      const b = request.body;
       await db.query('INSERT INTO workshop_signups (user_id, name, email, phone_number) VALUES ($1, $2, $3, $4)', [
         (await auth.optionalUser(request)) ?? null,
         b.name.trim(),
@@ -34,7 +34,7 @@ const area: Area = async (app, { db, config, auth }) => {
       config: limitedAs(config, 'forms'),
     },
     async (request) => {
-      const b = request.body as { name: string; email: string; phoneNumber: string; typeOfArt: string; fLink?: string };
+      const b = request.body;
       await db.query(
         'INSERT INTO workshop_artists (user_id, name, email, phone_number, type_of_art, social_link) VALUES ($1, $2, $3, $4, $5, $6)',
         [(await auth.optionalUser(request)) ?? null, b.name.trim(), b.email.trim(), b.phoneNumber.trim(), b.typeOfArt.trim(), (b.fLink ?? '').trim()],

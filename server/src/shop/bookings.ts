@@ -1,26 +1,33 @@
 // Event bookings: an event's gateway order holds the seats it pays for, under the event's row lock, so a shopper who
 // paid cannot lose them to a race; the booking takes the held seats with the payment. A payment whose seats cannot
 // be had any more is refunded.
-import { knownCoupon } from './checkout.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
+import * as schemas from '../infra/schemas.ts';
+import { knownCoupon } from './checkout.ts';
 import { claimPaymentById, createGatewayOrder, paymentOfOrder, refundPayment, type GatewayOrder } from '../standins/gateway.ts';
 import { holdMinutes, honouring, refundNotice, Unhonoured, type Closure } from './refunds.ts';
 
 /** The booking request as the app sends it. */
-export interface BookingRequest {
-  eventid: number;
-  event: string;
-  BookingDate: string;
-  persons: number;
-  TotalAmount: number;
-  transactionid: string;
-  fcmtoken?: string | null;
-  /** 0 when the coupon is applied, 1 when it is not. */
-  coupon_applied: 0 | 1;
-  /** The coupon the seats were priced with; the coupon price needs one the shop accepts. */
-  cupon_code?: string | null;
-}
+export const bookingRequest = {
+  type: 'object',
+  properties: {
+    eventid: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
+    event: schemas.nullableText(500),
+    BookingDate: schemas.text(40),
+    persons: { type: 'integer', minimum: 1, maximum: 1000 },
+    TotalAmount: schemas.amount,
+    transactionid: { type: 'string', pattern: '^pay_[A-Za-z0-9]{14}$' },
+    fcmtoken: schemas.nullableText(4096),
+    // 0 when the coupon is applied, 1 when it is not.
+    coupon_applied: { enum: [0, 1] },
+    // The coupon the seats were priced with; the coupon price needs one the shop accepts.
+    cupon_code: schemas.nullableText(64),
+  },
+  required: ['eventid', 'persons', 'TotalAmount', 'transactionid', 'coupon_applied'],
+} as const;
+export type BookingRequest = FromSchema<typeof bookingRequest>;
 
 export interface BookingAnswer {
   message: string;

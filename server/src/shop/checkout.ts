@@ -2,9 +2,11 @@
 // approved payment. A checkout is begun on the cart's entries, which it notes and holds in stock; its orders are
 // written one per store under the Idempotency-Key that names it; one payment record settles them all. What cannot be
 // honoured any more is closed: what it placed goes back to the cart and the stock, and its payment is refunded.
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Config } from '../infra/config.ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
+import * as schemas from '../infra/schemas.ts';
 import { claimPayment, createGatewayOrder, paiseOf, paymentOfOrder, refundPayment, type GatewayOrder } from '../standins/gateway.ts';
 import { holdMinutes, honouring, refundNotice, Unhonoured, type Closure } from './refunds.ts';
 
@@ -208,25 +210,38 @@ export function beginCheckout(db: Db, userId: number, amountPaise: number): Prom
   });
 }
 
+/** One number per line of an order. */
+const lineAmounts = { type: 'array', minItems: 1, maxItems: 50, items: { type: 'number', minimum: 0, maximum: 10_000_000 } } as const;
+
 /** One store's order as the app sends it. */
-export interface OrderBody {
-  product_list: number[];
-  delivery_chargelist: number[];
-  price_list: number[];
-  quantity_list: number[];
-  amount: number;
-  ship_name: string;
-  address1: string;
-  address2?: string;
-  city: string;
-  landmark?: string;
-  state: number;
-  country: number;
-  phone_no: string;
-  zip_code: string;
-  shipping: number;
-  order_date: string;
-}
+export const orderBody = {
+  type: 'object',
+  properties: {
+    rec_id: { type: 'integer' },
+    product_list: { type: 'array', minItems: 1, maxItems: 50, items: schemas.id },
+    delivery_chargelist: lineAmounts,
+    price_list: lineAmounts,
+    gst_list: lineAmounts,
+    quantity_list: { type: 'array', minItems: 1, maxItems: 50, items: { type: 'integer', minimum: 1, maximum: 99 } },
+    amount: { type: 'number', minimum: 0 },
+    ship_name: schemas.text(),
+    address1: schemas.text(),
+    address2: schemas.text(),
+    city: schemas.text(),
+    landmark: schemas.text(),
+    state: schemas.id,
+    country: schemas.id,
+    phone_no: schemas.text(20),
+    zip_code: schemas.text(20),
+    shipping: { type: 'integer', enum: Object.values(couponKinds) },
+    total_gst: { type: 'number' },
+    order_date: schemas.day,
+    vendor_status: { const: 'Pending' },
+    delivery_type: { const: 'Delivery' },
+  },
+  required: ['product_list', 'delivery_chargelist', 'price_list', 'gst_list', 'quantity_list', 'amount', 'ship_name', 'address1', 'city', 'state', 'country', 'phone_no', 'zip_code', 'shipping', 'order_date'],
+} as const;
+export type OrderBody = FromSchema<typeof orderBody>;
 
 /** The app sends "country" 2 for an order paid on delivery. */
 const cashOnDeliveryCountry = 2;
@@ -388,15 +403,20 @@ async function writeOrder(
 }
 
 /** The payment record of a checkout as the app sends it. */
-export interface TransactionBody {
-  order_id?: number | '' | null;
-  rp_order_id?: string | number | null;
-  rp_transation_id?: string | null;
-  payment_status: 'Approved' | 'Failed';
-  error_log?: string | null;
-  rp_signature?: string | null;
-  cupon_code?: string | null;
-}
+export const transactionBody = {
+  type: 'object',
+  properties: {
+    order_id: { anyOf: [schemas.id, { const: '' }, { type: 'null' }] },
+    rp_order_id: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }, { type: 'null' }] },
+    rp_transation_id: schemas.nullableText(64),
+    payment_status: { enum: ['Approved', 'Failed'] },
+    error_log: schemas.nullableText(2000),
+    rp_signature: schemas.nullableText(128),
+    cupon_code: schemas.nullableText(64),
+  },
+  required: ['payment_status'],
+} as const;
+export type TransactionBody = FromSchema<typeof transactionBody>;
 
 type CheckoutOrder = {
   rec_id: number;

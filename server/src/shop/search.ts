@@ -1,29 +1,12 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { productRecordColumns, type ProductRecord } from './catalogue.ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
 import { day } from '../infra/schemas.ts';
 
-/** The paged search request, as the app sends it. */
-export interface SearchRequest {
-  pageNo: number;
-  pageSize: number;
-  statusQuery: string;
-  searchQuery: string;
-  orderBy: 'product_name' | 'date' | 'price' | 'rating';
-  order: 0 | 1;
-  role?: string;
-  store_id?: number;
-  brand_ids?: string;
-  color_ids?: string;
-  min_price: number;
-  max_price: number;
-  min_star: number;
-  from_date: string;
-  to_date: string;
-}
-
 const idList = { type: 'string', pattern: '^([0-9]{1,9}(,[0-9]{1,9})*)?$', maxLength: 2000 } as const;
 
+/** The paged search request, as the app sends it. */
 export const searchBodySchema = {
   type: 'object',
   properties: {
@@ -45,6 +28,7 @@ export const searchBodySchema = {
   },
   required: ['pageNo', 'pageSize', 'statusQuery', 'searchQuery', 'orderBy', 'order', 'min_price', 'max_price', 'min_star', 'from_date', 'to_date'],
 } as const;
+export type SearchRequest = FromSchema<typeof searchBodySchema>;
 
 /** The start of a day of the shop's calendar, India's (UTC+05:30), `plusDays` after the given one. */
 function indiaDayStart(text: string, plusDays = 0): string {

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Area } from '../app.ts';
+import type { FastifyRequest } from 'fastify';
+import type { Area, AreaApp } from '../app.ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
 import { jsonUnderOtherType } from '../infra/jsonText.ts';
@@ -33,8 +33,8 @@ function writeKeyOf(request: FastifyRequest): string | undefined {
     const key = decoded.endsWith(':') ? decoded.slice(0, -1) : '';
     return key === '' ? undefined : key;
   }
-  const query = request.query as Record<string, unknown> | undefined;
-  const key = query?.writeKey;
+  const query: unknown = request.query;
+  const key = isObject(query) ? query.writeKey : undefined;
   return typeof key === 'string' && key !== '' && key.length <= 200 ? key : undefined;
 }
 
@@ -84,10 +84,12 @@ function recordable(items: unknown[], read: (item: unknown) => Received | undefi
 
 const appEventsSchema = {
   body: { type: 'object', required: ['events'], properties: { events: { type: 'array', maxItems: 200 } } },
-};
+} as const;
+
+const typeParam = { type: 'object', properties: { type: { enum: ['track', 'identify', 'page', 'screen', 'group', 'alias', 'batch'] } } } as const;
 
 const area: Area = async (app, { db, config }) => {
-  await app.register(async (scope: FastifyInstance) => {
+  await app.register(async (scope: AreaApp) => {
     // Beacons and some SDK builds send their JSON as text/plain.
     scope.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit }, jsonUnderOtherType);
 
@@ -115,22 +117,21 @@ const area: Area = async (app, { db, config }) => {
     scope.get('/sourceConfig', sourceConfig);
     scope.get('/sourceConfig/', sourceConfig);
 
-    const dataPlane = async (request: FastifyRequest<{ Params: { type: string } }>) => {
-      requireWriteKey(request);
-      const body: unknown = request.body;
-      const messages = request.params.type === 'batch' ? (isObject(body) && Array.isArray(body.batch) ? body.batch : undefined) : [body];
-      if (!messages) throw new HttpError(400, 'A batch needs "batch"');
-      await record(db, recordable(messages, fromMessage));
-      return 'OK';
-    };
-    const typeParam = { type: 'object', properties: { type: { enum: ['track', 'identify', 'page', 'screen', 'group', 'alias', 'batch'] } } };
-    const dataPlaneRoute = { schema: { params: typeParam }, config: { checksItsBody: true } };
-    scope.post('/v1/:type', dataPlaneRoute, dataPlane);
-    scope.post('/beacon/v1/:type', dataPlaneRoute, dataPlane);
+    // The data plane, for calls and for beacons.
+    for (const url of ['/v1/:type', '/beacon/v1/:type']) {
+      scope.post(url, { schema: { params: typeParam }, config: { checksItsBody: true } }, async (request) => {
+        requireWriteKey(request);
+        const body: unknown = request.body;
+        const messages = request.params.type === 'batch' ? (isObject(body) && Array.isArray(body.batch) ? body.batch : undefined) : [body];
+        if (!messages) throw new HttpError(400, 'A batch needs "batch"');
+        await record(db, recordable(messages, fromMessage));
+        return 'OK';
+      });
+    }
     // The SDK's own metrics; the source configuration turns them off, so they are only acknowledged.
     scope.post('/rsaMetrics', async () => 'OK');
 
-    scope.post<{ Body: { events: unknown[] } }>(
+    scope.post(
       '/app-analytics/v1/events',
       { schema: appEventsSchema, config: { checksItsBody: true } },
       async (request, reply) => {

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Area } from '../app.ts';
+import type { Area, AreaApp } from '../app.ts';
 import { jsonUnderOtherType } from '../infra/jsonText.ts';
 import { violationReportPath } from '../infra/securityHeaders.ts';
 
@@ -11,13 +10,13 @@ const keptReports = 200;
  */
 const area: Area = async (app, { db, config }) => {
   if (!config.development) return;
-  await app.register(async (scope: FastifyInstance) => {
+  await app.register(async (scope: AreaApp) => {
     scope.addContentTypeParser('application/csp-report', { parseAs: 'string' }, jsonUnderOtherType);
     scope.post(
       violationReportPath,
       { schema: { body: { type: 'object', properties: { 'csp-report': { type: 'object' } }, required: ['csp-report'] } } },
       async (request, reply) => {
-        await db.query('INSERT INTO csp_violations (report) VALUES ($1)', [JSON.stringify((request.body as { 'csp-report': object })['csp-report'])]);
+        await db.query('INSERT INTO csp_violations (report) VALUES ($1)', [JSON.stringify(request.body['csp-report'])]);
         await db.query('DELETE FROM csp_violations WHERE id <= (SELECT max(id) FROM csp_violations) - $1', [keptReports]);
         return reply.status(204).send();
       },

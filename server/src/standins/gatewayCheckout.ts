@@ -18,14 +18,14 @@ const checkoutBody = {
  */
 const area: Area = async (app, { db, config }) => {
   app.post('/gateway/v1/checkout/pay', { schema: { body: checkoutBody } }, async (request) => {
-    const { key_id, order_id } = request.body as { key_id: string; order_id: string };
+    const { key_id, order_id } = request.body;
     if (key_id !== config.razorpayKeyId) throw new HttpError(401, 'Unknown key id');
     const { paymentId, signature } = await capturePayment(db, config, order_id);
     return { razorpay_payment_id: paymentId, razorpay_order_id: order_id, razorpay_signature: signature };
   });
 
   app.post('/gateway/v1/checkout/fail', { schema: { body: checkoutBody } }, async (request) => {
-    const { key_id, order_id } = request.body as { key_id: string; order_id: string };
+    const { key_id, order_id } = request.body;
     if (key_id !== config.razorpayKeyId) throw new HttpError(401, 'Unknown key id');
     const description = 'Payment failed';
     const paymentId = await failPayment(db, order_id, 'BAD_REQUEST_ERROR', description);

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyError, FastifyInstance } from 'fastify';
-import type { Area } from '../app.ts';
+import type { FastifyError } from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
+import type { Area, AreaApp } from '../app.ts';
 import type { Config } from '../infra/config.ts';
 import { purge, type Db } from '../infra/db.ts';
 import { sha256 } from '../infra/digest.ts';
@@ -69,11 +70,15 @@ function numberKind(phone: string, config: Config): NumberKind {
 
 export const maskPhone = (phone: string) => `${phone.slice(0, 3)} ******${phone.slice(-4)}`;
 
-const idSchema = { type: 'string', minLength: 1, maxLength: 200 };
+const idSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
-function bodySchema(properties: Record<string, object>) {
-  return { body: { type: 'object', required: Object.keys(properties), properties } };
+/** A body of these properties, every one of them required. */
+function bodySchema<P extends Record<string, JSONSchema>>(properties: P) {
+  return { body: { type: 'object', required: Object.keys(properties) as (keyof P & string)[], properties } } as const;
 }
+
+/** The number a code is asked for: the route's schema has checked the body by the time its limit counts it. */
+const numberAsked = (body: unknown) => (typeof body === 'object' && body !== null && 'phoneNumber' in body ? String(body.phoneNumber) : '');
 
 const area: Area = async (app, { db, config }) => {
   const codeHash = (verificationId: string, code: string) =>
@@ -122,7 +127,7 @@ const area: Area = async (app, { db, config }) => {
     tx.query('UPDATE phone_verifications SET used = true WHERE id_hash = $1', [sha256(verificationId)]);
 
   await app.register(
-    async (scope: FastifyInstance) => {
+    async (scope: AreaApp) => {
       scope.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
         if (error instanceof ServiceError) {
           return reply.status(error.statusCode).send({ error: { code: error.code, message: error.message } });
@@ -138,12 +143,12 @@ const area: Area = async (app, { db, config }) => {
         return reply.status(500).send({ error: { code: 'internal-error', message: 'Something went wrong. Please try again.' } });
       });
 
-      scope.post<{ Body: { phoneNumber: string } }>(
+      scope.post(
         '/send-code',
         {
           schema: bodySchema({ phoneNumber: schemas.text(32) }),
           // Test numbers send no message, so they use up no caller's allowance of codes.
-          config: limitedAs(config, 'codes', (request) => numberKind((request.body as { phoneNumber: string }).phoneNumber, config) !== 'ordinary'),
+          config: limitedAs(config, 'codes', (request) => numberKind(numberAsked(request.body), config) !== 'ordinary'),
         },
         async (request) => {
           const phone = request.body.phoneNumber;
@@ -191,7 +196,7 @@ const area: Area = async (app, { db, config }) => {
         },
       );
 
-      scope.post<{ Body: { verificationId: string; code: string } }>(
+      scope.post(
         '/verify-code',
         { schema: bodySchema({ verificationId: idSchema, code: schemas.text(32) }), config: limitedAs(config, 'verifications') },
         async (request) => {
@@ -219,7 +224,7 @@ const area: Area = async (app, { db, config }) => {
         },
       );
 
-      scope.post<{ Body: { verificationId: string } }>(
+      scope.post(
         '/auto-verify',
         { schema: bodySchema({ verificationId: idSchema }), config: limitedAs(config, 'verifications') },
         async (request) => {
@@ -239,7 +244,7 @@ const area: Area = async (app, { db, config }) => {
         },
       );
 
-      scope.post<{ Body: { refreshToken: string } }>(
+      scope.post(
         '/token',
         { schema: bodySchema({ refreshToken: idSchema }), config: limitedAs(config, 'verifications') },
         async (request) => {
@@ -253,7 +258,7 @@ const area: Area = async (app, { db, config }) => {
         },
       );
 
-      scope.post<{ Body: { refreshToken: string } }>(
+      scope.post(
         '/sign-out',
         { schema: bodySchema({ refreshToken: idSchema }) },
         async (request, reply) => {

@@ -99,7 +99,7 @@ const area: Area = async (app, { db, config }) => {
   if (config.development) {
     // Sends a message to a topic ("TULVO" unless named) or to one client's token.
     app.post('/dev/push', { schema: { body: sendBody } }, async (request) => {
-      const { topic, token: client, notification, data } = request.body as { topic?: string; token?: string } & Partial<Content>;
+      const { topic, token: client, notification, data } = request.body;
       if (topic !== undefined && client !== undefined) throw new HttpError(400, 'A message goes to a topic or to a token, not both');
       const content: Content = { ...(notification ? { notification } : {}), data: data ?? {} };
       const id = await db.transaction(async (tx) => {
@@ -117,8 +117,8 @@ const area: Area = async (app, { db, config }) => {
     });
   }
 
-  app.get('/push/v1/messages/:id', { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } } } }, async (request) => {
-    const { id } = request.params as { id: string };
+  app.get('/push/v1/messages/:id', { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } }, required: ['id'] } } }, async (request) => {
+    const { id } = request.params;
     const row = await db.one<{ message: Content }>('SELECT message FROM push_messages WHERE id = $1', [Number(id)]);
     if (!row) throw new HttpError(404, 'No such message');
     return { messageId: id, ...row.message };
@@ -128,12 +128,12 @@ const area: Area = async (app, { db, config }) => {
   app.post(
     '/push/v1/topics/:topic/subscribers',
     {
-      schema: { params: { type: 'object', properties: { topic: name } }, body: { type: 'object', properties: { token }, required: ['token'] } },
+      schema: { params: { type: 'object', properties: { topic: name }, required: ['topic'] }, body: { type: 'object', properties: { token }, required: ['token'] } },
       config: limitedAs(config, 'pushSubscriptions'),
     },
     async (request) => {
-      const { topic } = request.params as { topic: string };
-      const { token: client } = request.body as { token: string };
+      const { topic } = request.params;
+      const { token: client } = request.body;
       await db.query('INSERT INTO push_subscriptions (topic, token) VALUES ($1, $2) ON CONFLICT DO NOTHING', [topic, client]);
       return { message: 'Subscribed' };
     },
@@ -144,13 +144,13 @@ const area: Area = async (app, { db, config }) => {
     '/push/v1/clients/:token/events',
     {
       schema: {
-        params: { type: 'object', properties: { token } },
+        params: { type: 'object', properties: { token }, required: ['token'] },
         querystring: { type: 'object', properties: { topics: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}(,[A-Za-z0-9_-]{1,64}){0,9}$' } } },
       },
     },
     async (request, reply) => {
-      const { token: client } = request.params as { token: string };
-      const topics = new Set((request.query as { topics?: string }).topics?.split(',') ?? []);
+      const { token: client } = request.params;
+      const topics = new Set(request.query.topics?.split(',') ?? []);
       const lastSeen = request.headers['last-event-id'];
 
       reply.hijack();
