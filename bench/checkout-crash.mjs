@@ -195,7 +195,7 @@ async function placeCheckout(token, products, online) {
 /** Runs `work` on the stand-in's database while the stand-in is down. */
 async function onDatabase(options, work) {
   register();
-  const { openDb } = await import('../server/src/db.ts');
+  const { openDb } = await import('../server/src/infra/db.ts');
   const db = await openDb(options);
   try {
     return await work(db);

@@ -10,10 +10,10 @@ import { startPostgres } from './postgres.mjs';
 import { check } from './targets.mjs';
 
 register();
-const { openDb } = await import('../server/src/db.ts');
-const { prepareDatabase } = await import('../server/src/setup.ts');
+const { openDb } = await import('../server/src/infra/db.ts');
+const { prepareDatabase } = await import('../server/src/infra/setup.ts');
 const { buildApp } = await import('../server/src/app.ts');
-const { loadConfig } = await import('../server/src/config.ts');
+const { loadConfig } = await import('../server/src/infra/config.ts');
 const { races } = await import('../server/test/races.ts');
 
 const pgPort = Number(process.env.BENCH_PG_PORT ?? 18257);

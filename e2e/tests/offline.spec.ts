@@ -4,8 +4,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { serveAppSite } from '../../server/src/appSite.ts';
-import { loadConfig } from '../../server/src/config.ts';
+import { serveAppSite } from '../../server/src/infra/appSite.ts';
+import { loadConfig } from '../../server/src/infra/config.ts';
 import { openProfileFromDrawer } from './accountSteps.ts';
 import { apiSignIn, signInOnPrompt } from './shopSteps.ts';
 

@@ -1,15 +1,24 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+} from 'fastify';
 import sjson from 'secure-json-parse';
-import { makeAuth, type Auth } from './auth.ts';
-import type { Config } from './config.ts';
-import type { Db } from './db.ts';
-import { HttpError } from './errors.ts';
-import { registerHealth } from './health.ts';
-import { registerRateLimits } from './rateLimits.ts';
-import { guardRequests, refusalOf } from './requestGuard.ts';
-import { backendHeaders } from './securityHeaders.ts';
-import { areas } from './areas/index.ts';
+import { makeAuth, type Auth } from './infra/auth.ts';
+import type { Config } from './infra/config.ts';
+import type { Db } from './infra/db.ts';
+import { HttpError } from './infra/errors.ts';
+import { registerHealth } from './infra/health.ts';
+import { registerRateLimits } from './infra/rateLimits.ts';
+import { guardRequests, refusalOf } from './infra/requestGuard.ts';
+import { backendHeaders } from './infra/securityHeaders.ts';
+import { shopAreas } from './routes/index.ts';
+import { standIns } from './standins/index.ts';
 
 export interface AreaContext {
   db: Db;
@@ -17,7 +26,10 @@ export interface AreaContext {
   auth: Auth;
 }
 
-export type Area = (app: FastifyInstance, ctx: AreaContext) => Promise<void>;
+/** The instance an area adds its routes to: the types of a route's request follow from its schema. */
+export type AreaApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, JsonSchemaToTsProvider>;
+
+export type Area = (app: AreaApp, ctx: AreaContext) => Promise<void>;
 
 export interface BuildOptions {
   db: Db;
@@ -28,7 +40,7 @@ export interface BuildOptions {
 
 const bodyLimit = 64 * 1024;
 
-/** The store backend stand-in: every area's routes on one Fastify instance. */
+/** The store backend stand-in: the shop's areas and the outside services' stand-ins on one Fastify instance. */
 export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit,
@@ -104,6 +116,7 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
   registerHealth(app, db);
 
   const ctx: AreaContext = { db, config, auth: makeAuth(db) };
-  for (const area of areas) await area(app, ctx);
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  for (const area of [...shopAreas, ...standIns]) await area(typed, ctx);
   return app;
 }

@@ -2,11 +2,11 @@ import Fastify from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
-import { serveAppSite } from './appSite.ts';
-import { loadConfig } from './config.ts';
-import { openDb } from './db.ts';
-import { answeringBackendPaths } from './sameOrigin.ts';
-import { prepareDatabase } from './setup.ts';
+import { serveAppSite } from './infra/appSite.ts';
+import { loadConfig } from './infra/config.ts';
+import { openDb } from './infra/db.ts';
+import { answeringBackendPaths } from './infra/sameOrigin.ts';
+import { prepareDatabase } from './infra/setup.ts';
 
 const config = loadConfig();
 mkdirSync(config.dataDir, { recursive: true });

@@ -33,14 +33,14 @@ describe(`request handling (${dbKind})`, () => {
   });
 
   it('runs migrations once, so a second start changes nothing', async () => {
-    const { migrate } = await import('../src/migrate.ts');
+    const { migrate } = await import('../src/infra/migrate.ts');
     expect(await server.db.transaction((tx) => migrate(tx))).toEqual([]);
   });
 });
 
 describe('settings', () => {
   it('production mode needs its own proof signing key and gateway key secret', async () => {
-    const { loadConfig } = await import('../src/config.ts');
+    const { loadConfig } = await import('../src/infra/config.ts');
     expect(() => loadConfig({ TULVO_MODE: 'production', RAZORPAY_KEY_SECRET: 's' })).toThrow(/PHONE_PROOF_SECRET/);
     expect(() => loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k' })).toThrow(/RAZORPAY_KEY_SECRET/);
     expect(loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k'.repeat(32), RAZORPAY_KEY_SECRET: 's'.repeat(32) }).development).toBe(false);

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linkTarget } from '../../app/src/utils/appLinkPaths.ts';
-import { linkPaths, serveAppSite } from '../src/appSite.ts';
-import { loadConfig } from '../src/config.ts';
+import { linkPaths, serveAppSite } from '../src/infra/appSite.ts';
+import { loadConfig } from '../src/infra/config.ts';
 
 const page = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { sha256 } from '../src/digest.ts';
-import { signProof } from '../src/phoneProof.ts';
+import { sha256 } from '../src/infra/digest.ts';
+import { signProof } from '../src/standins/phoneProof.ts';
 import { phoneProof, signIn, verifiedSession } from './accounts.ts';
 import { dbKind, quietServerForSuite, startTestServer, type TestServer } from './harness.ts';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript helper shared with the benchmarks
 import { searchBody } from '../../scripts/searchRequest.mjs';
-import type { Db } from '../src/db.ts';
+import type { Db } from '../src/infra/db.ts';
 import { approvedOrder, shopper, type Shopper } from './catalogueFixture.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 

@@ -1,4 +1,4 @@
-import { makeAuth } from '../src/auth.ts';
+import { makeAuth } from '../src/infra/auth.ts';
 import { insertProducts } from '../src/seed/catalogue.ts';
 import type { ProductSeed, VariantSeed } from '../src/seed/products.ts';
 import type { TestServer } from './harness.ts';

@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { loadConfig, type Config } from '../src/config.ts';
-import { openDb, type Db } from '../src/db.ts';
-import { prepareDatabase } from '../src/setup.ts';
+import { loadConfig, type Config } from '../src/infra/config.ts';
+import { openDb, type Db } from '../src/infra/db.ts';
+import { prepareDatabase } from '../src/infra/setup.ts';
 
 export interface TestServer {
   app: FastifyInstance;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { verifyProof } from '../src/phoneProof.ts';
+import { verifyProof } from '../src/standins/phoneProof.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
 type Answer = Record<string, unknown> & { error?: { code: string; message: string } };

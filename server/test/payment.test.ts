@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { claimPayment, createGatewayOrder, paiseOf, paymentSignature, refundPayment } from '../src/gateway.ts';
+import { claimPayment, createGatewayOrder, paiseOf, paymentSignature, refundPayment } from '../src/standins/gateway.ts';
 import { shopper, type Shopper } from './catalogueFixture.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 

@@ -1,8 +1,8 @@
 // The checkout's and the bookings' races, each sent as really parallel requests, counting what got through wrongly.
 // The server tests assert 0 for each; bench/races.mjs prints the same counts against a stand-in of its own.
 import type { FastifyInstance } from 'fastify';
-import type { Config } from '../src/config.ts';
-import type { Db } from '../src/db.ts';
+import type { Config } from '../src/infra/config.ts';
+import type { Db } from '../src/infra/db.ts';
 import { shopper, type Shopper } from './catalogueFixture.ts';
 import { bangalore, orderBody } from './checkoutSteps.ts';
 

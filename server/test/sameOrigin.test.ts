@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript helper shared with the benchmarks
 import { searchBody } from '../../scripts/searchRequest.mjs';
-import { answeringBackendPaths } from '../src/sameOrigin.ts';
+import { answeringBackendPaths } from '../src/infra/sameOrigin.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
 describe(`the app's web server answering the backend's paths (${dbKind})`, () => {

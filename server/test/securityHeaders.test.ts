@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveAppSite } from '../src/appSite.ts';
-import { answeringBackendPaths } from '../src/sameOrigin.ts';
+import { serveAppSite } from '../src/infra/appSite.ts';
+import { answeringBackendPaths } from '../src/infra/sameOrigin.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
 const headScript = 'window.started = Date.now();';

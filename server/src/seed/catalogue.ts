@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../infra/db.ts';
 import { categoryPicture, hobbyLogo } from './artwork/names.ts';
 import { brands, colours, hobbies, hobbyOrder, stores } from './catalogueData.ts';
 import { demoProducts, type ProductSeed } from './products.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../infra/db.ts';
 import { bannerPicture, eventPicture, type Motif } from './artwork/names.ts';
 
 export interface EventSeed {

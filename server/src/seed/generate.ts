@@ -4,9 +4,9 @@
 // folder's own), and draws the pictures the products name into <TULVO_DATA_DIR>/uploads.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { loadConfig } from '../config.ts';
-import { openDb, type Db } from '../db.ts';
-import { prepareDatabase } from '../setup.ts';
+import { loadConfig } from '../infra/config.ts';
+import { openDb, type Db } from '../infra/db.ts';
+import { prepareDatabase } from '../infra/setup.ts';
 import { drawMissingPictures } from './artwork/index.ts';
 import { insertProducts } from './catalogue.ts';
 import { buildProduct, placements, randomSource, type ProductSeed } from './products.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../infra/db.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { seedEvents } from './events.ts';
 import { seedPosts } from './posts.ts';

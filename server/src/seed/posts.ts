@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../infra/db.ts';
 import { postFilm, postPicture, type Motif } from './artwork/names.ts';
 import { itemMiddle, type SceneItem } from './artwork/scenes.ts';
 import { demoVideo } from './events.ts';

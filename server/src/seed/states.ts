@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Db } from '../infra/db.ts';
 
 // Maharashtra, the store's home state, is 1: the shipping charge has a rate of its own for state 1.
 const names = [

@@ -3,7 +3,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import type { Db } from '../../db.ts';
+import type { Db } from '../../infra/db.ts';
 import { colours, hobbies } from '../catalogueData.ts';
 import { bannerSeeds, demoVideo, eventSeeds } from '../events.ts';
 import { entryPath, postSeeds } from '../posts.ts';
