@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { claimPayment, createGatewayOrder, paiseOf, paymentSignature, refundPayment } from '../src/standins/gateway.ts';
+import { paiseOf } from '@tulvo/rules';
+import { claimPayment, createGatewayOrder, paymentSignature, refundPayment } from '../src/standins/gateway.ts';
 import { shopper, type Shopper } from './catalogueFixture.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
@@ -23,16 +24,6 @@ describe(`payment gateway stand-in (${dbKind})`, () => {
     ravi = await shopper(server, '9100000212', 'Ravi Kumar');
   });
   afterAll(() => server.close());
-
-  it.each([
-    [421.55, 42155],
-    [1038.05, 103805],
-    [1177.64, 117764],
-    [1.005, 101],
-    [499, 49900],
-  ])('rounds ₹%s once to %i paise', (rupees, paise) => {
-    expect(paiseOf(rupees)).toBe(paise);
-  });
 
   it('signs a payment with the key secret, as a known vector of the development secret shows', () => {
     expect(server.config.razorpayKeySecret).toBe('tulvo-dev-gateway-key-secret');

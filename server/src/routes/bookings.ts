@@ -2,7 +2,7 @@ import type { Area } from '../app.ts';
 import * as schemas from '../infra/schemas.ts';
 import { beginBooking, bookEvent, bookingRequest, listBookings } from '../shop/bookings.ts';
 import { releaseStale } from '../shop/unfinished.ts';
-import { paiseOf } from '../standins/gateway.ts';
+import { paiseOf } from '@tulvo/rules';
 import { eventDate } from './events.ts';
 import { publicUrl } from './uploads.ts';
 

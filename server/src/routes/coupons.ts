@@ -1,6 +1,7 @@
 import type { Area } from '../app.ts';
 import * as schemas from '../infra/schemas.ts';
-import { hasApprovedOrder, knownCoupon, referralActive, welcomeCoupon } from '../shop/checkout.ts';
+import { welcomeCoupon } from '@tulvo/rules';
+import { hasApprovedOrder, knownCoupon, referralActive } from '../shop/checkout.ts';
 
 /** Coupons: the store's welcome code and the first-order rule, a code's check, and the shopper's own referral code. */
 const area: Area = async (app, { db, auth }) => {

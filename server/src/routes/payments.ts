@@ -3,7 +3,7 @@ import type { Area } from '../app.ts';
 import { beginCheckout, recordFailedPayment, settleCheckout, transactionBody } from '../shop/checkout.ts';
 import { HttpError } from '../infra/errors.ts';
 import * as schemas from '../infra/schemas.ts';
-import { paiseOf } from '../standins/gateway.ts';
+import { paiseOf } from '@tulvo/rules';
 import { orderStatus, releaseStale } from '../shop/unfinished.ts';
 
 const { amount } = schemas;

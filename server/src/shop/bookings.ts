@@ -1,6 +1,7 @@
 // Event bookings: an event's gateway order holds the seats it pays for, under the event's row lock, so a shopper who
 // paid cannot lose them to a race; the booking takes the held seats with the payment. A payment whose seats cannot
 // be had any more is refunded.
+import { bookingPaise } from '@tulvo/rules';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
@@ -34,11 +35,6 @@ export interface BookingAnswer {
   booking_id: number;
   /** The event's seats left after this booking. */
   seatavalability: number;
-}
-
-/** Paise the booking must have been paid with: the seat price for each person, 5 % off with the coupon. */
-export function bookingPaise(actualPrice: number, persons: number, couponApplied: boolean): number {
-  return actualPrice * persons * (couponApplied ? 95 : 100);
 }
 
 /** The numbers of seats that an amount pays for exactly, at the full seat price or at the coupon's. */

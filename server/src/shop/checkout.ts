@@ -1,46 +1,15 @@
-// The shop's checkout: its money rules (shipping, coupons, the first-order rule), and its road from the cart to the
-// approved payment. A checkout is begun on the cart's entries, which it notes and holds in stock; its orders are
+// The shop's checkout: the rules it applies besides the shared pricing rules of @tulvo/rules (the first-order rule,
+// the coupons it accepts), and its road from the cart to the approved payment. A checkout is begun on the cart's entries, which it notes and holds in stock; its orders are
 // written one per store under the Idempotency-Key that names it; one payment record settles them all. What cannot be
 // honoured any more is closed: what it placed goes back to the cart and the stock, and its payment is refunded.
+import { couponDiscountOf, couponKinds, couponStoreId, paiseOf, shippingCharge } from '@tulvo/rules';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Config } from '../infra/config.ts';
 import type { Db } from '../infra/db.ts';
 import { HttpError } from '../infra/errors.ts';
 import * as schemas from '../infra/schemas.ts';
-import { claimPayment, createGatewayOrder, paiseOf, paymentOfOrder, refundPayment, type GatewayOrder } from '../standins/gateway.ts';
+import { claimPayment, createGatewayOrder, paymentOfOrder, refundPayment, type GatewayOrder } from '../standins/gateway.ts';
 import { holdMinutes, honouring, refundNotice, Unhonoured, type Closure } from './refunds.ts';
-
-/** The store whose products coupons discount. */
-export const couponStoreId = 9;
-
-/** The store's welcome code, the one the storefront's share text passes on; for a first order only. */
-export const welcomeCoupon = 'JPSDQ3';
-
-/** Cities with a rate of their own, compared exactly, letter case included. */
-const metroCities = ['Delhi', 'Bangalore', 'Chennai', 'Kolkata', 'Hyderabad'];
-
-/** The full rate of the first rule that matches the address. */
-function fullRate(zipCode: string, stateId: number, city: string): number {
-  if (zipCode === '411007') return 130;
-  if (metroCities.includes(city)) return 178;
-  if (stateId === 1) return 152;
-  if (city === 'Mumbai') return 180;
-  return 200;
-}
-
-/** The shipping charge of a checkout of `entries` cart entries: half rate up to four entries, and 50 for cash on delivery. */
-export function shippingCharge(entries: number, address: { zipCode: string; stateId: number; city: string }, cashOnDelivery: boolean): number {
-  const full = fullRate(address.zipCode, address.stateId, address.city);
-  return (entries <= 4 ? full / 2 : full) + (cashOnDelivery ? 50 : 0);
-}
-
-/** What "shipping" carries in an order: which coupon the checkout applied. */
-export const couponKinds = { none: 0, welcomeOnDelivery: 1, accepted: 3, welcomeOnline: 5 } as const;
-
-/** The part of a list price that a coupon takes off, computed as the app computes it: p × (1 − 0.95). */
-export function couponDiscountOf(listPrice: number): number {
-  return listPrice * (1 - 0.95);
-}
 
 /** Within a paisa: how far the app's real-number sums may lie from the shop's. */
 export function withinPaisa(a: number, b: number): boolean {

@@ -31,11 +31,6 @@ function gatewayId(prefix: 'order' | 'pay'): string {
   return `${prefix}_${id}`;
 }
 
-/** Whole paise of a rupee amount, rounded once: 421.55 is 42155, not 42154.99999999999. */
-export function paiseOf(rupees: number): number {
-  return Math.round(Number((rupees * 100).toPrecision(15)));
-}
-
 /** The gateway's signature of a payment: HMAC-SHA256 of order id "|" payment id under the key secret. */
 export function paymentSignature(config: Config, orderId: string, paymentId: string): string {
   return createHmac('sha256', config.razorpayKeySecret).update(`${orderId}|${paymentId}`).digest('hex');
