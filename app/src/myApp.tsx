@@ -3,7 +3,7 @@ import type { AppAnalytics } from './platform/appAnalytics';
 import { lockPortrait, setSystemBars } from './platform/systemBars';
 import { listenForLinks } from './ui/linkRouter';
 import { SplashScreen } from './ui/screens/splashScreen';
-import { Navigator } from './utils/navigator';
+import { Navigator } from './components/navigator';
 
 interface MyAppProps {
   /** The pending initialisation started by the start-up sequence. */

@@ -2,7 +2,7 @@ import { page } from 'vitest/browser';
 import { describe, expect, it, vi } from 'vitest';
 import { appLinks } from '../platform/appLinks';
 import { screenCases } from '../testing/screen';
-import { navigatorKey } from '../utils/navigator';
+import { navigatorKey } from '../components/navigator';
 import { linksHandedOver, listenForLinks } from './linkRouter';
 // The screens these links open, loaded before the cases run rather than on demand in the middle of one.
 import './screens/homeScreen';

@@ -7,7 +7,7 @@ import { findProduct, singleVariant, type DemoProduct } from '../testing/catalog
 import { json, recordRequests } from '../testing/requests';
 import { screenCases } from '../testing/screen';
 import { cmw } from '../utils/commonWidgets';
-import { rootNavigator } from '../utils/navigator';
+import { rootNavigator } from '../components/navigator';
 import { Paths } from '../utils/paths';
 import { CartSection } from './mainUiSections/cart';
 import { ProductPage } from './screens/productPage';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { LoginPanel } from '../ui/screens';
 import { LoginBlock } from './commonWidgets';
 import type { LoginPanelProps } from '../ui/screens/logins';
-import { rootNavigator, type RouteHandle } from './navigator';
+import { rootNavigator, type RouteHandle } from '../components/navigator';
 
 /** The height the on-screen keyboard takes from the bottom of the window, 0 while it is closed. */
 function keyboardHeight(): number {

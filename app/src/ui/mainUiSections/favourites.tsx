@@ -13,10 +13,10 @@ import { cmw, gridStyle, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { isVideo } from '../../utils/feed';
-import { useAlive, useBusy } from '../../utils/hooks';
+import { useAlive, useBusy } from '../../components/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { showFailureSnackBar, showWishlistFailure } from '../../utils/messages';
-import { rootNavigator, useRoute } from '../../utils/navigator';
+import { showFailureSnackBar, showWishlistFailure } from '../../components/messages';
+import { rootNavigator, useRoute } from '../../components/navigator';
 import { DetailScreen, ProductPage } from '../screens';
 import './favourites.css';
 

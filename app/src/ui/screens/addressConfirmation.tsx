@@ -6,12 +6,12 @@ import { UserAddressesRepo } from '../../repository/userAddressesRepo';
 import { calculateShippingChargeTotal } from '../../utils/checkout';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { useAlive, useBusy } from '../../utils/hooks';
-import { showFailureSnackBar } from '../../utils/messages';
-import { rootNavigator, useRoute } from '../../utils/navigator';
+import { useAlive, useBusy } from '../../components/hooks';
+import { showFailureSnackBar } from '../../components/messages';
+import { rootNavigator, useRoute } from '../../components/navigator';
 import { Paths } from '../../utils/paths';
 import { asMap, asText, backend, field, type JsonMap } from '../../utils/request';
-import { Pending, useLoad } from '../../utils/useLoad';
+import { Pending, useLoad } from '../../components/useLoad';
 import { AddAddressScreen, OrderPreviewScreen } from '../screens';
 import './addressConfirmation.css';
 

@@ -4,7 +4,7 @@ import { TilePicture } from '../../components/tilePicture';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { formatIndiaDate } from '../../utils/eventDates';
-import { useAlive } from '../../utils/hooks';
+import { useAlive } from '../../components/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
 import { Paths } from '../../utils/paths';
 import { asList, backend, type JsonMap } from '../../utils/request';

@@ -2,7 +2,7 @@ import { Icon } from '../../components/icon';
 import { arrowBack, call, location, mail } from 'ionicons/icons';
 import { contactAddress, contactEmail, contactPhone } from '../../config';
 import { Constant } from '../../utils/constant';
-import { useRoute } from '../../utils/navigator';
+import { useRoute } from '../../components/navigator';
 import './policyLayout.css';
 
 /** One contact row: an icon and its text, which wraps beside it. */

@@ -7,7 +7,7 @@ import { signInTestUser } from '../../testing/account';
 import { changedAnswer, json, recordRequests, type Answer, type SentRequest } from '../../testing/requests';
 import { screenCases } from '../../testing/screen';
 import { Constant } from '../../utils/constant';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import { Paths } from '../../utils/paths';
 import { FavouritesSection } from '../mainUiSections/favourites';
 import { DetailScreen } from './detailScreen';

@@ -7,7 +7,7 @@ import { signInTestUser } from '../../testing/account';
 import { json, recordRequests } from '../../testing/requests';
 import { screenCases } from '../../testing/screen';
 import { Constant } from '../../utils/constant';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import { Paths } from '../../utils/paths';
 import { FeedScreen } from './feedScreen';
 

@@ -9,9 +9,9 @@ import type { FeedPost } from '../../repository/records';
 import { AppBar } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { isVideo } from '../../utils/feed';
-import { useAlive } from '../../utils/hooks';
+import { useAlive } from '../../components/hooks';
 import { showLoginSheet } from '../../utils/loginPrompt';
-import { rootNavigator, useRoute } from '../../utils/navigator';
+import { rootNavigator, useRoute } from '../../components/navigator';
 import { DetailScreen } from '../screens';
 import './feedScreen.css';
 

@@ -5,7 +5,7 @@ import { chevronDown, close } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
 import { Constant } from '../../utils/constant';
-import { useRoute } from '../../utils/navigator';
+import { useRoute } from '../../components/navigator';
 import type { Filters } from './searchSheets';
 import './filterSheet.css';
 

@@ -12,7 +12,7 @@ import { decimalOf } from '../../utils/catalogue';
 import { cmw, gridStyle } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize, convertToTitleCase } from '../../utils/extensions';
-import { useAlive, usePanelFocus } from '../../utils/hooks';
+import { useAlive, usePanelFocus } from '../../components/hooks';
 import './hobbyPage.css';
 
 export interface HobbyPageProps {

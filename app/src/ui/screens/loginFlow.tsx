@@ -5,7 +5,7 @@ import { productAnalytics } from '../../platform/productAnalytics';
 import { AuthRepo } from '../../repository/authRepo';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { rootNavigator, type RouteHandle } from '../../utils/navigator';
+import { rootNavigator, type RouteHandle } from '../../components/navigator';
 import { Registration } from '../screens';
 import {
   CodeSheet,

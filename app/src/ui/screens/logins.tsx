@@ -4,7 +4,7 @@ import { Icon } from '../../components/icon';
 import { Spinner } from '../../components/spinner';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import { useLoginFlow, useLoginFlowState, type LoginFlow } from './loginFlow';
 import { MobileNumberField } from './signInSheets';
 

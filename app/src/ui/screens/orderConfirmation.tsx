@@ -5,7 +5,7 @@ import { decimalOf } from '../../utils/catalogue';
 import { rupeesText } from '../../utils/checkout';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import type { JsonMap } from '../../utils/request';
 import { AddressConfirmation } from '../screens';
 

@@ -8,7 +8,7 @@ import { decimalOf } from '../../utils/catalogue';
 import { rupeesText } from '../../utils/checkout';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { rootNavigator, useRoute } from '../../utils/navigator';
+import { rootNavigator, useRoute } from '../../components/navigator';
 import type { JsonMap } from '../../utils/request';
 import { HomeScreen } from '../screens';
 import './orderConfirmed.css';

@@ -19,9 +19,9 @@ import {
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
-import { useAlive, useBusy } from '../../utils/hooks';
-import { showFailureSnackBar, showToast } from '../../utils/messages';
-import { rootNavigator } from '../../utils/navigator';
+import { useAlive, useBusy } from '../../components/hooks';
+import { showFailureSnackBar, showToast } from '../../components/messages';
+import { rootNavigator } from '../../components/navigator';
 import { Paths } from '../../utils/paths';
 import { dropOpenCheckout, keepOpenCheckout } from '../../utils/openCheckout';
 import { asBool, backend, field, Refusal, type Json, type JsonMap } from '../../utils/request';

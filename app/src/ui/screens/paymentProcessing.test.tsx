@@ -7,7 +7,7 @@ import { answeredAfter, changedAnswer, json, recordRequests, type SentRequest } 
 import { screenCases } from '../../testing/screen';
 import { decimalOf } from '../../utils/catalogue';
 import { rupeesText } from '../../utils/checkout';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import { Paths } from '../../utils/paths';
 import { PaymentProcessing } from './paymentProcessing';
 

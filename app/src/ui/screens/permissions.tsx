@@ -3,7 +3,7 @@ import { Icon } from '../../components/icon';
 import { location } from 'ionicons/icons';
 import { PrefKeys, preferences } from '../../platform/preferences';
 import { Constant } from '../../utils/constant';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import { TulvoHome } from '../screens';
 import './permissions.css';
 

@@ -2,7 +2,7 @@ import { Icon } from '../../components/icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Constant } from '../../utils/constant';
-import { useRoute } from '../../utils/navigator';
+import { useRoute } from '../../components/navigator';
 import '../../utils/commonWidgets.css';
 import './policyLayout.css';
 

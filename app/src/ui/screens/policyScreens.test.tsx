@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { ComponentType } from 'react';
 import { contactAddress } from '../../config';
 import { mountScreen } from '../../testing/screen';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import { ContactUsScreen } from './contactUsScreen';
 import { PrivacyPolicyScreen } from './privacyPolicyScreen';
 import { RefundPolicyScreen } from './refundPolicyScreen';

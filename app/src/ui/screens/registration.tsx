@@ -5,9 +5,9 @@ import { productAnalytics } from '../../platform/productAnalytics';
 import { AuthRepo } from '../../repository/authRepo';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { useAlive } from '../../utils/hooks';
-import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../utils/messages';
-import { restartApp, rootNavigator, type RouteHandle } from '../../utils/navigator';
+import { useAlive } from '../../components/hooks';
+import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../components/messages';
+import { restartApp, rootNavigator, type RouteHandle } from '../../components/navigator';
 import { Login } from '../screens';
 import {
   CodeSheet,

@@ -1,5 +1,5 @@
 import type { SearchOrderBy } from '../../repository/productsRepo';
-import { useRoute } from '../../utils/navigator';
+import { useRoute } from '../../components/navigator';
 import './searchSheets.css';
 
 export const sortOptions: readonly { label: string; orderBy: SearchOrderBy; order: 0 | 1 }[] = [

@@ -4,10 +4,10 @@ import { Spinner } from '../../components/spinner';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { phoneVerification, type PhoneVerificationError, type VerifyCallbacks } from '../../platform/phoneVerification';
-import { useBusy } from '../../utils/hooks';
-import { showToast, snackColours } from '../../utils/messages';
-import { rootNavigator, type RouteHandle } from '../../utils/navigator';
-import { TextField } from '../../utils/textField';
+import { useBusy } from '../../components/hooks';
+import { showToast, snackColours } from '../../components/messages';
+import { rootNavigator, type RouteHandle } from '../../components/navigator';
+import { TextField } from '../../components/textField';
 import './signInSheets.css';
 
 /** The pieces the sign-in forms and the registration screen share: the number field and the three sheets. */

@@ -7,9 +7,9 @@ import { setSystemBars, splashBars, whiteBars } from '../../platform/systemBars'
 import { AuthRepo } from '../../repository/authRepo';
 import { dropAhead } from '../../utils/ahead';
 import { Constant } from '../../utils/constant';
-import { useAlive } from '../../utils/hooks';
+import { useAlive } from '../../components/hooks';
 import { startStorefrontCalls } from '../mainUiSections/homeSections/storefrontCalls';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import { startDecision } from '../../utils/startDecision';
 import { markStartRouted } from '../../utils/startRouting';
 import { afterNextFrame, linksHandedOver, openLink } from '../linkRouter';

@@ -7,8 +7,8 @@ import type { OrderRecord } from '../../repository/records';
 import { imageUrl } from '../../utils/catalogue';
 import { cmw } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { rootNavigator } from '../../utils/navigator';
-import { Pending, useLoad } from '../../utils/useLoad';
+import { rootNavigator } from '../../components/navigator';
+import { Pending, useLoad } from '../../components/useLoad';
 import { OrderDetails } from '../screens';
 import './userOrders.css';
 

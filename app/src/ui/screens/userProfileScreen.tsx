@@ -5,12 +5,12 @@ import { MiscRepo } from '../../repository/miscRepo';
 import { UserRepo } from '../../repository/userRepo';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
-import { useAlive, useBusy } from '../../utils/hooks';
+import { useAlive, useBusy } from '../../components/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../utils/messages';
-import { restartApp, rootNavigator, useRoute } from '../../utils/navigator';
+import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../components/messages';
+import { restartApp, rootNavigator, useRoute } from '../../components/navigator';
 import type { Json, JsonMap } from '../../utils/request';
-import { TextField, type TextFieldProps } from '../../utils/textField';
+import { TextField, type TextFieldProps } from '../../components/textField';
 import {
   BookingsPage,
   PrivacyPolicyScreen,

@@ -1,4 +1,4 @@
-import { Icon } from '../components/icon';
+import { Icon } from './icon';
 import { useId, type CSSProperties, type HTMLAttributes, type Ref } from 'react';
 import './textField.css';
 

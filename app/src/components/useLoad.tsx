@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { LoadFailed } from '../components/loadFailed';
-import { LinearProgress } from './commonWidgets';
+import { LoadFailed } from './loadFailed';
+import { LinearProgress } from '../utils/commonWidgets';
 import { useAlive } from './hooks';
 
 export interface Load<T> {
