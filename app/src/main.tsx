@@ -12,7 +12,7 @@ import { pushMessaging } from './platform/notifications';
 import { registerServiceWorker } from './platform/offline';
 import { productAnalytics } from './platform/productAnalytics';
 import { setSystemBars, whiteBars } from './platform/systemBars';
-import { beginLaunch } from './ui/screens/splashScreen';
+import { beginLaunch } from './ui/screens/start/splashScreen';
 import { firebaseMessagingBackgroundHandler, notificationHandler } from './services/notificationService/notificationHandler';
 import { LifecycleEventHandler } from './utils/lifecycleHandlers';
 import { MessageHost } from './components/messages';

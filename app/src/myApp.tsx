@@ -2,7 +2,7 @@ import { Component, useEffect, useState, type ReactNode } from 'react';
 import type { AppAnalytics } from './platform/appAnalytics';
 import { lockPortrait, setSystemBars } from './platform/systemBars';
 import { listenForLinks } from './ui/linkRouter';
-import { SplashScreen } from './ui/screens/splashScreen';
+import { SplashScreen } from './ui/screens/start/splashScreen';
 import { Navigator } from './components/navigator';
 
 interface MyAppProps {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LoginPanel } from '../ui/screens';
 import { LoginBlock } from './commonWidgets';
-import type { LoginPanelProps } from '../ui/screens/logins';
+import type { LoginPanelProps } from '../ui/screens/signIn/loginPanel';
 import { rootNavigator, type RouteHandle } from '../components/navigator';
 
 /** The height the on-screen keyboard takes from the bottom of the window, 0 while it is closed. */
