@@ -19,7 +19,7 @@ import { CartSection } from './mainUiSections/cart';
 import { FavouritesSection } from './mainUiSections/favourites';
 import { HobbyPage } from './screens/catalogue/hobbyPage';
 import { Login } from './screens/signIn/loginScreen';
-import { Login as LoginPanel } from './screens/signIn/loginPanel';
+import { LoginPanel } from './screens/signIn/loginPanel';
 import { ProductPage } from './screens/catalogue/product/productPage';
 import { SearchScreen } from './screens/catalogue/search/searchScreen';
 import { SplashScreen } from './screens/start/splashScreen';

@@ -32,7 +32,7 @@ export const FeedScreen = lazy(() => import('./screens/feed/feedScreen').then((m
 export const FavouritesSection = lazy(() => import('./mainUiSections/favourites').then((m) => ({ default: m.FavouritesSection })));
 export const CartSection = lazy(() => import('./mainUiSections/cart').then((m) => ({ default: m.CartSection })));
 export const Login = lazy(() => import('./screens/signIn/loginScreen').then((m) => ({ default: m.Login })));
-export const LoginPanel = lazy(() => import('./screens/signIn/loginPanel').then((m) => ({ default: m.Login })));
+export const LoginPanel = lazy(() => import('./screens/signIn/loginPanel').then((m) => ({ default: m.LoginPanel })));
 export const Registration = lazy(() => import('./screens/signIn/registration').then((m) => ({ default: m.Registration })));
 export const UserProfileScreen = lazy(() => import('./screens/account/userProfileScreen').then((m) => ({ default: m.UserProfileScreen })));
 export const PrivacyPolicyScreen = lazy(() =>

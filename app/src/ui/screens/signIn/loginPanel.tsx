@@ -16,7 +16,7 @@ export interface LoginPanelProps {
 }
 
 /** The compact sign-in form that sign-in prompts place in their sheets. */
-export function Login({ closeOnSuccess = false, onSuccess }: LoginPanelProps) {
+export function LoginPanel({ closeOnSuccess = false, onSuccess }: LoginPanelProps) {
   Constant.init();
   const flow = useLoginFlow('panel', { closeOnSuccess, onSuccess });
   // A tap on the panel outside its controls offers the number again, with the way to registration.

@@ -5,7 +5,7 @@ import { json, recordRequests } from '../../../testing/requests';
 import { screenCases } from '../../../testing/screen';
 import { Constant } from '../../../utils/constant';
 import { Paths } from '../../../utils/paths';
-import { Login } from './loginPanel';
+import { LoginPanel } from './loginPanel';
 
 // Test numbers of this file: 9000004020 to 9000004029.
 
@@ -25,7 +25,7 @@ it('after a correct code a failed sign-in says so, and "Login" again signs in wi
   Constant.setAuthorization('');
   let logins = 0;
   const sent = recordRequests((url) => (url === Paths.loginPath && ++logins === 1 ? json(500, { message: 'down' }) : undefined));
-  mount(<Login />);
+  mount(<LoginPanel />);
   await enterNumberAndCode(number);
   await expect.element(page.getByText('Sign-in failed. Please try again.')).toBeVisible();
   expect(page.getByText('Invalid OTP, please try again.').elements()).toHaveLength(0);
@@ -45,7 +45,7 @@ it('a refused registration says so and signs nobody in, not even the user stored
   await signInTestUser('9000004021');
   Constant.setAuthorization('');
   const sent = recordRequests((url) => (url === Paths.registrationPath ? json(409, { message: 'An account for this number exists already' }) : undefined));
-  mount(<Login />);
+  mount(<LoginPanel />);
   await enterNumberAndCode('9000004022');
   await page.getByRole('textbox', { name: 'Enter Your Full Name' }).fill('Ravi Kumar');
   const loginsBefore = sent.filter((s) => s.url === Paths.loginPath).length;
