@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Constant } from '../utils/constant';
 
 /**
  * Tells whether the calling screen is still shown, so that answers arriving
@@ -13,6 +14,13 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => alive.current, []);
+}
+
+const signedIn = () => Constant.isLoggedIn;
+
+/** Whether a shopper is signed in; the calling view is drawn again whenever that changes. */
+export function useSignedIn(): boolean {
+  return useSyncExternalStore(Constant.subscribe, signedIn);
 }
 
 /**

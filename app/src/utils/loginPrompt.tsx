@@ -45,8 +45,7 @@ export function showLoginSheet(panel: LoginPanelProps): RouteHandle {
   });
 }
 
-/** Shown in place of a screen's content while nobody is signed in; tells the host when its sheet has closed. */
-export function LoginPrompt({ onClosed }: { onClosed: (value: boolean) => void }) {
-  const open = () => void showLoginSheet({ closeOnSuccess: true }).closed.then(() => onClosed(true));
-  return <LoginBlock onLogin={open} />;
+/** Shown in place of a screen's content while nobody is signed in; the screen follows the sign-in with `useSignedIn`. */
+export function LoginPrompt() {
+  return <LoginBlock onLogin={() => void showLoginSheet({ closeOnSuccess: true })} />;
 }

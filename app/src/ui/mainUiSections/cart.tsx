@@ -14,7 +14,7 @@ import { decimalOf } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize, textOf } from '../../utils/extensions';
-import { useAlive, useBusy } from '../../components/hooks';
+import { useAlive, useBusy, useSignedIn } from '../../components/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
 import { showFailureSnackBar, showSnackBar, showToast, showWishlistFailure } from '../../components/messages';
 import { amountOf, cartPriceText, realText } from '../../utils/money';
@@ -27,6 +27,7 @@ import './cart.css';
 export function CartSection() {
   Constant.init();
   const alive = useAlive();
+  const signedIn = useSignedIn();
   const [cartList, setCartList] = useState<CartItem[]>([]);
   const [cartValue, setCartValue] = useState<JsonMap>({});
   const [loaded, setLoaded] = useState(false);
@@ -62,29 +63,19 @@ export function CartSection() {
   }, [getCartListing, getCartValue]);
 
   useEffect(() => {
-    if (Constant.isLoggedIn) refresh();
-  }, [refresh]);
+    if (signedIn) refresh();
+  }, [signedIn, refresh]);
 
   // Back from a checkout opened above it the cart is fetched again: a placed order has taken its entries.
   const { isCurrent } = useRoute();
   const covered = useRef(false);
   useEffect(() => {
     if (!isCurrent) covered.current = true;
-    else if (covered.current && Constant.isLoggedIn) {
+    else if (covered.current && signedIn) {
       covered.current = false;
       refresh();
     }
-  }, [isCurrent, refresh]);
-
-  function updateLoginStatus() {
-    redraw();
-    window.setTimeout(() => {
-      if (!alive()) return;
-      Constant.init();
-      redraw();
-      if (Constant.isLoggedIn) refresh();
-    }, 100);
-  }
+  }, [isCurrent, signedIn, refresh]);
 
   async function changeQuantity(entry: CartItem, delta: 1 | -1) {
     if (delta === -1 && entry.quantity === 1) {
@@ -165,8 +156,8 @@ export function CartSection() {
 
   const visible = cartList.filter((entry) => !removing.has(entry.rec_id));
   let body;
-  if (!Constant.isLoggedIn) {
-    body = <LoginPrompt onClosed={updateLoginStatus} />;
+  if (!signedIn) {
+    body = <LoginPrompt />;
   } else if (listFailed) {
     body = <LoadFailed what="your cart" onRetry={refresh} />;
   } else if (cartList.length === 0 && !loaded) {
@@ -198,12 +189,12 @@ export function CartSection() {
     <div className="cart-screen">
       {cmw.mAppBarAuto('Cart')}
       <main className="cart-body">{body}</main>
-      {Constant.isLoggedIn && cartList.length > 0 && loaded && valueFailed && (
+      {signedIn && cartList.length > 0 && loaded && valueFailed && (
         <section className="cart-pricing" aria-label="Cart totals">
           <LoadFailed what="the totals" compact onRetry={getCartValue} />
         </section>
       )}
-      {Constant.isLoggedIn && cartList.length > 0 && loaded && !valueFailed && (
+      {signedIn && cartList.length > 0 && loaded && !valueFailed && (
         <CartPricing
           cartValue={cartValue}
           cartEmpty={cartEmpty}

@@ -13,7 +13,7 @@ import { cmw, gridStyle, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { isVideo } from '../../utils/feed';
-import { useAlive, useBusy } from '../../components/hooks';
+import { useAlive, useBusy, useSignedIn } from '../../components/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
 import { showFailureSnackBar, showWishlistFailure } from '../../components/messages';
 import { rootNavigator, useRoute } from '../../components/navigator';
@@ -75,7 +75,7 @@ function useGuardedList<T>(load: () => Promise<T[] | undefined>) {
 /** The wishlist tab: the wishlist and the saved posts, each on its own inner tab. */
 export function FavouritesSection() {
   Constant.init();
-  const [loggedIn, setLoggedIn] = useState(Constant.isLoggedIn);
+  const loggedIn = useSignedIn();
   const controller = useTabController(2);
   const wishlist = useGuardedList<WishlistEntry>(FavouritesRepo.getUsersFavProducts);
   const savedPosts = useGuardedList<SavedPost>(FavouritesRepo.getSavedPost);
@@ -88,14 +88,6 @@ export function FavouritesSection() {
     if (controller.index === 0) void wishlist.fetch();
     else void savedPosts.fetch();
   }, [loggedIn, controller.index, removals]);
-
-  function updateLoginStatus() {
-    window.setTimeout(() => {
-      if (!alive()) return;
-      Constant.init();
-      setLoggedIn(Constant.isLoggedIn);
-    }, 100);
-  }
 
   const width = Constant.screenWidth;
   return (
@@ -136,7 +128,7 @@ export function FavouritesSection() {
           </TabPages>
         </>
       ) : (
-        <LoginPrompt onClosed={updateLoginStatus} />
+        <LoginPrompt />
       )}
     </main>
   );

@@ -5,7 +5,7 @@ import { MiscRepo } from '../../../repository/miscRepo';
 import { UserRepo } from '../../../repository/userRepo';
 import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
-import { useAlive, useBusy } from '../../../components/hooks';
+import { useAlive, useBusy, useSignedIn } from '../../../components/hooks';
 import { LoginPrompt } from '../../../utils/loginPrompt';
 import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../../components/messages';
 import { restartApp, rootNavigator, useRoute } from '../../../components/navigator';
@@ -76,7 +76,7 @@ export function UserProfileScreen() {
   Constant.init();
   const route = useRoute();
   const alive = useAlive();
-  const [, redraw] = useState(0);
+  const signedIn = useSignedIn();
   const [userDetails, setUserDetails] = useState<JsonMap[]>([]);
   const [detailsFailed, setDetailsFailed] = useState(false);
   const [states, setStates] = useState<JsonMap[]>([]);
@@ -119,25 +119,13 @@ export function UserProfileScreen() {
     setStates(list ?? []);
   }
 
+  // When the screen opens signed in, or once the shopper has signed in on its prompt.
   useEffect(() => {
-    if (Constant.isLoggedIn) {
+    if (signedIn) {
       void getUserDetails();
       void getStatesList();
     }
-    // Once, when the screen opens.
-  }, []);
-
-  function updateLoginStatus(_value: boolean) {
-    redraw((n) => n + 1);
-    window.setTimeout(() => {
-      if (!alive()) return;
-      Constant.init();
-      if (Constant.isLoggedIn) {
-        void getUserDetails();
-        void getStatesList();
-      }
-    }, 100);
-  }
+  }, [signedIn]);
 
   async function updateUser(address: string, email: string, name: string, phone: string, pincode: string, state: number, username: string) {
     const password = (await AuthRepo.storedCredentials()).password ?? '';
@@ -271,8 +259,8 @@ export function UserProfileScreen() {
   return (
     <main className="profile-screen">
       {cmw.mAppBarAuto('My Profile')}
-      {!Constant.isLoggedIn ? (
-        <LoginPrompt onClosed={updateLoginStatus} />
+      {!signedIn ? (
+        <LoginPrompt />
       ) : (
         <div className="profile-body">
           <div className="profile-avatar">

@@ -4,7 +4,7 @@ import { TilePicture } from '../../../components/tilePicture';
 import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { formatIndiaDate } from '../../../utils/eventDates';
-import { useAlive } from '../../../components/hooks';
+import { useAlive, useSignedIn } from '../../../components/hooks';
 import { LoginPrompt } from '../../../utils/loginPrompt';
 import { Paths } from '../../../utils/paths';
 import { asList, backend, type JsonMap } from '../../../utils/request';
@@ -39,7 +39,7 @@ type Bookings = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; 
 export function BookingsPage() {
   Constant.init();
   const alive = useAlive();
-  const [loggedIn, setLoggedIn] = useState(Constant.isLoggedIn);
+  const loggedIn = useSignedIn();
   const [bookings, setBookings] = useState<Bookings>({ state: 'loading' });
 
   async function load() {
@@ -55,16 +55,7 @@ export function BookingsPage() {
 
   function body() {
     if (!loggedIn) {
-      return (
-        <LoginPrompt
-          onClosed={() =>
-            window.setTimeout(() => {
-              Constant.init();
-              if (alive()) setLoggedIn(Constant.isLoggedIn);
-            }, 100)
-          }
-        />
-      );
+      return <LoginPrompt />;
     }
     if (bookings.state === 'loading') {
       return (

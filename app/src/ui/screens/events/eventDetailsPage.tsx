@@ -205,13 +205,8 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
 
   const bookNow = bookGuard(async () => {
     if (!Constant.isLoggedIn) {
+      // "Book Now" waits for the sign-in sheet; signed in, the next tap books.
       await showLoginSheet({ closeOnSuccess: true }).closed;
-      if (!alive()) return;
-      redraw();
-      window.setTimeout(() => {
-        Constant.init();
-        if (alive()) redraw();
-      }, 100);
       return;
     }
     if (price === undefined || eventId === undefined) return;
