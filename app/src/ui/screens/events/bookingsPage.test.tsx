@@ -4,6 +4,7 @@ import { signInTestUser } from '../../../testing/account';
 import { bookSeats, seededEvent } from '../../../testing/events';
 import { json, recordRequests } from '../../../testing/requests';
 import { screenCases } from '../../../testing/screen';
+import { rootNavigator } from '../../../components/navigator';
 import { Constant } from '../../../utils/constant';
 import { formatIndiaDate } from '../../../utils/eventDates';
 import { Paths } from '../../../utils/paths';
@@ -75,4 +76,13 @@ it('asks a signed-out shopper to sign in, and sends no request for them', async 
   mount(<BookingsPage />);
   await expect.element(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(sent.filter((s) => s.url === Paths.bookings)).toEqual([]);
+});
+
+it('follows a sign-in on its prompt: once the shopper is signed in and the sheet has closed, the bookings show', async () => {
+  mount(<BookingsPage />);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect.element(page.getByRole('dialog', { name: 'Login / SignUp' })).toBeVisible();
+  Constant.setAuthorization(token);
+  rootNavigator().pop();
+  await expect.element(page.getByRole('heading', { name: 'Origami Cranes and Lanterns Evening' })).toBeVisible();
 });
