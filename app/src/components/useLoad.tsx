@@ -1,37 +1,153 @@
-import { useCallback, useEffect, useState } from 'react';
-import { LoadFailed } from './loadFailed';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LinearProgress } from '../utils/commonWidgets';
 import { useAlive } from './hooks';
+import { LoadFailed } from './loadFailed';
 
 export interface Load<T> {
-  /** The answer; undefined while loading and after a failure. */
+  /** The last answer: kept while a reload runs and after a reload fails; undefined until the first one. */
+  value: T | undefined;
+  /** The latest load failed (its answer was undefined). */
+  failed: boolean;
+  /** A load is under way. */
+  loading: boolean;
+  /** Loads again, as "Try again" does; resolves with the answer once it is taken (undefined when it failed or was dropped). */
+  reload: () => Promise<T | undefined>;
+}
+
+export interface LoadOptions<T> {
+  /** The load waits while false (for the sign-in, say) and runs when it turns true. */
+  enabled?: boolean;
+  /** What is loaded (a primitive, or an object kept in state): another key loads afresh, showing none of the last one's answer. */
+  key?: unknown;
+  /** The answer is drawn as a transition, so that its drawing yields to the browser. */
+  transition?: boolean;
+  /** Told of each answer taken, before it is drawn. */
+  onAnswer?: (answer: T | undefined) => void;
+}
+
+/** A screen's request; `partly` shows what has come so far while the rest is on its way. */
+export type Loader<T> = (partly: (value: T) => void) => Promise<T | undefined>;
+
+interface Shown<T> {
+  key: unknown;
   value: T | undefined;
   failed: boolean;
-  /** Loads again, as "Try again" does. */
-  reload: () => void;
+  loading: boolean;
 }
 
 /**
- * A screen's load: started when the screen opens (when `enabled`), its answer kept while the screen is shown,
- * a failure (undefined) kept apart from an empty answer.
+ * A screen's load: started when the screen opens (once `enabled`) and again for every new key, its answer kept while
+ * the screen is shown, a failure (undefined) kept apart from an empty answer. Only the latest load's answer is taken:
+ * one that comes after the screen has gone, or after a later load has begun, is dropped.
  */
-export function useLoad<T>(load: () => Promise<T | undefined>, enabled = true): Load<T> {
+export function useLoad<T>(load: Loader<T>, options: LoadOptions<T> = {}): Load<T> {
+  const { enabled = true, key } = options;
+  // A load runs the loader and options of the latest drawing.
+  const latest = useRef({ load, options });
+  latest.current = { load, options };
   const alive = useAlive();
-  const [value, setValue] = useState<T | undefined>();
-  const [failed, setFailed] = useState(false);
-  const reload = useCallback(() => {
-    setFailed(false);
-    void load().then((answer) => {
-      if (!alive()) return;
-      setValue(answer);
-      setFailed(answer === undefined);
+  const turn = useRef(0);
+  const [shown, setShown] = useState<Shown<T>>({ key, value: undefined, failed: false, loading: enabled });
+
+  const reload = useCallback(async () => {
+    const mine = ++turn.current;
+    const current = () => alive() && turn.current === mine;
+    if (!current()) return undefined;
+    const { load, options } = latest.current;
+    const { key } = options;
+    const kept = (last: Shown<T>) => (Object.is(last.key, key) ? last.value : undefined);
+    setShown((last) => ({ key, value: kept(last), failed: false, loading: true }));
+    const answer = await load((value) => {
+      if (current()) setShown({ key, value, failed: false, loading: true });
     });
-    // The loader is the screen's own and fixed for its life.
+    if (!current()) return undefined;
+    options.onAnswer?.(answer);
+    const show = () => setShown((last) => ({ key, value: answer ?? kept(last), failed: answer === undefined, loading: false }));
+    if (options.transition) startTransition(show);
+    else show();
+    return answer;
   }, [alive]);
+
   useEffect(() => {
-    if (enabled) reload();
-  }, [enabled, reload]);
-  return { value, failed, reload };
+    if (enabled) void reload();
+  }, [enabled, key, reload]);
+
+  // Until the load of a new key has begun, none of the last key's answer shows.
+  if (!Object.is(shown.key, key)) return { value: undefined, failed: false, loading: enabled, reload };
+  return { ...shown, reload };
+}
+
+/** One page of a paged list: its rows and the count of all the rows. */
+export interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
+export interface PagedLoad<T> {
+  /** The rows of the pages loaded so far, in order; empty until the first page has come. */
+  rows: T[];
+  /** The count of all the rows, as the first page gave it. */
+  total: number;
+  /** The first page: under way, or failed (said instead of an empty list). */
+  loading: boolean;
+  failed: boolean;
+  /** The next page: under way, or failed (said at the list's end). */
+  loadingMore: boolean;
+  moreFailed: boolean;
+  /** Loads the first page again, as its "Try again" does. */
+  reload: () => Promise<unknown>;
+  /** Loads the next page, unless the first or a next one is under way or every row is in. */
+  loadMore: () => void;
+}
+
+interface More<T> {
+  /** The first page these pages follow: pages of an earlier first page are dropped. */
+  after: Page<T>;
+  rows: T[];
+  /** Pages loaded, the first one included. */
+  pages: number;
+  loading: boolean;
+  failed: boolean;
+}
+
+/** `useLoad` for a list fetched a page at a time (`loadPage(0)` first); a new key starts again at the first page. */
+export function usePagedLoad<T>(loadPage: (page: number) => Promise<Page<T> | undefined>, options: Pick<LoadOptions<Page<T>>, 'enabled' | 'key'> = {}): PagedLoad<T> {
+  const latest = useRef(loadPage);
+  latest.current = loadPage;
+  const first = useLoad(() => latest.current(0), options);
+  const [more, setMore] = useState<More<T>>();
+  // The first page whose next page is under way, so that two scrolls to the end ask for it once.
+  const asking = useRef<Page<T>>(undefined);
+
+  const firstPage = first.value;
+  const extra = firstPage !== undefined && more?.after === firstPage ? more : undefined;
+  const rows = useMemo(() => (firstPage === undefined ? [] : extra ? [...firstPage.rows, ...extra.rows] : firstPage.rows), [firstPage, extra]);
+  const total = firstPage?.total ?? 0;
+
+  async function loadMore() {
+    const after = firstPage;
+    if (after === undefined || first.loading || asking.current === after || rows.length >= total) return;
+    asking.current = after;
+    const sofar = extra ?? { after, rows: [], pages: 1, loading: false, failed: false };
+    setMore({ ...sofar, loading: true, failed: false });
+    const page = await latest.current(sofar.pages);
+    if (asking.current === after) asking.current = undefined;
+    setMore((last) => {
+      if (last?.after !== after) return last;
+      return page ? { after, rows: [...last.rows, ...page.rows], pages: last.pages + 1, loading: false, failed: false } : { ...last, loading: false, failed: true };
+    });
+  }
+
+  return {
+    rows,
+    total,
+    loading: first.loading,
+    failed: first.failed,
+    loadingMore: extra?.loading ?? false,
+    moreFailed: extra?.failed ?? false,
+    reload: first.reload,
+    loadMore: () => void loadMore(),
+  };
 }
 
 /** What a screen shows until its answer is in: the thin progress bar, or "could not load" with its retry. */

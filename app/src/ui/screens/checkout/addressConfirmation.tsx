@@ -6,7 +6,7 @@ import { UserAddressesRepo } from '../../../repository/userAddressesRepo';
 import { calculateShippingChargeTotal } from '../../../utils/checkout';
 import { cmw } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
-import { useAlive, useBusy } from '../../../components/hooks';
+import { useAlive, useBusy, useSignedIn } from '../../../components/hooks';
 import { showFailureSnackBar } from '../../../components/messages';
 import { rootNavigator, useRoute } from '../../../components/navigator';
 import { Paths } from '../../../utils/paths';
@@ -40,12 +40,13 @@ export function AddressConfirmation({ cartList, cartValue, cashOnDelivery }: Add
   Constant.init();
   const alive = useAlive();
   const route = useRoute();
-  const addressList = useLoad(UserAddressesRepo.findAllUserAddress, Constant.isLoggedIn);
+  const signedIn = useSignedIn();
+  const addressList = useLoad(UserAddressesRepo.findAllUserAddress, { enabled: signedIn });
   const addresses = addressList.value;
 
   async function addAddress() {
     await rootNavigator().push(<AddAddressScreen />).closed;
-    if (alive()) addressList.reload();
+    void addressList.reload();
   }
 
   /** Confirmed: the shipping charge of the address, then the preview on top of this screen. */
@@ -79,7 +80,7 @@ export function AddressConfirmation({ cartList, cartValue, cashOnDelivery }: Add
   }
 
   let body;
-  if (addresses === undefined) body = <Pending load={addressList} what="your addresses" />;
+  if (addresses === undefined || addressList.failed) body = <Pending load={addressList} what="your addresses" />;
   else if (addresses.length === 0)
     body = (
       <div className="order-centre">
@@ -99,7 +100,7 @@ export function AddressConfirmation({ cartList, cartValue, cashOnDelivery }: Add
     <div className="order-page">
       {cmw.mAppBarAuto('Confirm Address')}
       <main className="order-page-body">{body}</main>
-      {Constant.isLoggedIn && (
+      {signedIn && (
         <button type="button" className="address-add" aria-label="Add an address" onClick={() => void addAddress()}>
           <Icon icon={add} />
         </button>

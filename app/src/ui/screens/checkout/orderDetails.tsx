@@ -23,7 +23,7 @@ export function OrderDetails({ recId }: { recId: number }) {
   const details = detailsLoad.value;
 
   let body;
-  if (details === undefined) body = <Pending load={detailsLoad} what="the order" />;
+  if (details === undefined || detailsLoad.failed) body = <Pending load={detailsLoad} what="the order" />;
   else if (details.item_details.length === 0)
     body = (
       <div className="order-centre">

@@ -8,6 +8,7 @@ import { imageUrl } from '../../../utils/catalogue';
 import { cmw } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { rootNavigator } from '../../../components/navigator';
+import { useSignedIn } from '../../../components/hooks';
 import { Pending, useLoad } from '../../../components/useLoad';
 import { OrderDetails } from '../../screens';
 import './userOrders.css';
@@ -23,12 +24,13 @@ export function orderDate(stamp: string): string {
 /** The signed-in shopper's orders; a card opens an order's details. */
 export function UserOrders() {
   Constant.init();
-  const orderList = useLoad(OrdersRepo.getMyOrders, Constant.isLoggedIn);
+  const signedIn = useSignedIn();
+  const orderList = useLoad(OrdersRepo.getMyOrders, { enabled: signedIn });
   const orders = orderList.value;
 
   let body;
-  if (!Constant.isLoggedIn) body = cmw.mLoginPrompt();
-  else if (orders === undefined) body = <Pending load={orderList} what="your orders" />;
+  if (!signedIn) body = cmw.mLoginPrompt();
+  else if (orders === undefined || orderList.failed) body = <Pending load={orderList} what="your orders" />;
   else if (orders.length === 0)
     body = (
       <div className="order-centre">
