@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { LoadFailed } from '../../../components/loadFailed';
 import { Spinner } from '../../../components/spinner';
 import { MiscRepo } from '../../../repository/miscRepo';
 import { UserAddressesRepo } from '../../../repository/userAddressesRepo';
 import { cmw } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
-import { useAlive, useBusy } from '../../../components/hooks';
+import { useAlive, useBusy, useSignedIn } from '../../../components/hooks';
 import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../../components/messages';
 import { useRoute } from '../../../components/navigator';
+import { useLoad } from '../../../components/useLoad';
 import { Paths } from '../../../utils/paths';
-import { backend, type JsonMap } from '../../../utils/request';
+import { backend } from '../../../utils/request';
 import './addAddressScreen.css';
 
 type Field = 'name' | 'address' | 'address2' | 'landmark' | 'city' | 'phone' | 'email' | 'pincode';
@@ -49,19 +50,10 @@ export function AddAddressScreen() {
   const route = useRoute();
   const [texts, setTexts] = useState<Record<Field, string>>({ name: '', address: '', address2: '', landmark: '', city: '', phone: '', email: '', pincode: '' });
   const [stateId, setStateId] = useState<number | undefined>();
-  const [states, setStates] = useState<JsonMap[] | undefined>([]);
+  const signedIn = useSignedIn();
+  const states = useLoad(MiscRepo.getStatesList, { enabled: signedIn });
   const [errors, setErrors] = useState<Partial<Record<Field | 'state', string>>>({});
   const [busy, guard] = useBusy();
-
-  const getStatesList = useCallback(async () => {
-    setStates([]);
-    const list = await MiscRepo.getStatesList();
-    if (alive()) setStates(list);
-  }, [alive]);
-
-  useEffect(() => {
-    if (Constant.isLoggedIn) void getStatesList();
-  }, [getStatesList]);
 
   async function addUserAddress() {
     showSnackBar('Adding user address...', { duration: 1000 });
@@ -125,8 +117,8 @@ export function AddAddressScreen() {
         {mInput('address2', 'Address Line 2', 'street')}
         {mInput('landmark', 'Landmark', 'street')}
         {mInput('city', 'City', 'street')}
-        {states === undefined ? (
-          <LoadFailed compact what="the states" onRetry={() => void getStatesList()} />
+        {states.failed ? (
+          <LoadFailed compact what="the states" onRetry={states.reload} />
         ) : (
           <FormField label="State" error={errors.state}>
             {(props) => (
@@ -139,7 +131,7 @@ export function AddAddressScreen() {
                 <option value="" disabled hidden>
                   State
                 </option>
-                {states.map((state) => (
+                {(states.value ?? []).map((state) => (
                   <option key={String(state.RecId)} value={String(state.RecId)}>
                     {String(state.Name)}
                   </option>

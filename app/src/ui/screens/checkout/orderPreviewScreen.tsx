@@ -22,6 +22,7 @@ import { capitalize } from '../../../utils/extensions';
 import { useAlive, useBusy } from '../../../components/hooks';
 import { showFailureSnackBar, showToast } from '../../../components/messages';
 import { rootNavigator } from '../../../components/navigator';
+import { useLoad } from '../../../components/useLoad';
 import { Paths } from '../../../utils/paths';
 import { dropOpenCheckout, keepOpenCheckout } from '../../../utils/openCheckout';
 import { asBool, backend, field, Refusal, type Json, type JsonMap } from '../../../utils/request';
@@ -70,19 +71,13 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
   // The code in force, as applied; any edit of the field takes it back.
   const [appliedCoupon, setAppliedCoupon] = useState<string | undefined>();
   // Unknown until the backend answers, and then a welcome coupon gives nothing.
-  const [orderedBefore, setOrderedBefore] = useState<boolean | undefined>();
+  const orderedBefore = useLoad(getFirstOrder).value;
   const [discount, setDiscount] = useState(0);
   const [applying, guardApply] = useBusy();
   const [placing, guardPlace] = useBusy();
   // The gateway order of a cash-on-delivery placement that has begun to write: trying again finishes it.
   const begun = useRef<ShopGatewayOrder | undefined>(undefined);
   const [placementBegun, setPlacementBegun] = useState(false);
-
-  useEffect(() => {
-    void getFirstOrder().then((answer) => {
-      if (alive()) setOrderedBefore(answer);
-    });
-  }, [alive]);
 
   // The discount follows the code in force: the welcome code only on a first order the backend confirmed.
   useEffect(() => {

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { LoadFailed } from '../../../components/loadFailed';
 import { TilePicture } from '../../../components/tilePicture';
 import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { formatIndiaDate } from '../../../utils/eventDates';
-import { useAlive, useSignedIn } from '../../../components/hooks';
+import { useSignedIn } from '../../../components/hooks';
+import { useLoad } from '../../../components/useLoad';
 import { LoginPrompt } from '../../../utils/loginPrompt';
 import { Paths } from '../../../utils/paths';
 import { asList, backend, type JsonMap } from '../../../utils/request';
@@ -32,40 +32,30 @@ function fetchBookings(): Promise<BookingRecord[] | undefined> {
   });
 }
 
-
-type Bookings = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; list: BookingRecord[] };
+async function newestFirst(): Promise<BookingRecord[] | undefined> {
+  const answer = await fetchBookings();
+  return answer && [...answer].reverse();
+}
 
 /** The shopper's event bookings, newest first. */
 export function BookingsPage() {
   Constant.init();
-  const alive = useAlive();
   const loggedIn = useSignedIn();
-  const [bookings, setBookings] = useState<Bookings>({ state: 'loading' });
-
-  async function load() {
-    setBookings({ state: 'loading' });
-    const answer = await fetchBookings();
-    if (!alive()) return;
-    setBookings(answer ? { state: 'loaded', list: [...answer].reverse() } : { state: 'failed' });
-  }
-
-  useEffect(() => {
-    if (loggedIn) void load();
-  }, [loggedIn]);
+  const bookings = useLoad(newestFirst, { enabled: loggedIn });
 
   function body() {
     if (!loggedIn) {
       return <LoginPrompt />;
     }
-    if (bookings.state === 'loading') {
+    if (bookings.failed) return <LoadFailed what="your bookings" onRetry={bookings.reload} />;
+    if (bookings.value === undefined) {
       return (
         <div className="bookings-centre">
           <LinearProgress />
         </div>
       );
     }
-    if (bookings.state === 'failed') return <LoadFailed what="your bookings" onRetry={() => void load()} />;
-    if (bookings.list.length === 0) {
+    if (bookings.value.length === 0) {
       return (
         <div className="bookings-centre">
           <p className="bookings-empty">You have not booked a workshop yet</p>
@@ -74,7 +64,7 @@ export function BookingsPage() {
     }
     return (
       <ul className="bookings-list">
-        {bookings.list.map((booking, index) => (
+        {bookings.value.map((booking, index) => (
           <li key={index} className="booking-card">
             <TilePicture className="booking-picture" src={shownText(booking.imageUrl)} fallback="" eager={index < 6} />
             <div className="booking-lines">

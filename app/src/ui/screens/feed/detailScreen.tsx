@@ -20,6 +20,7 @@ import { useAlive, useBusy } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showFailureSnackBar } from '../../../components/messages';
 import { rootNavigator, useRoute } from '../../../components/navigator';
+import { useLoad } from '../../../components/useLoad';
 import type { Json } from '../../../utils/request';
 import { ProductPage } from '../../screens';
 import './detailScreen.css';
@@ -29,8 +30,6 @@ const pictureHeight = 400;
 /** The page keeps a phone's width on wide windows. */
 const widestPage = 600;
 
-type PostState = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; entries: FeedPost[] };
-
 const tagsOf = (entry: FeedPost | undefined): ImageTag[] => (Array.isArray(entry?.image_tags) ? entry.image_tags : []);
 const present = (value: Json | undefined): value is string | number => (typeof value === 'string' && value !== '') || typeof value === 'number';
 /** A tag's quantity as the table writes it: a missing one reads "null". */
@@ -39,23 +38,15 @@ const quantityText = (value: Json | undefined): string => (value === undefined |
 /** One craft project post: its pictures with tagged products, its facts, the products used, and saving. */
 export function DetailScreen({ postId }: { postId: string }) {
   Constant.init();
-  const alive = useAlive();
   const route = useRoute();
-  const [post, setPost] = useState<PostState>({ status: 'loading' });
+  const post = useLoad(() => FeedRepo.getFeed(postId));
+  const entries = post.value?.feed ?? [];
   // Seconds since opening, and the stopwatch of the time spent that saving reports.
   const timerCount = useRef(0);
   const timer = useRef<number | undefined>(undefined);
   const stopwatch = useRef({ elapsedMs: 0, mark: Date.now() });
 
-  function load() {
-    setPost({ status: 'loading' });
-    void FeedRepo.getFeed(postId).then((answer) => {
-      if (alive()) setPost(answer ? { status: 'loaded', entries: answer.feed ?? [] } : { status: 'failed' });
-    });
-  }
-
   useEffect(() => {
-    load();
     timer.current = window.setInterval(() => (timerCount.current += 1), 1000);
     return () => window.clearInterval(timer.current);
   }, []);
@@ -79,16 +70,16 @@ export function DetailScreen({ postId }: { postId: string }) {
     route.close();
   }
 
-  if (post.status !== 'loaded' || post.entries.length === 0) {
+  if (post.failed || post.value === undefined || entries.length === 0) {
     return (
       <main className="detail-screen">
         <AppBar title="" />
-        {post.status === 'loading' ? (
+        {post.failed ? (
+          <LoadFailed what="the post" onRetry={post.reload} />
+        ) : post.value === undefined ? (
           <div className="detail-centre">
             <Spinner size={36} stroke={3} aria-label="Loading the post" />
           </div>
-        ) : post.status === 'failed' ? (
-          <LoadFailed what="the post" onRetry={load} />
         ) : (
           <div className="detail-centre">
             <p className="detail-unavailable" role="alert">
@@ -99,7 +90,7 @@ export function DetailScreen({ postId }: { postId: string }) {
       </main>
     );
   }
-  return <PostContent postId={postId} entries={post.entries} stop={stop} onBack={back} onCard={trackTimeSpent} />;
+  return <PostContent postId={postId} entries={entries} stop={stop} onBack={back} onCard={trackTimeSpent} />;
 }
 
 interface PostContentProps {
@@ -128,7 +119,6 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   const [names, setNames] = useState<string[]>([]);
   const timers = useRef(new Set<number>());
 
-  const [saved, setSaved] = useState<boolean | undefined>(undefined);
   const [saving, guard] = useBusy();
 
   const hideAll = () => controllers.forEach((controller) => void controller.hideTooltip());
@@ -136,12 +126,10 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   useEffect(() => {
     void FeedRepo.viewCount(postId);
     setNames(tags.map(() => ''));
-    setSaved(undefined);
-    void FeedRepo.savedPost(postId).then((answer) => {
-      // A failed look-up shows the post as not saved.
-      if (alive() && buildRef.current === build) setSaved(answer ?? false);
-    });
   }, [build]);
+  const savedPost = useLoad(() => FeedRepo.savedPost(postId), { key: build });
+  // A failed look-up shows the post as not saved.
+  const saved = savedPost.failed ? false : savedPost.value;
 
   useEffect(() => () => timers.current.forEach((id) => window.clearTimeout(id)), []);
 
@@ -413,18 +401,18 @@ interface TaggedProductsProps {
 
 /** The tagged products as cards, looked up one after another in tag order; a failed look-up leaves its card out. */
 function TaggedProducts({ postId, tags, screenWidth, onOpen }: TaggedProductsProps) {
-  const alive = useAlive();
-  const [products, setProducts] = useState<TaggedProduct[] | undefined>(undefined);
-  useEffect(() => {
-    void (async () => {
-      const found: TaggedProduct[] = [];
+  const found = useLoad(
+    async () => {
+      const cards: TaggedProduct[] = [];
       for (const tag of tags) {
         const product = await FeedRepo.fetchProducts(String(tag.productId));
-        if (product) found.push(product);
+        if (product) cards.push(product);
       }
-      if (alive()) setProducts(found);
-    })();
-  }, [postId]);
+      return cards;
+    },
+    { key: postId },
+  );
+  const products = found.value;
   if (!products || products.length === 0) return null;
   const text = { fontSize: 0.037895 * screenWidth };
   return (

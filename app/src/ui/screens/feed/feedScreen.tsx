@@ -9,9 +9,9 @@ import type { FeedPost } from '../../../repository/records';
 import { AppBar } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { isVideo } from '../../../utils/feed';
-import { useAlive } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { rootNavigator, useRoute } from '../../../components/navigator';
+import { useLoad } from '../../../components/useLoad';
 import { DetailScreen } from '../../screens';
 import './feedScreen.css';
 
@@ -41,44 +41,36 @@ function openPost(recId: string): void {
   });
 }
 
-type FeedState = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; posts: FeedPost[] };
-
 /** The feed tab: the community's craft projects in a masonry grid, in the backend's order. */
 export function FeedScreen() {
   Constant.init();
-  const alive = useAlive();
-  const [feed, setFeed] = useState<FeedState>({ status: 'loading' });
+  const feed = useLoad(FeedRepo.getAllFeeds);
+  const posts = feed.value;
   const [columns, setColumns] = useState(() => columnsFor(window.innerWidth));
 
-  function load() {
-    setFeed({ status: 'loading' });
-    void FeedRepo.getAllFeeds().then((posts) => alive() && setFeed(posts ? { status: 'loaded', posts } : { status: 'failed' }));
-  }
-
   useEffect(() => {
-    load();
     const onResize = () => setColumns(columnsFor(window.innerWidth));
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
   let body;
-  if (feed.status === 'loading') {
+  if (feed.failed) {
+    body = <LoadFailed what="the feed" onRetry={feed.reload} />;
+  } else if (posts === undefined) {
     body = (
       <div className="feed-centre">
         <Spinner size={36} stroke={3} aria-label="Loading the feed" />
       </div>
     );
-  } else if (feed.status === 'failed') {
-    body = <LoadFailed what="the feed" onRetry={load} />;
-  } else if (feed.posts.length === 0) {
+  } else if (posts.length === 0) {
     body = (
       <div className="feed-centre">
         <p className="feed-empty">{'No projects yet.\nCome back soon!'}</p>
       </div>
     );
   } else {
-    body = <MasonryGrid posts={feed.posts} columns={columns} />;
+    body = <MasonryGrid posts={posts} columns={columns} />;
   }
   return (
     <div className="feed-screen">
