@@ -1,5 +1,5 @@
 import { add, remove } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CartPicture } from '../../components/cartPicture';
 import { OptionRow, openProduct } from '../../components/orderPieces';
 import { Icon } from '../../components/icon';
@@ -14,11 +14,12 @@ import { decimalOf } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize, textOf } from '../../utils/extensions';
-import { useAlive, useBusy, useSignedIn } from '../../components/hooks';
+import { useBusy, useSignedIn } from '../../components/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
 import { showFailureSnackBar, showSnackBar, showToast, showWishlistFailure } from '../../components/messages';
 import { amountOf, cartPriceText, realText } from '../../utils/money';
 import { rootNavigator, useRoute } from '../../components/navigator';
+import { useLoad } from '../../components/useLoad';
 import type { JsonMap } from '../../utils/request';
 import { OrderConfirmation } from '../screens';
 import './cart.css';
@@ -26,45 +27,24 @@ import './cart.css';
 /** The cart tab: the signed-in shopper's cart as the backend keeps it, and the way to checkout. */
 export function CartSection() {
   Constant.init();
-  const alive = useAlive();
   const signedIn = useSignedIn();
-  const [cartList, setCartList] = useState<CartItem[]>([]);
-  const [cartValue, setCartValue] = useState<JsonMap>({});
-  const [loaded, setLoaded] = useState(false);
+  // Fetched when the tab opens signed in, or once the shopper has signed in on its prompt.
+  const listing = useLoad(CartRepo.getCartListing, { enabled: signedIn });
+  const totals = useLoad(CartRepo.getCartValue, { enabled: signedIn });
   // A listing or totals that could not be fetched: said so, with a way to try again.
-  const [listFailed, setListFailed] = useState(false);
-  const [valueFailed, setValueFailed] = useState(false);
-  const [cartEmpty, setCartEmpty] = useState(false);
+  const listFailed = listing.failed;
+  const valueFailed = totals.failed;
+  const loaded = listing.value !== undefined;
+  const cartList = listFailed ? [] : (listing.value ?? []);
+  const cartValue: JsonMap = valueFailed ? {} : (totals.value ?? {});
+  const cartEmpty = listing.value?.length === 0;
   const [cashOnDelivery, setCashOnDelivery] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Entries swiped away whose removal is still under way; a failed removal brings its entry back.
   const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
 
-  const getCartListing = useCallback(async () => {
-    const list = await CartRepo.getCartListing();
-    if (!alive()) return;
-    setLoaded(true);
-    setListFailed(list === undefined);
-    const entries = list ?? [];
-    setCartList(entries);
-    if (list?.length === 0) setCartEmpty(true);
-  }, [alive]);
-
-  const getCartValue = useCallback(async () => {
-    const value = await CartRepo.getCartValue();
-    if (!alive()) return;
-    setValueFailed(value === undefined);
-    setCartValue(value ?? {});
-  }, [alive]);
-
-  const refresh = useCallback(() => {
-    void getCartListing();
-    void getCartValue();
-  }, [getCartListing, getCartValue]);
-
-  useEffect(() => {
-    if (signedIn) refresh();
-  }, [signedIn, refresh]);
+  const { reload: reloadListing } = listing;
+  const { reload: reloadTotals } = totals;
+  const refresh = useCallback(() => Promise.all([reloadListing(), reloadTotals()]), [reloadListing, reloadTotals]);
 
   // Back from a checkout opened above it the cart is fetched again: a placed order has taken its entries.
   const { isCurrent } = useRoute();
@@ -73,7 +53,7 @@ export function CartSection() {
     if (!isCurrent) covered.current = true;
     else if (covered.current && signedIn) {
       covered.current = false;
-      refresh();
+      void refresh();
     }
   }, [isCurrent, signedIn, refresh]);
 
@@ -86,7 +66,7 @@ export function CartSection() {
     if (answer === undefined) showFailureSnackBar('Could not change the quantity, please try again');
     else if (!Array.isArray(answer)) showFailureSnackBar(answer.reason ?? 'No more of this product is in stock');
     // The change counts as done once the list shows it, so a second tap meanwhile is not taken as another.
-    if (alive()) await Promise.all([getCartListing(), getCartValue()]);
+    await refresh();
   }
 
   async function removeFromCart(entry: CartItem) {
@@ -100,7 +80,7 @@ export function CartSection() {
         return rest;
       });
     }
-    refresh();
+    void refresh();
     if (!removed) {
       showFailureSnackBar('The item could not be removed from your cart.', { duration: 2000 });
       return;
@@ -123,7 +103,6 @@ export function CartSection() {
         onPressed: () => {
           void FavouritesRepo.addProductToFavorite(entry.product_id, entry.store_id).then((answer) => {
             if (answer === undefined) showWishlistFailure(false);
-            if (alive()) redraw();
           });
         },
       },
@@ -191,7 +170,7 @@ export function CartSection() {
       <main className="cart-body">{body}</main>
       {signedIn && cartList.length > 0 && loaded && valueFailed && (
         <section className="cart-pricing" aria-label="Cart totals">
-          <LoadFailed what="the totals" compact onRetry={getCartValue} />
+          <LoadFailed what="the totals" compact onRetry={totals.reload} />
         </section>
       )}
       {signedIn && cartList.length > 0 && loaded && !valueFailed && (
