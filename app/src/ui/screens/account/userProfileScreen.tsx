@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { LoadFailed } from '../../../components/loadFailed';
 import { AuthRepo } from '../../../repository/authRepo';
 import { MiscRepo } from '../../../repository/miscRepo';
@@ -11,6 +11,7 @@ import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../..
 import { restartApp, rootNavigator, useRoute } from '../../../components/navigator';
 import type { Json, JsonMap } from '../../../utils/request';
 import { TextField, type TextFieldProps } from '../../../components/textField';
+import { useLoad } from '../../../components/useLoad';
 import {
   BookingsPage,
   PrivacyPolicyScreen,
@@ -71,16 +72,18 @@ function validate(fields: Fields, selectedState: number | undefined): Errors {
   return errors;
 }
 
+/** The shopper's details; an empty answer counts as a failure. */
+async function detailsOrNothing(): Promise<JsonMap[] | undefined> {
+  const list = await UserRepo.getUserDetails();
+  return list?.length ? list : undefined;
+}
+
 /** "My Profile": the signed-in user's details, shortcuts, sign-out, deletion and the policies. */
 export function UserProfileScreen() {
   Constant.init();
   const route = useRoute();
   const alive = useAlive();
   const signedIn = useSignedIn();
-  const [userDetails, setUserDetails] = useState<JsonMap[]>([]);
-  const [detailsFailed, setDetailsFailed] = useState(false);
-  const [states, setStates] = useState<JsonMap[]>([]);
-  const [statesFailed, setStatesFailed] = useState(false);
   const [updating, guardUpdate] = useBusy();
   const [deleting, guardDelete] = useBusy();
   const [selectedState, setSelectedState] = useState<number>();
@@ -98,41 +101,19 @@ export function UserProfileScreen() {
     setSelectedState(typeof state === 'number' && state !== 0 ? state : undefined);
   }
 
-  // Details that fail to load say so until some have come; a reload that fails keeps the form as it is.
-  async function getUserDetails() {
-    setDetailsFailed(false);
-    const list = await UserRepo.getUserDetails();
-    if (!alive()) return;
-    if (list === undefined || list.length === 0) {
-      setDetailsFailed(true);
-      return;
-    }
-    setUserDetails(list);
-    autofillForm(list[0]);
-  }
-
-  async function getStatesList() {
-    setStatesFailed(false);
-    const list = await MiscRepo.getStatesList();
-    if (!alive()) return;
-    setStatesFailed(list === undefined);
-    setStates(list ?? []);
-  }
-
-  // When the screen opens signed in, or once the shopper has signed in on its prompt.
-  useEffect(() => {
-    if (signedIn) {
-      void getUserDetails();
-      void getStatesList();
-    }
-  }, [signedIn]);
+  // When the screen opens signed in, or once the shopper has signed in on its prompt. Details that fail to load
+  // say so until some have come; a reload that fails keeps the form as it is.
+  const details = useLoad(detailsOrNothing, { enabled: signedIn, onAnswer: (list) => list && autofillForm(list[0]) });
+  const statesList = useLoad(MiscRepo.getStatesList, { enabled: signedIn });
+  const userDetails = details.value ?? [];
+  const states = statesList.failed ? [] : (statesList.value ?? []);
 
   async function updateUser(address: string, email: string, name: string, phone: string, pincode: string, state: number, username: string) {
     const password = (await AuthRepo.storedCredentials()).password ?? '';
     showSnackBar('Updating user information', { duration: 1000 });
     const answer = await UserRepo.updateUserInfo(address, email, name, password, phone, pincode, state, username);
     if (!alive()) return;
-    void getUserDetails();
+    void details.reload();
     if (Object.keys(answer).length === 0) showFailureSnackBar('Could not update user information', { duration: 4000 });
     else showSuccessSnackBar('User information updated', { duration: 4000 });
   }
@@ -190,7 +171,7 @@ export function UserProfileScreen() {
   const open = (screen: ReactNode) => () => rootNavigator().push(screen);
 
   function detailsBlock(): ReactNode {
-    if (userDetails.length === 0 && detailsFailed) return <LoadFailed what="your profile" onRetry={getUserDetails} />;
+    if (userDetails.length === 0 && details.failed) return <LoadFailed what="your profile" onRetry={details.reload} />;
     if (userDetails.length === 0) {
       return (
         <div className="profile-progress">
@@ -228,7 +209,7 @@ export function UserProfileScreen() {
           </div>
           <div className="profile-pincode">{textField(pincodeField)}</div>
         </div>
-        {statesFailed && <LoadFailed what="the states" compact onRetry={getStatesList} />}
+        {statesList.failed && <LoadFailed what="the states" compact onRetry={statesList.reload} />}
         <div className="profile-buttons">
           <button type="submit" className="profile-button" disabled={updating}>
             UPDATE INFO
