@@ -19,6 +19,7 @@ import { bookingPaise, seatPaise, typedSeats } from '../../../utils/eventBooking
 import { useAlive, useBusy } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showFailureSnackBar, showSuccessSnackBar, showToast } from '../../../components/messages';
+import { useLoad } from '../../../components/useLoad';
 import { realText } from '../../../utils/money';
 import { dropOpenCheckout, finishOpenCheckout, keepOpenCheckout, recordBooking, type OpenBooking } from '../../../utils/openCheckout';
 import { Paths } from '../../../utils/paths';
@@ -74,18 +75,22 @@ type Outcome = { payment: PaymentSuccess } | { failure: PaymentFailure } | { clo
 
 type Loading = 'loading' | 'ready' | 'failed' | 'gone';
 
+/** The event as the backend lists it now, or 'gone' when it is no longer listed; undefined when the list fails. */
+async function currentEvent(eventId: number | undefined): Promise<EventRecord | 'gone' | undefined> {
+  const events = await ProductsRepo.getAllEvents();
+  if (events === undefined) return undefined;
+  return events.find((candidate) => eventId !== undefined && candidate.id === eventId) ?? 'gone';
+}
+
 /** One workshop or event: pictures, facts, seats, coupon, the booking with its payment, and feedback once booked. */
 export function EventDetailsPage({ event }: { event: EventRecord }) {
   Constant.init();
   const alive = useAlive();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [client] = useState(createCheckoutClient);
-  const [loading, setLoading] = useState<Loading>('loading');
-  const [feedbackEnabled, setFeedbackEnabled] = useState(false);
   // The code in force, as the backend accepted it; the booking names it.
   const [appliedCoupon, setAppliedCoupon] = useState<string>();
   const couponApplied = appliedCoupon !== undefined;
-  const [referral, setReferral] = useState<Referral>({ active: false, userId: '' });
   const [seatsText, setSeatsText] = useState('1');
   const [couponText, setCouponText] = useState('');
   const typedCoupon = useRef('');
@@ -100,40 +105,28 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   const price = wholeNumber(event.actual_price);
   const eventId = wholeNumber(event.id);
 
-  /** The event as the backend has it now: the card's or the message's copy may be out of date. */
-  async function reload(): Promise<void> {
-    setLoading('loading');
-    const events = await ProductsRepo.getAllEvents();
-    if (!alive()) return;
-    if (events === undefined) {
-      setLoading('failed');
-      return;
-    }
-    const current = events.find((candidate) => eventId !== undefined && candidate.id === eventId);
-    if (!current) {
-      setLoading('gone');
-      return;
-    }
-    // The card shares this very record, so it shows the new seats too.
-    Object.assign(event, current);
-    setLoading('ready');
-  }
+  // The event as the backend has it now: the card's or the message's copy may be out of date.
+  const [answered, setAnswered] = useState(false);
+  const seats = useLoad(() => currentEvent(eventId), {
+    onAnswer: (answer) => {
+      // The card shares this very record, so it shows the new seats too.
+      if (answer !== undefined && answer !== 'gone') Object.assign(event, answer);
+      setAnswered(true);
+    },
+  });
+  const loading: Loading = seats.loading ? 'loading' : seats.failed ? 'failed' : seats.value === 'gone' ? 'gone' : 'ready';
+  const reload = seats.reload;
+  const referral = useLoad(checkReferral).value ?? { active: false, userId: '' };
+  // Once the event's first answer is in, whether the shopper booked it: then the page asks for a rating.
+  const feedbackEnabled = useLoad(() => checkBookingExists(event), { enabled: answered }).value === true;
 
   useEffect(() => {
-    void (async () => {
-      await reload();
-      if (!alive()) return;
-      const exists = await checkBookingExists(event);
-      if (!alive() || exists === undefined) return;
-      setFeedbackEnabled(exists);
-      if (exists) window.setTimeout(() => alive() && showRatingDialog(eventId ?? 0), 100);
-    })();
-    void checkReferral().then((answer) => {
-      if (answer && alive()) setReferral(answer);
-    });
-    return () => client.clear();
-    // The checks run once, when the page opens.
-  }, []);
+    if (!feedbackEnabled) return;
+    const timer = window.setTimeout(() => showRatingDialog(eventId ?? 0), 100);
+    return () => window.clearTimeout(timer);
+  }, [feedbackEnabled, eventId]);
+
+  useEffect(() => () => client.clear(), [client]);
 
   // The field stays within the free seats when they change.
   useEffect(() => setSeatsText((current) => typedSeats(current, current, seatsAvailable)), [seatsAvailable]);
@@ -287,7 +280,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
         </div>
       );
     }
-    if (loading === 'failed') return <LoadFailed compact what="the seats of this event" onRetry={() => void reload()} />;
+    if (loading === 'failed') return <LoadFailed compact what="the seats of this event" onRetry={reload} />;
     if (loading === 'gone') return <p className="event-page-closed">This event is no longer open for booking.</p>;
     return (
       <>
