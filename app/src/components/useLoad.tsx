@@ -25,8 +25,14 @@ export interface LoadOptions<T> {
   onAnswer?: (answer: T | undefined) => void;
 }
 
-/** A screen's request; `partly` shows what has come so far while the rest is on its way. */
-export type Loader<T> = (partly: (value: T) => void) => Promise<T | undefined>;
+/** What a load is told: `show` draws what has come so far while the rest is on its way; `current` says whether its answer will still be taken. */
+export interface LoadTurn<T> {
+  show: (value: T) => void;
+  current: () => boolean;
+}
+
+/** A screen's request; undefined is a failure. */
+export type Loader<T> = (turn: LoadTurn<T>) => Promise<T | undefined>;
 
 interface Shown<T> {
   key: unknown;
@@ -57,14 +63,15 @@ export function useLoad<T>(load: Loader<T>, options: LoadOptions<T> = {}): Load<
     const { key } = options;
     const kept = (last: Shown<T>) => (Object.is(last.key, key) ? last.value : undefined);
     setShown((last) => ({ key, value: kept(last), failed: false, loading: true }));
-    const answer = await load((value) => {
+    const show = (value: T) => {
       if (current()) setShown({ key, value, failed: false, loading: true });
-    });
+    };
+    const answer = await load({ show, current });
     if (!current()) return undefined;
     options.onAnswer?.(answer);
-    const show = () => setShown((last) => ({ key, value: answer ?? kept(last), failed: answer === undefined, loading: false }));
-    if (options.transition) startTransition(show);
-    else show();
+    const taken = () => setShown((last) => ({ key, value: answer ?? kept(last), failed: answer === undefined, loading: false }));
+    if (options.transition) startTransition(taken);
+    else taken();
     return answer;
   }, [alive]);
 

@@ -39,10 +39,10 @@ interface ListState<T> {
 function useGuardedList<T>(load: () => Promise<T[] | undefined>) {
   // Fetched when asked for: shown as soon as the answer is in, done a second later.
   const answer = useLoad<T[]>(
-    async (partly) => {
+    async ({ show }) => {
       const items = await load();
       if (items === undefined) return undefined;
-      partly(items);
+      show(items);
       await new Promise((resolve) => window.setTimeout(resolve, loadedDelay));
       return items;
     },

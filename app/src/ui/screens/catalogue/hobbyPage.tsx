@@ -1,5 +1,5 @@
 import { filter } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { Icon } from '../../../components/icon';
 import { LoadFailed } from '../../../components/loadFailed';
 import { SearchProductItems } from '../../../components/searchProductItems';
@@ -12,7 +12,8 @@ import { decimalOf } from '../../../utils/catalogue';
 import { cmw, gridStyle } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { capitalize, convertToTitleCase } from '../../../utils/extensions';
-import { useAlive, usePanelFocus } from '../../../components/hooks';
+import { usePanelFocus } from '../../../components/hooks';
+import { useLoad, type LoadTurn } from '../../../components/useLoad';
 import './hobbyPage.css';
 
 export interface HobbyPageProps {
@@ -43,86 +44,69 @@ function sortByPrice(products: readonly ProductRecord[], highFirst: boolean): Pr
 
 const subcatId = (category: CategoryRecord) => (typeof category.sub_category_id === 'number' ? category.sub_category_id : 0);
 
+/** The grid's products, and whether its requests failed: all of them (nothing to show) or some of "All"'s (the grid is incomplete). */
+interface Grid {
+  products: ProductRecord[];
+  failed: 'all' | 'some' | false;
+}
+
+/**
+ * The products of strip entry `entry`: one sub-category, or for "All" (0) the sub-categories one after another,
+ * shown after the second answer and again after the last.
+ */
+async function loadGrid(hobbyId: number, entry: number, list: CategoryRecord[], turn: LoadTurn<Grid>): Promise<Grid | undefined> {
+  if (entry > 0) {
+    const answer = await ProductsRepo.productsByBrandSubcat(hobbyId, subcatId(list[entry - 1]));
+    return { products: answer ?? [], failed: answer === undefined ? 'all' : false };
+  }
+  const collected: ProductRecord[] = [];
+  let failures = 0;
+  let grid: Grid = { products: [], failed: false };
+  for (let i = 0; i < list.length; i++) {
+    const answer = await ProductsRepo.productsByBrandSubcat(hobbyId, subcatId(list[i]));
+    // Another choice has taken over: the rest is not asked for.
+    if (!turn.current()) return undefined;
+    if (answer) collected.push(...answer);
+    else failures++;
+    if (i === 1 || i === list.length - 1) {
+      grid = { products: [...collected], failed: failures === 0 ? false : failures === i + 1 ? 'all' : 'some' };
+      turn.show(grid);
+    }
+  }
+  return grid;
+}
+
 /** One hobby: "All" and its sub-categories on a strip, their products in a sortable grid. */
 export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
   Constant.init();
-  const alive = useAlive();
-  const [categories, setCategories] = useState<CategoryRecord[] | undefined>(undefined);
-  const [categoriesFailed, setCategoriesFailed] = useState(false);
-  const [selected, setSelected] = useState(0);
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [productsLoaded, setProductsLoaded] = useState(false);
-  // Whether the grid's requests failed: all of them (nothing to show) or some of "All"'s (the grid is incomplete).
-  const [productsFailed, setProductsFailed] = useState<'all' | 'some' | false>(false);
+  const categoryList = useLoad(() => CategoryRepo.getHobbyCategories(hobbyId), { key: hobbyId });
+  const categories = categoryList.value;
+  // Every tap on the strip, and every retry, loads the grid afresh.
+  const [choice, setChoice] = useState({ entry: 0 });
+  const selected = choice.entry;
+  const grid = useLoad<Grid>((turn) => loadGrid(hobbyId, selected, categories ?? [], turn), {
+    enabled: categories !== undefined && categories.length > 0,
+    key: choice,
+  });
+  // The grid as the price sort left it, until the next answer replaces it.
+  const [sorted, setSorted] = useState<{ of: Grid; products: ProductRecord[] }>();
+  const products = grid.value === undefined ? [] : sorted?.of === grid.value ? sorted.products : grid.value.products;
+  const productsFailed = grid.value?.failed ?? false;
+  const productsLoaded = grid.value !== undefined;
   const [sortOpen, setSortOpen] = useState(false);
   const [highFirst, setHighFirst] = useState(true);
-  // Each load of the grid gets a number; an answer for an older load is dropped.
-  const generation = useRef(0);
-
-  const getProducts = useCallback(
-    async (entry: number, list: CategoryRecord[]) => {
-      const load = ++generation.current;
-      const current = () => alive() && generation.current === load;
-      setProductsLoaded(false);
-      setProductsFailed(false);
-      if (entry > 0) {
-        const answer = await ProductsRepo.productsByBrandSubcat(hobbyId, subcatId(list[entry - 1]));
-        if (!current()) return;
-        setProducts(answer ?? []);
-        setProductsFailed(answer === undefined ? 'all' : false);
-        setProductsLoaded(true);
-        return;
-      }
-      // "All": the categories one after another; the grid shows after the second answer and again after the last.
-      const collected: ProductRecord[] = [];
-      let failures = 0;
-      for (let i = 0; i < list.length; i++) {
-        const answer = await ProductsRepo.productsByBrandSubcat(hobbyId, subcatId(list[i]));
-        if (!current()) return;
-        if (answer) collected.push(...answer);
-        else failures++;
-        if (i === 1 || i === list.length - 1) {
-          setProducts([...collected]);
-          setProductsFailed(failures === 0 ? false : failures === i + 1 ? 'all' : 'some');
-          setProductsLoaded(true);
-        }
-      }
-    },
-    [alive, hobbyId],
-  );
-
-  const loadCategories = useCallback(async () => {
-    setCategoriesFailed(false);
-    const answer = await CategoryRepo.getHobbyCategories(hobbyId);
-    if (!alive()) return;
-    setCategoriesFailed(answer === undefined);
-    if (answer === undefined) return;
-    setCategories(answer);
-    if (answer.length > 0) void getProducts(0, answer);
-  }, [alive, hobbyId, getProducts]);
-
-  useEffect(() => {
-    void loadCategories();
-  }, [loadCategories]);
-
-  const pick = (entry: number) => {
-    if (!categories) return;
-    setSelected(entry);
-    void getProducts(entry, categories);
-  };
 
   const sort = (high: boolean) => {
-    setProducts((shown) => sortByPrice(shown, high));
+    if (grid.value) setSorted({ of: grid.value, products: sortByPrice(products, high) });
     setHighFirst(high);
     setSortOpen(false);
   };
 
-  const retryProducts = () => {
-    if (categories) void getProducts(selected, categories);
-  };
+  const pick = (entry: number) => setChoice({ entry });
+  const retryProducts = () => setChoice({ entry: selected });
 
   let body;
-  if (categoriesFailed) body = <LoadFailed what="this hobby" onRetry={loadCategories} />;
+  if (categoryList.failed) body = <LoadFailed what="this hobby" onRetry={categoryList.reload} />;
   else if (categories === undefined) body = null;
   else if (categories.length === 0) {
     body = <p className="hobby-empty">{'We are finding products for this.. \nCheck again later'}</p>;
