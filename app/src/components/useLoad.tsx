@@ -101,8 +101,6 @@ export interface PagedLoad<T> {
   /** The next page: under way, or failed (said at the list's end). */
   loadingMore: boolean;
   moreFailed: boolean;
-  /** Loads the first page again, as its "Try again" does. */
-  reload: () => Promise<unknown>;
   /** Loads the next page, unless the first or a next one is under way or every row is in. */
   loadMore: () => void;
 }
@@ -152,7 +150,6 @@ export function usePagedLoad<T>(loadPage: (page: number) => Promise<Page<T> | un
     failed: first.failed,
     loadingMore: extra?.loading ?? false,
     moreFailed: extra?.failed ?? false,
-    reload: first.reload,
     loadMore: () => void loadMore(),
   };
 }
