@@ -25,7 +25,10 @@ export interface LoadOptions<T> {
   onAnswer?: (answer: T | undefined) => void;
 }
 
-/** What a load is told: `show` draws what has come so far while the rest is on its way; `current` says whether its answer will still be taken. */
+/**
+ * What a load is told: `show` draws what has come so far while the rest is on its way; `current` says whether
+ * its answer will still be taken (a load that asks several times can stop asking).
+ */
 export interface LoadTurn<T> {
   show: (value: T) => void;
   current: () => boolean;
@@ -98,8 +101,7 @@ export interface PagedLoad<T> {
   /** The first page: under way, or failed (said instead of an empty list). */
   loading: boolean;
   failed: boolean;
-  /** The next page: under way, or failed (said at the list's end). */
-  loadingMore: boolean;
+  /** The last next page failed (said at the list's end, where "Try again" or the next scroll asks for it again). */
   moreFailed: boolean;
   /** Loads the next page, unless the first or a next one is under way or every row is in. */
   loadMore: () => void;
@@ -116,7 +118,10 @@ interface More<T> {
 }
 
 /** `useLoad` for a list fetched a page at a time (`loadPage(0)` first); a new key starts again at the first page. */
-export function usePagedLoad<T>(loadPage: (page: number) => Promise<Page<T> | undefined>, options: Pick<LoadOptions<Page<T>>, 'enabled' | 'key'> = {}): PagedLoad<T> {
+export function usePagedLoad<T>(
+  loadPage: (page: number) => Promise<Page<T> | undefined>,
+  options: Pick<LoadOptions<Page<T>>, 'enabled' | 'key'> = {},
+): PagedLoad<T> {
   const latest = useRef(loadPage);
   latest.current = loadPage;
   const first = useLoad(() => latest.current(0), options);
@@ -126,7 +131,10 @@ export function usePagedLoad<T>(loadPage: (page: number) => Promise<Page<T> | un
 
   const firstPage = first.value;
   const extra = firstPage !== undefined && more?.after === firstPage ? more : undefined;
-  const rows = useMemo(() => (firstPage === undefined ? [] : extra ? [...firstPage.rows, ...extra.rows] : firstPage.rows), [firstPage, extra]);
+  const rows = useMemo(() => {
+    if (firstPage === undefined) return [];
+    return extra ? [...firstPage.rows, ...extra.rows] : firstPage.rows;
+  }, [firstPage, extra]);
   const total = firstPage?.total ?? 0;
 
   async function loadMore() {
@@ -139,7 +147,8 @@ export function usePagedLoad<T>(loadPage: (page: number) => Promise<Page<T> | un
     if (asking.current === after) asking.current = undefined;
     setMore((last) => {
       if (last?.after !== after) return last;
-      return page ? { after, rows: [...last.rows, ...page.rows], pages: last.pages + 1, loading: false, failed: false } : { ...last, loading: false, failed: true };
+      if (!page) return { ...last, loading: false, failed: true };
+      return { after, rows: [...last.rows, ...page.rows], pages: last.pages + 1, loading: false, failed: false };
     });
   }
 
@@ -148,7 +157,6 @@ export function usePagedLoad<T>(loadPage: (page: number) => Promise<Page<T> | un
     total,
     loading: first.loading,
     failed: first.failed,
-    loadingMore: extra?.loading ?? false,
     moreFailed: extra?.failed ?? false,
     loadMore: () => void loadMore(),
   };

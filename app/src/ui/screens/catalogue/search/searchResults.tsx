@@ -22,8 +22,9 @@ export function useSearchResults(sent: SearchRequest | undefined): PagedLoad<Pro
     async (pageNo) => {
       if (sent === undefined) return undefined;
       const { query, brandIds, colorIds, maxPrice, minPrice, minStars, orderBy, order } = sent;
-      const answer = await ProductsRepo.getAllProductsPagedAdvanced(pageNo, query, brandIds, colorIds, maxPrice, minPrice, minStars, orderBy, order);
-      return splitPage(answer);
+      return splitPage(
+        await ProductsRepo.getAllProductsPagedAdvanced(pageNo, query, brandIds, colorIds, maxPrice, minPrice, minStars, orderBy, order),
+      );
     },
     { enabled: sent !== undefined, key: sent },
   );
