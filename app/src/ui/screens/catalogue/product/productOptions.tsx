@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ButtonHTMLAttributes } from 'react';
 import { useAlive, useBusy } from '../../../../components/hooks';
 import { showFailureSnackBar, showSnackBar, showSuccessSnackBar } from '../../../../components/messages';
 import { rootNavigator, useRoute } from '../../../../components/navigator';
@@ -56,47 +56,31 @@ export function ProductOptions({ details, facts }: ProductOptionsProps) {
   return (
     <>
       {!singleVariant && colours.length > 0 && (
-        <div className="product-variants">
-          <h2 className="product-variant-title">Select Color</h2>
-          <div className="product-colours" role="radiogroup" aria-label="Select Color">
-            {colours.map((colour, index) => (
-              <button
-                key={index}
-                type="button"
-                role="radio"
-                aria-checked={index === selectedColour}
-                aria-label={`Colour ${index + 1}`}
-                className="product-colour"
-                data-selected={index === selectedColour || undefined}
-                style={{ background: cmw.colorOf(colour) }}
-                onClick={() => {
-                  setSelectedColour(index);
-                  setSelectedPricing(index);
-                }}
-              />
-            ))}
-          </div>
-        </div>
+        <VariantChoice
+          title="Select Color"
+          className="product-colours"
+          options={colours}
+          selected={selectedColour}
+          onSelect={(index) => {
+            setSelectedColour(index);
+            setSelectedPricing(index);
+          }}
+          option={(colour, index) => ({
+            'aria-label': `Colour ${index + 1}`,
+            className: 'product-colour',
+            style: { background: cmw.colorOf(colour) },
+          })}
+        />
       )}
       {!singleVariant && sizes.length > 0 && (
-        <div className="product-variants">
-          <h2 className="product-variant-title">Select Size</h2>
-          <div className="product-sizes" role="radiogroup" aria-label="Select Size">
-            {sizes.map((size, index) => (
-              <button
-                key={index}
-                type="button"
-                role="radio"
-                aria-checked={index === selectedSize}
-                className="product-size"
-                data-selected={index === selectedSize || undefined}
-                onClick={() => setSelectedSize(index)}
-              >
-                {size}
-              </button>
-            ))}
-          </div>
-        </div>
+        <VariantChoice
+          title="Select Size"
+          className="product-sizes"
+          options={sizes}
+          selected={selectedSize}
+          onSelect={setSelectedSize}
+          option={(size) => ({ className: 'product-size', children: size })}
+        />
       )}
 
       <div className="product-price-row">
@@ -108,6 +92,38 @@ export function ProductOptions({ details, facts }: ProductOptionsProps) {
       {storeName !== '' && <p className="product-store">From {capitalize(storeName)} Store</p>}
       <StockLine stock={stock} details={details} facts={facts} />
     </>
+  );
+}
+
+interface VariantChoiceProps {
+  title: string;
+  className: string;
+  options: string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** What the button of one option shows. */
+  option: (value: string, index: number) => ButtonHTMLAttributes<HTMLButtonElement>;
+}
+
+/** One of the product's variants to choose, as a row of radio buttons. */
+function VariantChoice({ title, className, options, selected, onSelect, option }: VariantChoiceProps) {
+  return (
+    <div className="product-variants">
+      <h2 className="product-variant-title">{title}</h2>
+      <div className={className} role="radiogroup" aria-label={title}>
+        {options.map((value, index) => (
+          <button
+            key={index}
+            type="button"
+            role="radio"
+            aria-checked={index === selected}
+            data-selected={index === selected || undefined}
+            onClick={() => onSelect(index)}
+            {...option(value, index)}
+          />
+        ))}
+      </div>
+    </div>
   );
 }
 
