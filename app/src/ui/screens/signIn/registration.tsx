@@ -14,8 +14,8 @@ import {
   dropKeyboardFocus,
   isWrongCode,
   mobileNumberError,
-  MobileNumberField,
   NameSheet,
+  NumberPage,
   openSignInSheet,
   phoneForVerification,
   showFailureToast,
@@ -124,28 +124,15 @@ export function Registration() {
   }
 
   return (
-    <main className="sign-in-page">
-      {cmw.mAppBarAuto('Registration')}
-      <form
-        className="sign-in-page-body"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          verify();
-        }}
-      >
-        <h2 className="sign-in-heading">{'Register now to start\nyour shopping journey'}</h2>
-        {cmw.vSpace(32)}
-        <MobileNumberField value={number} onChange={setNumber} error={error} />
-        <div className="sign-in-actions sign-in-actions-spread">
-          <button type="button" className="stadium-text-button" onClick={() => rootNavigator().pushReplacement(<Login />)}>
-            Log In
-          </button>
-          <button type="submit" className="stadium-button">
-            VERIFY
-          </button>
-        </div>
-      </form>
-    </main>
+    <NumberPage
+      title="Registration"
+      heading={'Register now to start\nyour shopping journey'}
+      number={number}
+      error={error}
+      onNumber={setNumber}
+      onVerify={verify}
+      other={{ label: 'Log In', onPress: () => rootNavigator().pushReplacement(<Login />) }}
+      spread
+    />
   );
 }

@@ -106,6 +106,56 @@ export function MobileNumberField(props: MobileNumberFieldProps) {
   );
 }
 
+interface NumberPageProps {
+  title: string;
+  heading: string;
+  /** Said above the field, as an alert. */
+  notice?: string;
+  number: string;
+  error?: string;
+  onNumber: (number: string) => void;
+  /** "VERIFY", or the keyboard's enter key. */
+  onVerify: () => void;
+  /** The other way in, left of "VERIFY". */
+  other: { label: string; onPress: () => void };
+  /** The two buttons at either end of the row rather than together. */
+  spread?: boolean;
+}
+
+/** A full-screen form that asks for the mobile number: the sign-in form and the registration. */
+export function NumberPage({ title, heading, notice, number, error, onNumber, onVerify, other, spread = false }: NumberPageProps) {
+  return (
+    <main className="sign-in-page">
+      {cmw.mAppBarAuto(title)}
+      <form
+        className="sign-in-page-body"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onVerify();
+        }}
+      >
+        <h2 className="sign-in-heading">{heading}</h2>
+        {cmw.vSpace(32)}
+        {notice && (
+          <p className="sign-in-notice" role="alert">
+            {notice}
+          </p>
+        )}
+        <MobileNumberField value={number} onChange={onNumber} error={error} />
+        <div className={spread ? 'sign-in-actions sign-in-actions-spread' : 'sign-in-actions'}>
+          <button type="button" className="stadium-text-button" onClick={other.onPress}>
+            {other.label}
+          </button>
+          <button type="submit" className="stadium-button">
+            VERIFY
+          </button>
+        </div>
+      </form>
+    </main>
+  );
+}
+
 interface CodeSheetProps {
   /** The text button that submits the code. */
   buttonLabel: 'Login' | 'Verify';
