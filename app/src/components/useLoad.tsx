@@ -1,7 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { LinearProgress } from '../utils/commonWidgets';
 import { useAlive } from './hooks';
-import { LoadFailed } from './loadFailed';
 
 export interface Load<T> {
   /** The last answer: kept while a reload runs and after a reload fails; undefined until the first one. */
@@ -160,14 +158,4 @@ export function usePagedLoad<T>(
     moreFailed: extra?.failed ?? false,
     loadMore: () => void loadMore(),
   };
-}
-
-/** What a screen shows until its answer is in: the thin progress bar, or "could not load" with its retry. */
-export function Pending({ load, what }: { load: Load<unknown>; what: string }) {
-  if (load.failed) return <LoadFailed what={what} onRetry={load.reload} />;
-  return (
-    <div className="order-centre">
-      <LinearProgress />
-    </div>
-  );
 }

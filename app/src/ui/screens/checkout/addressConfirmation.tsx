@@ -11,7 +11,8 @@ import { showFailureSnackBar } from '../../../components/messages';
 import { rootNavigator, useRoute } from '../../../components/navigator';
 import { Paths } from '../../../utils/paths';
 import { asMap, asText, backend, field, type JsonMap } from '../../../utils/request';
-import { Pending, useLoad } from '../../../components/useLoad';
+import { Pending } from '../../../components/pending';
+import { useLoad } from '../../../components/useLoad';
 import { AddAddressScreen, OrderPreviewScreen } from '../../screens';
 import './addressConfirmation.css';
 

@@ -6,7 +6,8 @@ import { decimalOf } from '../../../utils/catalogue';
 import { rupeesText } from '../../../utils/checkout';
 import { cmw } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
-import { Pending, useLoad } from '../../../components/useLoad';
+import { Pending } from '../../../components/pending';
+import { useLoad } from '../../../components/useLoad';
 import './orderDetails.css';
 
 /** What one unit of a line cost: its selling price when that lies between 0 and the list price, else the list price. */

@@ -9,7 +9,8 @@ import { cmw } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { rootNavigator } from '../../../components/navigator';
 import { useSignedIn } from '../../../components/hooks';
-import { Pending, useLoad } from '../../../components/useLoad';
+import { Pending } from '../../../components/pending';
+import { useLoad } from '../../../components/useLoad';
 import { OrderDetails } from '../../screens';
 import './userOrders.css';
 
