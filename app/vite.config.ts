@@ -126,7 +126,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The tab shell and the storefront the splash opens, with all they import, in one file.
-        codeSplitting: { groups: [{ name: 'start', test: /src[\\/]ui[\\/](screens[\\/]homeScreen|tulvoHome)\.tsx$/ }] },
+        codeSplitting: { groups: [{ name: 'start', test: /src[\\/]ui[\\/](screens[\\/]start[\\/]homeScreen|tulvoHome)\.tsx$/ }] },
       },
     },
   },

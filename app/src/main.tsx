@@ -12,11 +12,11 @@ import { pushMessaging } from './platform/notifications';
 import { registerServiceWorker } from './platform/offline';
 import { productAnalytics } from './platform/productAnalytics';
 import { setSystemBars, whiteBars } from './platform/systemBars';
-import { beginLaunch } from './ui/screens/splashScreen';
+import { beginLaunch } from './ui/screens/start/splashScreen';
 import { firebaseMessagingBackgroundHandler, notificationHandler } from './services/notificationService/notificationHandler';
 import { LifecycleEventHandler } from './utils/lifecycleHandlers';
-import { MessageHost } from './utils/messages';
-import { navigatorKey, RestartWrapper } from './utils/navigator';
+import { MessageHost } from './components/messages';
+import { navigatorKey, RestartWrapper } from './components/navigator';
 import { startRouted } from './utils/startRouting';
 
 /** Awaits one start-up step; a service that fails to start is left out and the app goes on. */

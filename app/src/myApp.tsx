@@ -2,8 +2,8 @@ import { Component, useEffect, useState, type ReactNode } from 'react';
 import type { AppAnalytics } from './platform/appAnalytics';
 import { lockPortrait, setSystemBars } from './platform/systemBars';
 import { listenForLinks } from './ui/linkRouter';
-import { SplashScreen } from './ui/screens/splashScreen';
-import { Navigator } from './utils/navigator';
+import { SplashScreen } from './ui/screens/start/splashScreen';
+import { Navigator } from './components/navigator';
 
 interface MyAppProps {
   /** The pending initialisation started by the start-up sequence. */

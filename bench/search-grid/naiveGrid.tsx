@@ -7,7 +7,7 @@ import '../../app/src/ui/ionic';
 import { SearchProductItem } from '../../app/src/components/searchProductItem';
 import type { ProductRecord } from '../../app/src/repository/records';
 import { Constant } from '../../app/src/utils/constant';
-import { Navigator } from '../../app/src/utils/navigator';
+import { Navigator } from '../../app/src/components/navigator';
 
 declare global {
   interface Window {

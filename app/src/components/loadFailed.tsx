@@ -1,5 +1,5 @@
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useBusy } from '../utils/hooks';
+import { useBusy } from './hooks';
 import { Icon } from './icon';
 import './loadFailed.css';
 

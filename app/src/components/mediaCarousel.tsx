@@ -1,5 +1,5 @@
 import { isVideo } from '../utils/feed';
-import { useRoute } from '../utils/navigator';
+import { useRoute } from './navigator';
 import { PageIndicator, usePager } from './pageIndicator';
 import { TilePicture } from './tilePicture';
 import { VideoPlayerWidget } from './videoPlayerWidget';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ProductPage } from '../ui/screens';
-import { rootNavigator } from '../utils/navigator';
+import { rootNavigator } from './navigator';
 import type { Json, JsonMap } from '../utils/request';
 import { cmw } from '../utils/commonWidgets';
 import { capitalize, textOf } from '../utils/extensions';

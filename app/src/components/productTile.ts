@@ -3,7 +3,7 @@ import { appAnalytics } from '../platform/appAnalytics';
 import { ProductPage } from '../ui/screens';
 import { tilePrice } from '../utils/catalogue';
 import { capitalize, stringOf } from '../utils/extensions';
-import { rootNavigator } from '../utils/navigator';
+import { rootNavigator } from './navigator';
 import type { JsonMap } from '../utils/request';
 
 const id = (value: unknown) => (typeof value === 'number' ? value : 0);

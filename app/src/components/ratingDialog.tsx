@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Constant } from '../utils/constant';
-import { useBusy } from '../utils/hooks';
-import { showFailureSnackBar, showToast } from '../utils/messages';
-import { rootNavigator, useRoute } from '../utils/navigator';
+import { useBusy } from './hooks';
+import { showFailureSnackBar, showToast } from './messages';
+import { rootNavigator, useRoute } from './navigator';
 import { Paths } from '../utils/paths';
 import { backend } from '../utils/request';
 import { StarRating } from './starRating';

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { appUpdate, type StoreListing } from '../platform/appUpdate';
 import { appVersion } from '../config';
-import { rootNavigator, useRoute } from '../utils/navigator';
+import { rootNavigator, useRoute } from './navigator';
 import { startSettled } from '../utils/startRouting';
 import './upgradeAlert.css';
 

@@ -4,8 +4,8 @@ import { page } from 'vitest/browser';
 import { attendCommunityUrl, conductCommunityUrl } from '../config';
 import { json, recordRequests } from '../testing/requests';
 import { screenCases } from '../testing/screen';
-import { MultiStepForm } from '../ui/screens/multiStepForm';
-import { MultiStepForms } from '../ui/screens/multiStepForms';
+import { MultiStepForm } from '../ui/screens/events/multiStepForm';
+import { MultiStepForms } from '../ui/screens/events/multiStepForms';
 import { Paths } from '../utils/paths';
 import { fieldError, type ApplicationField } from './workshopApplication';
 

@@ -3,10 +3,10 @@ import { imageBaseUrl } from '../config';
 import { openInOtherApp } from '../platform/externalApps';
 import { cmw } from '../utils/commonWidgets';
 import { Constant } from '../utils/constant';
-import { useAlive, useBusy } from '../utils/hooks';
-import { showFailureSnackBar } from '../utils/messages';
+import { useAlive, useBusy } from './hooks';
+import { showFailureSnackBar } from './messages';
 import { backend } from '../utils/request';
-import { TextField } from '../utils/textField';
+import { TextField } from './textField';
 import './workshopApplication.css';
 
 /** The e-mail rule of the forms, whole text and case-sensitive. */

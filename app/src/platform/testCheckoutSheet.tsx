@@ -2,7 +2,7 @@ import { close, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import { Icon } from '../components/icon';
 import { Spinner } from '../components/spinner';
-import { rootNavigator, useRoute } from '../utils/navigator';
+import { rootNavigator, useRoute } from '../components/navigator';
 import { gatewayCheckoutUrl, type CheckoutPresenter, type CheckoutRequest, type PaymentFailure, type PaymentSuccess } from './paymentCheckout';
 import './testCheckoutSheet.css';
 

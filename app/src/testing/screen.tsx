@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Constant } from '../utils/constant';
-import { clearMessages, MessageHost } from '../utils/messages';
-import { Navigator } from '../utils/navigator';
+import { clearMessages, MessageHost } from '../components/messages';
+import { Navigator } from '../components/navigator';
 
 /** Shows `element` as the first entry of a fresh navigation stack; returns the unmount. */
 export function mountScreen(element: ReactNode): () => void {

@@ -17,13 +17,13 @@ import { Paths } from '../utils/paths';
 import type { JsonMap } from '../utils/request';
 import { CartSection } from './mainUiSections/cart';
 import { FavouritesSection } from './mainUiSections/favourites';
-import { HobbyPage } from './screens/hobbyPage';
-import { Login } from './screens/login';
-import { Login as LoginPanel } from './screens/logins';
-import { ProductPage } from './screens/productPage';
-import { SearchScreen } from './screens/searchScreen';
-import { SplashScreen } from './screens/splashScreen';
-import { UserProfileScreen } from './screens/userProfileScreen';
+import { HobbyPage } from './screens/catalogue/hobbyPage';
+import { Login } from './screens/signIn/loginScreen';
+import { LoginPanel } from './screens/signIn/loginPanel';
+import { ProductPage } from './screens/catalogue/product/productPage';
+import { SearchScreen } from './screens/catalogue/search/searchScreen';
+import { SplashScreen } from './screens/start/splashScreen';
+import { UserProfileScreen } from './screens/account/userProfileScreen';
 import { TulvoHome } from './tulvoHome';
 
 // Every backend call the shop's screens make, answered as a failing backend would: an HTML error page,

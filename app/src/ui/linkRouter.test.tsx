@@ -2,13 +2,13 @@ import { page } from 'vitest/browser';
 import { describe, expect, it, vi } from 'vitest';
 import { appLinks } from '../platform/appLinks';
 import { screenCases } from '../testing/screen';
-import { navigatorKey } from '../utils/navigator';
+import { navigatorKey } from '../components/navigator';
 import { linksHandedOver, listenForLinks } from './linkRouter';
 // The screens these links open, loaded before the cases run rather than on demand in the middle of one.
-import './screens/homeScreen';
-import './screens/privacyPolicyScreen';
-import './screens/refundPolicyScreen';
-import './screens/shippingPolicyScreen';
+import './screens/start/homeScreen';
+import './screens/info/privacyPolicyScreen';
+import './screens/info/refundPolicyScreen';
+import './screens/info/shippingPolicyScreen';
 import './tulvoHome';
 
 /** Stands in for the platform's stream of later links; each listener gets its own cancel. */

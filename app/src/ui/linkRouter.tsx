@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { appLinkHosts } from '../config';
 import { appLinks } from '../platform/appLinks';
 import { linkTarget, type LinkScreen, type LinkTarget } from '../utils/appLinkPaths';
-import { rootNavigator } from '../utils/navigator';
+import { rootNavigator } from '../components/navigator';
 import {
   BookingsPage,
   DetailScreen,

@@ -2,8 +2,8 @@
 // confirmation is finished from where the backend says it stands, and the shopper is told how it ended.
 import { RazorpayRepo } from '../repository/razorpayRepo';
 import { Constant } from '../utils/constant';
-import { showFailureSnackBar, showSuccessSnackBar } from '../utils/messages';
-import { rootNavigator } from '../utils/navigator';
+import { showFailureSnackBar, showSuccessSnackBar } from '../components/messages';
+import { rootNavigator } from '../components/navigator';
 import { finishOpenCheckout, gatewayOrderOf, openCheckout } from '../utils/openCheckout';
 import { OrderConfirmed } from './screens';
 

@@ -18,8 +18,8 @@ function preloadable<Props extends object>(load: () => Promise<ComponentType<Pro
 }
 
 // Every screen but the splash is loaded when it is first opened, so the start stays small.
-export const Permissions = lazy(() => import('./screens/permissions').then((m) => ({ default: m.Permissions })));
-export const HomeScreen = preloadable(() => import('./screens/homeScreen').then((m) => m.HomeScreen));
+export const Permissions = lazy(() => import('./screens/start/permissions').then((m) => ({ default: m.Permissions })));
+export const HomeScreen = preloadable(() => import('./screens/start/homeScreen').then((m) => m.HomeScreen));
 export const TulvoHome = preloadable(() => import('./tulvoHome').then((m) => m.TulvoHome));
 
 /** Fetches the tab shell and the storefront while the splash waits, so they open at once. */
@@ -27,33 +27,41 @@ export function preloadStartScreens(): void {
   HomeScreen.preload();
   TulvoHome.preload();
 }
-export const SearchScreen = lazy(() => import('./screens/searchScreen').then((m) => ({ default: m.SearchScreen })));
-export const FeedScreen = lazy(() => import('./screens/feedScreen').then((m) => ({ default: m.FeedScreen })));
+export const SearchScreen = lazy(() => import('./screens/catalogue/search/searchScreen').then((m) => ({ default: m.SearchScreen })));
+export const FeedScreen = lazy(() => import('./screens/feed/feedScreen').then((m) => ({ default: m.FeedScreen })));
 export const FavouritesSection = lazy(() => import('./mainUiSections/favourites').then((m) => ({ default: m.FavouritesSection })));
 export const CartSection = lazy(() => import('./mainUiSections/cart').then((m) => ({ default: m.CartSection })));
-export const Login = lazy(() => import('./screens/login').then((m) => ({ default: m.Login })));
-export const LoginPanel = lazy(() => import('./screens/logins').then((m) => ({ default: m.Login })));
-export const Registration = lazy(() => import('./screens/registration').then((m) => ({ default: m.Registration })));
-export const UserProfileScreen = lazy(() => import('./screens/userProfileScreen').then((m) => ({ default: m.UserProfileScreen })));
-export const PrivacyPolicyScreen = lazy(() => import('./screens/privacyPolicyScreen').then((m) => ({ default: m.PrivacyPolicyScreen })));
-export const RefundPolicyScreen = lazy(() => import('./screens/refundPolicyScreen').then((m) => ({ default: m.RefundPolicyScreen })));
-export const ShippingPolicyScreen = lazy(() => import('./screens/shippingPolicyScreen').then((m) => ({ default: m.ShippingPolicyScreen })));
-export const TermsAndConditionScreen = lazy(() =>
-  import('./screens/termsAndConditionScreen').then((m) => ({ default: m.TermsAndConditionScreen })),
+export const Login = lazy(() => import('./screens/signIn/loginScreen').then((m) => ({ default: m.Login })));
+export const LoginPanel = lazy(() => import('./screens/signIn/loginPanel').then((m) => ({ default: m.LoginPanel })));
+export const Registration = lazy(() => import('./screens/signIn/registration').then((m) => ({ default: m.Registration })));
+export const UserProfileScreen = lazy(() => import('./screens/account/userProfileScreen').then((m) => ({ default: m.UserProfileScreen })));
+export const PrivacyPolicyScreen = lazy(() =>
+  import('./screens/info/privacyPolicyScreen').then((m) => ({ default: m.PrivacyPolicyScreen })),
 );
-export const ContactUsScreen = lazy(() => import('./screens/contactUsScreen').then((m) => ({ default: m.ContactUsScreen })));
-export const HobbyPage = lazy(() => import('./screens/hobbyPage').then((m) => ({ default: m.HobbyPage })));
-export const ProductPage = lazy(() => import('./screens/productPage').then((m) => ({ default: m.ProductPage })));
-export const EventDetailsPage = lazy(() => import('./screens/eventDetailsPage').then((m) => ({ default: m.EventDetailsPage })));
-export const OrderConfirmation = lazy(() => import('./screens/orderConfirmation').then((m) => ({ default: m.OrderConfirmation })));
-export const AddressConfirmation = lazy(() => import('./screens/addressConfirmation').then((m) => ({ default: m.AddressConfirmation })));
-export const AddAddressScreen = lazy(() => import('./screens/addAddressScreen').then((m) => ({ default: m.AddAddressScreen })));
-export const OrderPreviewScreen = lazy(() => import('./screens/orderPreviewScreen').then((m) => ({ default: m.OrderPreviewScreen })));
-export const PaymentProcessing = lazy(() => import('./screens/paymentProcessing').then((m) => ({ default: m.PaymentProcessing })));
-export const OrderConfirmed = lazy(() => import('./screens/orderConfirmed').then((m) => ({ default: m.OrderConfirmed })));
-export const OrderDetails = lazy(() => import('./screens/orderDetails').then((m) => ({ default: m.OrderDetails })));
-export const DetailScreen = lazy(() => import('./screens/detailScreen').then((m) => ({ default: m.DetailScreen })));
-export const UserOrders = lazy(() => import('./screens/userOrders').then((m) => ({ default: m.UserOrders })));
-export const BookingsPage = lazy(() => import('./screens/bookingsPage').then((m) => ({ default: m.BookingsPage })));
-export const MultiStepForm = lazy(() => import('./screens/multiStepForm').then((m) => ({ default: m.MultiStepForm })));
-export const MultiStepForms = lazy(() => import('./screens/multiStepForms').then((m) => ({ default: m.MultiStepForms })));
+export const RefundPolicyScreen = lazy(() => import('./screens/info/refundPolicyScreen').then((m) => ({ default: m.RefundPolicyScreen })));
+export const ShippingPolicyScreen = lazy(() =>
+  import('./screens/info/shippingPolicyScreen').then((m) => ({ default: m.ShippingPolicyScreen })),
+);
+export const TermsAndConditionScreen = lazy(() =>
+  import('./screens/info/termsAndConditionScreen').then((m) => ({ default: m.TermsAndConditionScreen })),
+);
+export const ContactUsScreen = lazy(() => import('./screens/info/contactUsScreen').then((m) => ({ default: m.ContactUsScreen })));
+export const HobbyPage = lazy(() => import('./screens/catalogue/hobbyPage').then((m) => ({ default: m.HobbyPage })));
+export const ProductPage = lazy(() => import('./screens/catalogue/product/productPage').then((m) => ({ default: m.ProductPage })));
+export const EventDetailsPage = lazy(() => import('./screens/events/eventDetailsPage').then((m) => ({ default: m.EventDetailsPage })));
+export const OrderConfirmation = lazy(() => import('./screens/checkout/orderConfirmation').then((m) => ({ default: m.OrderConfirmation })));
+export const AddressConfirmation = lazy(() =>
+  import('./screens/checkout/addressConfirmation').then((m) => ({ default: m.AddressConfirmation })),
+);
+export const AddAddressScreen = lazy(() => import('./screens/checkout/addAddressScreen').then((m) => ({ default: m.AddAddressScreen })));
+export const OrderPreviewScreen = lazy(() =>
+  import('./screens/checkout/orderPreviewScreen').then((m) => ({ default: m.OrderPreviewScreen })),
+);
+export const PaymentProcessing = lazy(() => import('./screens/checkout/paymentProcessing').then((m) => ({ default: m.PaymentProcessing })));
+export const OrderConfirmed = lazy(() => import('./screens/checkout/orderConfirmed').then((m) => ({ default: m.OrderConfirmed })));
+export const OrderDetails = lazy(() => import('./screens/checkout/orderDetails').then((m) => ({ default: m.OrderDetails })));
+export const DetailScreen = lazy(() => import('./screens/feed/detailScreen').then((m) => ({ default: m.DetailScreen })));
+export const UserOrders = lazy(() => import('./screens/checkout/userOrders').then((m) => ({ default: m.UserOrders })));
+export const BookingsPage = lazy(() => import('./screens/events/bookingsPage').then((m) => ({ default: m.BookingsPage })));
+export const MultiStepForm = lazy(() => import('./screens/events/multiStepForm').then((m) => ({ default: m.MultiStepForm })));
+export const MultiStepForms = lazy(() => import('./screens/events/multiStepForms').then((m) => ({ default: m.MultiStepForms })));

@@ -7,11 +7,11 @@ import { findProduct, singleVariant, type DemoProduct } from '../testing/catalog
 import { json, recordRequests } from '../testing/requests';
 import { screenCases } from '../testing/screen';
 import { cmw } from '../utils/commonWidgets';
-import { rootNavigator } from '../utils/navigator';
+import { rootNavigator } from '../components/navigator';
 import { Paths } from '../utils/paths';
 import { CartSection } from './mainUiSections/cart';
-import { ProductPage } from './screens/productPage';
-import { CodeSheet } from './screens/signInSheets';
+import { ProductPage } from './screens/catalogue/product/productPage';
+import { CodeSheet } from './screens/signIn/signInSheets';
 
 // Test numbers of this file: 9000004010 to 9000004019, one shopper (and so one cart) per case that changes a cart.
 

@@ -7,9 +7,10 @@ import { TilePicture } from '../components/tilePicture';
 import { UpgradeAlert } from '../components/upgradeAlert';
 import { shareText } from '../platform/share';
 import { Constant } from '../utils/constant';
-import { useAlive, usePanelFocus } from '../utils/hooks';
-import { showSnackBar } from '../utils/messages';
-import { rootNavigator } from '../utils/navigator';
+import { usePanelFocus } from '../components/hooks';
+import { showSnackBar } from '../components/messages';
+import { rootNavigator } from '../components/navigator';
+import { useLoad } from '../components/useLoad';
 import { Paths } from '../utils/paths';
 import { asText, backend, field } from '../utils/request';
 import { startSettled } from '../utils/startRouting';
@@ -92,22 +93,17 @@ function useSectionLoads() {
   return { report, allFailed, attempt, retry };
 }
 
+const couponAfterStart = () => startSettled.then(getCouponCode);
+
 /** The storefront: the hobby strip, the events row and three product shelves under a floating app bar. */
 export function TulvoHome() {
   Constant.init();
-  const [couponCode, setCouponCode] = useState('');
+  // Only the drawer's "Share" uses it: fetched once the first screen has settled.
+  const couponCode = useLoad(couponAfterStart).value ?? '';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const alive = useAlive();
   const sections = useSectionLoads();
 
   useLayoutEffect(markStorefrontShown, []);
-
-  useEffect(() => {
-    // Only the drawer's "Share" uses it: fetched once the first screen has settled.
-    void startSettled.then(getCouponCode).then((code) => {
-      if (code !== undefined && alive()) setCouponCode(code);
-    });
-  }, [alive]);
 
   async function share() {
     if ((await shareText(shareMessage(couponCode), shareSubject)) === 'copied') {

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import '@fontsource/poiret-one/400.css';
 import { Icon } from '../components/icon';
 import { Constant } from './constant';
-import { rootNavigator, useRoute, type RouteHandle } from './navigator';
+import { rootNavigator, useRoute, type RouteHandle } from '../components/navigator';
 import './commonWidgets.css';
 
 import { LoginPanel } from '../ui/screens';

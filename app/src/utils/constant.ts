@@ -2,6 +2,8 @@ import { contentType } from '../config';
 
 export type Headers = Readonly<Record<string, string>>;
 
+const signInListeners = new Set<() => void>();
+
 function buildHeaders(authorization: string): Headers {
   return Object.freeze({ 'content-type': contentType, Authorization: authorization });
 }
@@ -21,11 +23,19 @@ export const Constant = {
     Constant.commonHeaders = buildHeaders(Constant.authorization);
   },
 
-  /** Sets or clears the sign-in state and the headers that carry it. */
+  /** Sets or clears the sign-in state and the headers that carry it, then tells the subscribers of a change. */
   setAuthorization(value: string): void {
+    const changed = value !== Constant.authorization;
     Constant.authorization = value;
     Constant.isLoggedIn = value !== '';
     Constant.updateTokens();
+    if (changed) signInListeners.forEach((listener) => listener());
+  },
+
+  /** Calls `listener` after every change of the sign-in state; returns the way to stop. */
+  subscribe(listener: () => void): () => void {
+    signInListeners.add(listener);
+    return () => signInListeners.delete(listener);
   },
 
   /** The width sizes follow: the window's, up to `phoneWidthLimit`; wider windows keep the phone sizes. */
@@ -49,7 +59,6 @@ export const Constant = {
     Constant.horizontalInsets = insets.left + insets.right;
     Constant.verticalInsets = insets.top + insets.bottom;
     Constant.statusBarHeight = insets.top;
-    Constant.isLoggedIn = Constant.authorization !== '';
   },
 
   /**

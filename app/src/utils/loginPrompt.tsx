@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { LoginPanel } from '../ui/screens';
 import { LoginBlock } from './commonWidgets';
-import type { LoginPanelProps } from '../ui/screens/logins';
-import { rootNavigator, type RouteHandle } from './navigator';
+import type { LoginPanelProps } from '../ui/screens/signIn/loginPanel';
+import { rootNavigator, type RouteHandle } from '../components/navigator';
 
 /** The height the on-screen keyboard takes from the bottom of the window, 0 while it is closed. */
 function keyboardHeight(): number {
@@ -45,8 +45,7 @@ export function showLoginSheet(panel: LoginPanelProps): RouteHandle {
   });
 }
 
-/** Shown in place of a screen's content while nobody is signed in; tells the host when its sheet has closed. */
-export function LoginPrompt({ onClosed }: { onClosed: (value: boolean) => void }) {
-  const open = () => void showLoginSheet({ closeOnSuccess: true }).closed.then(() => onClosed(true));
-  return <LoginBlock onLogin={open} />;
+/** Shown in place of a screen's content while nobody is signed in; the screen follows the sign-in with `useSignedIn`. */
+export function LoginPrompt() {
+  return <LoginBlock onLogin={() => void showLoginSheet({ closeOnSuccess: true })} />;
 }

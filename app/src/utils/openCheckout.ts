@@ -6,7 +6,7 @@ import { preferences, PrefKeys } from '../platform/preferences';
 import { RazorpayRepo } from '../repository/razorpayRepo';
 import type { EventRecord, PaymentStatus } from '../repository/records';
 import { notificationHandler } from '../services/notificationService/notificationHandler';
-import type { OrderConfirmedProps } from '../ui/screens/orderConfirmed';
+import type { OrderConfirmedProps } from '../ui/screens/checkout/orderConfirmed';
 import { recordPlacement, type Placement } from './checkout';
 import { localDateTimeText } from './eventDates';
 import { Refusal, type JsonMap } from './request';

@@ -7,7 +7,7 @@ import type { EventRecord } from '../../repository/records';
 import { seededEvent } from '../../testing/events';
 import { json, recordRequests } from '../../testing/requests';
 import { mountScreen } from '../../testing/screen';
-import { navigatorKey } from '../../utils/navigator';
+import { navigatorKey } from '../../components/navigator';
 import { markStartRouted } from '../../utils/startRouting';
 import { downloadPicture, NotificationHandler, notificationHandler, pictureSizeCap } from './notificationHandler';
 

@@ -8,7 +8,7 @@ import {
 } from '../../platform/notifications';
 import type { EventRecord } from '../../repository/records';
 import { EventDetailsPage } from '../../ui/screens';
-import { navigatorKey } from '../../utils/navigator';
+import { navigatorKey } from '../../components/navigator';
 import { isMap, type Json } from '../../utils/request';
 import { startRouted } from '../../utils/startRouting';
 

@@ -11,7 +11,7 @@ import { findProduct, multiVariant, singleVariant } from '../../testing/catalogu
 import { answered, json, recordRequests } from '../../testing/requests';
 import { screenCases } from '../../testing/screen';
 import { capitalize } from '../../utils/extensions';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator } from '../../components/navigator';
 import { Paths } from '../../utils/paths';
 import { CartSection } from './cart';
 

@@ -1,5 +1,5 @@
 import { add, remove } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CartPicture } from '../../components/cartPicture';
 import { OptionRow, openProduct } from '../../components/orderPieces';
 import { Icon } from '../../components/icon';
@@ -14,11 +14,12 @@ import { decimalOf } from '../../utils/catalogue';
 import { cmw, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize, textOf } from '../../utils/extensions';
-import { useAlive, useBusy } from '../../utils/hooks';
+import { useBusy, useSignedIn } from '../../components/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { showFailureSnackBar, showSnackBar, showToast, showWishlistFailure } from '../../utils/messages';
+import { showFailureSnackBar, showSnackBar, showToast, showWishlistFailure } from '../../components/messages';
 import { amountOf, cartPriceText, realText } from '../../utils/money';
-import { rootNavigator, useRoute } from '../../utils/navigator';
+import { rootNavigator, useRoute } from '../../components/navigator';
+import { useLoad } from '../../components/useLoad';
 import type { JsonMap } from '../../utils/request';
 import { OrderConfirmation } from '../screens';
 import './cart.css';
@@ -26,65 +27,35 @@ import './cart.css';
 /** The cart tab: the signed-in shopper's cart as the backend keeps it, and the way to checkout. */
 export function CartSection() {
   Constant.init();
-  const alive = useAlive();
-  const [cartList, setCartList] = useState<CartItem[]>([]);
-  const [cartValue, setCartValue] = useState<JsonMap>({});
-  const [loaded, setLoaded] = useState(false);
+  const signedIn = useSignedIn();
+  // Fetched when the tab opens signed in, or once the shopper has signed in on its prompt.
+  const listing = useLoad(CartRepo.getCartListing, { enabled: signedIn });
+  const totals = useLoad(CartRepo.getCartValue, { enabled: signedIn });
   // A listing or totals that could not be fetched: said so, with a way to try again.
-  const [listFailed, setListFailed] = useState(false);
-  const [valueFailed, setValueFailed] = useState(false);
-  const [cartEmpty, setCartEmpty] = useState(false);
+  const listFailed = listing.failed;
+  const valueFailed = totals.failed;
+  const loaded = listing.value !== undefined;
+  const cartList = listFailed ? [] : (listing.value ?? []);
+  const cartValue: JsonMap = valueFailed ? {} : (totals.value ?? {});
+  const cartEmpty = listing.value?.length === 0;
   const [cashOnDelivery, setCashOnDelivery] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Entries swiped away whose removal is still under way; a failed removal brings its entry back.
   const [removing, setRemoving] = useState<ReadonlySet<number>>(new Set());
 
-  const getCartListing = useCallback(async () => {
-    const list = await CartRepo.getCartListing();
-    if (!alive()) return;
-    setLoaded(true);
-    setListFailed(list === undefined);
-    const entries = list ?? [];
-    setCartList(entries);
-    if (list?.length === 0) setCartEmpty(true);
-  }, [alive]);
-
-  const getCartValue = useCallback(async () => {
-    const value = await CartRepo.getCartValue();
-    if (!alive()) return;
-    setValueFailed(value === undefined);
-    setCartValue(value ?? {});
-  }, [alive]);
-
-  const refresh = useCallback(() => {
-    void getCartListing();
-    void getCartValue();
-  }, [getCartListing, getCartValue]);
-
-  useEffect(() => {
-    if (Constant.isLoggedIn) refresh();
-  }, [refresh]);
+  const { reload: reloadListing } = listing;
+  const { reload: reloadTotals } = totals;
+  const refresh = useCallback(() => Promise.all([reloadListing(), reloadTotals()]), [reloadListing, reloadTotals]);
 
   // Back from a checkout opened above it the cart is fetched again: a placed order has taken its entries.
   const { isCurrent } = useRoute();
   const covered = useRef(false);
   useEffect(() => {
     if (!isCurrent) covered.current = true;
-    else if (covered.current && Constant.isLoggedIn) {
+    else if (covered.current && signedIn) {
       covered.current = false;
-      refresh();
+      void refresh();
     }
-  }, [isCurrent, refresh]);
-
-  function updateLoginStatus() {
-    redraw();
-    window.setTimeout(() => {
-      if (!alive()) return;
-      Constant.init();
-      redraw();
-      if (Constant.isLoggedIn) refresh();
-    }, 100);
-  }
+  }, [isCurrent, signedIn, refresh]);
 
   async function changeQuantity(entry: CartItem, delta: 1 | -1) {
     if (delta === -1 && entry.quantity === 1) {
@@ -95,7 +66,7 @@ export function CartSection() {
     if (answer === undefined) showFailureSnackBar('Could not change the quantity, please try again');
     else if (!Array.isArray(answer)) showFailureSnackBar(answer.reason ?? 'No more of this product is in stock');
     // The change counts as done once the list shows it, so a second tap meanwhile is not taken as another.
-    if (alive()) await Promise.all([getCartListing(), getCartValue()]);
+    await refresh();
   }
 
   async function removeFromCart(entry: CartItem) {
@@ -109,7 +80,7 @@ export function CartSection() {
         return rest;
       });
     }
-    refresh();
+    void refresh();
     if (!removed) {
       showFailureSnackBar('The item could not be removed from your cart.', { duration: 2000 });
       return;
@@ -132,7 +103,6 @@ export function CartSection() {
         onPressed: () => {
           void FavouritesRepo.addProductToFavorite(entry.product_id, entry.store_id).then((answer) => {
             if (answer === undefined) showWishlistFailure(false);
-            if (alive()) redraw();
           });
         },
       },
@@ -165,8 +135,8 @@ export function CartSection() {
 
   const visible = cartList.filter((entry) => !removing.has(entry.rec_id));
   let body;
-  if (!Constant.isLoggedIn) {
-    body = <LoginPrompt onClosed={updateLoginStatus} />;
+  if (!signedIn) {
+    body = <LoginPrompt />;
   } else if (listFailed) {
     body = <LoadFailed what="your cart" onRetry={refresh} />;
   } else if (cartList.length === 0 && !loaded) {
@@ -198,12 +168,12 @@ export function CartSection() {
     <div className="cart-screen">
       {cmw.mAppBarAuto('Cart')}
       <main className="cart-body">{body}</main>
-      {Constant.isLoggedIn && cartList.length > 0 && loaded && valueFailed && (
+      {signedIn && cartList.length > 0 && loaded && valueFailed && (
         <section className="cart-pricing" aria-label="Cart totals">
-          <LoadFailed what="the totals" compact onRetry={getCartValue} />
+          <LoadFailed what="the totals" compact onRetry={totals.reload} />
         </section>
       )}
-      {Constant.isLoggedIn && cartList.length > 0 && loaded && !valueFailed && (
+      {signedIn && cartList.length > 0 && loaded && !valueFailed && (
         <CartPricing
           cartValue={cartValue}
           cartEmpty={cartEmpty}

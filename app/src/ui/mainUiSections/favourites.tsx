@@ -1,5 +1,5 @@
 import { closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadFailed } from '../../components/loadFailed';
 import { onActivate } from '../../components/productTile';
@@ -13,10 +13,11 @@ import { cmw, gridStyle, LinearProgress } from '../../utils/commonWidgets';
 import { Constant } from '../../utils/constant';
 import { capitalize } from '../../utils/extensions';
 import { isVideo } from '../../utils/feed';
-import { useAlive, useBusy } from '../../utils/hooks';
+import { useBusy, useSignedIn } from '../../components/hooks';
 import { LoginPrompt } from '../../utils/loginPrompt';
-import { showFailureSnackBar, showWishlistFailure } from '../../utils/messages';
-import { rootNavigator, useRoute } from '../../utils/navigator';
+import { showFailureSnackBar, showWishlistFailure } from '../../components/messages';
+import { rootNavigator, useRoute } from '../../components/navigator';
+import { useLoad } from '../../components/useLoad';
 import { DetailScreen, ProductPage } from '../screens';
 import './favourites.css';
 
@@ -36,51 +37,48 @@ interface ListState<T> {
  * so the list never keeps showing an entry that has just been removed.
  */
 function useGuardedList<T>(load: () => Promise<T[] | undefined>) {
-  const alive = useAlive();
-  const [list, setList] = useState<ListState<T>>({ items: [], loaded: false, failed: false });
+  // Fetched when asked for: shown as soon as the answer is in, done a second later.
+  const answer = useLoad<T[]>(
+    async ({ show }) => {
+      const items = await load();
+      if (items === undefined) return undefined;
+      show(items);
+      await new Promise((resolve) => window.setTimeout(resolve, loadedDelay));
+      return items;
+    },
+    { enabled: false },
+  );
+  const [loaded, setLoaded] = useState(false);
   const fetching = useRef(false);
   const asked = useRef(false);
-  function done() {
-    fetching.current = false;
-    if (asked.current) {
-      asked.current = false;
-      void fetch();
-    }
-  }
-  async function fetch() {
+  const { reload } = answer;
+  const fetch = useCallback(async (): Promise<void> => {
     if (fetching.current) {
       asked.current = true;
       return;
     }
     fetching.current = true;
-    const items = await load();
-    if (!alive()) return;
-    if (items === undefined) {
-      // A failed fetch is never the empty text: the page says it could not load, and can try again at once.
-      setList((current) => ({ ...current, items: [], failed: true }));
-      done();
-      return;
+    // Redraws only the first time, so the empty text can replace the progress bar.
+    if ((await reload()) !== undefined) setLoaded(true);
+    fetching.current = false;
+    if (asked.current) {
+      asked.current = false;
+      void fetch();
     }
-    setList((current) => ({ ...current, items, failed: false }));
-    window.setTimeout(() => {
-      if (!alive()) return;
-      // Redraws only the first time, so the empty text can replace the progress bar.
-      setList((current) => (current.loaded ? current : { ...current, loaded: true }));
-      done();
-    }, loadedDelay);
-  }
+  }, [reload]);
+  // A failed fetch is never the empty text: the page says it could not load, and can try again at once.
+  const list: ListState<T> = { items: answer.failed ? [] : (answer.value ?? []), loaded, failed: answer.failed };
   return { list, fetch };
 }
 
 /** The wishlist tab: the wishlist and the saved posts, each on its own inner tab. */
 export function FavouritesSection() {
   Constant.init();
-  const [loggedIn, setLoggedIn] = useState(Constant.isLoggedIn);
+  const loggedIn = useSignedIn();
   const controller = useTabController(2);
   const wishlist = useGuardedList<WishlistEntry>(FavouritesRepo.getUsersFavProducts);
   const savedPosts = useGuardedList<SavedPost>(FavouritesRepo.getSavedPost);
   const [removals, setRemovals] = useState(0);
-  const alive = useAlive();
 
   // The selected inner tab's list is fetched on opening, on every switch and after a removal.
   useEffect(() => {
@@ -88,14 +86,6 @@ export function FavouritesSection() {
     if (controller.index === 0) void wishlist.fetch();
     else void savedPosts.fetch();
   }, [loggedIn, controller.index, removals]);
-
-  function updateLoginStatus() {
-    window.setTimeout(() => {
-      if (!alive()) return;
-      Constant.init();
-      setLoggedIn(Constant.isLoggedIn);
-    }, 100);
-  }
 
   const width = Constant.screenWidth;
   return (
@@ -117,7 +107,7 @@ export function FavouritesSection() {
                   <WishlistCell
                     key={`${entry.product_id}:${index}`}
                     entry={entry}
-                    onRemoved={() => alive() && setRemovals((n) => n + 1)}
+                    onRemoved={() => setRemovals((n) => n + 1)}
                   />
                 )}
               />,
@@ -129,14 +119,14 @@ export function FavouritesSection() {
                 empty={'There are no post\nadded to your Saved Post'}
                 cellHeight={0.728421052631579 * width}
                 cell={(post, index) => (
-                  <SavedPostCell key={`${post.rec_id}:${index}`} post={post} onRemoved={() => alive() && setRemovals((n) => n + 1)} />
+                  <SavedPostCell key={`${post.rec_id}:${index}`} post={post} onRemoved={() => setRemovals((n) => n + 1)} />
                 )}
               />,
             ]}
           </TabPages>
         </>
       ) : (
-        <LoginPrompt onClosed={updateLoginStatus} />
+        <LoginPrompt />
       )}
     </main>
   );

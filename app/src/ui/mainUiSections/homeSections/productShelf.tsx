@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { LoadFailed } from '../../../components/loadFailed';
 import { PriceLine } from '../../../components/priceLine';
 import { onActivate } from '../../../components/productTile';
@@ -6,11 +6,10 @@ import { TilePicture } from '../../../components/tilePicture';
 import type { ProductRecord } from '../../../repository/records';
 import { imageUrl } from '../../../utils/catalogue';
 import { stringOf } from '../../../utils/extensions';
-import { useAlive } from '../../../utils/hooks';
-import { rootNavigator } from '../../../utils/navigator';
+import { rootNavigator } from '../../../components/navigator';
 import { ProductPage } from '../../screens';
 import { markShelfPainted } from './paintMarks';
-import { SectionLoads } from './sectionLoads';
+import { useSectionLoad } from './sectionLoads';
 import { firstRow } from './firstScreen';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import './homeSections.css';
@@ -25,26 +24,12 @@ export interface ProductShelfProps {
 
 /** A titled horizontal row of product tiles, loaded once when the shelf is first shown. */
 export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfProps) {
-  // Null until the shelf's answer has come.
-  const [products, setProducts] = useState<ProductRecord[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const alive = useAlive();
-  const report = useContext(SectionLoads);
-
-  const fetchShelf = useCallback(() => {
-    setFailed(false);
-    void load().then((answer) => {
-      if (!alive()) return;
-      report(title, answer !== undefined);
-      // A shelf of tiles is drawn in slices between other work, keeping the screen responsive.
-      startTransition(() => {
-        setFailed(answer === undefined);
-        setProducts(answer ? (adjust ? adjust(answer) : answer) : []);
-      });
-    });
-  }, [load, adjust, alive, report, title]);
-
-  useEffect(fetchShelf, [fetchShelf]);
+  const shelf = useSectionLoad(title, async () => {
+    const answer = await load();
+    return answer && adjust ? adjust(answer) : answer;
+  });
+  // Undefined until the shelf's answer has come.
+  const products = shelf.value;
 
   const drawn = useFirstScreenFirst(products?.length ?? 0, firstRow);
   const row = useRef<HTMLDivElement>(null);
@@ -57,9 +42,9 @@ export function ProductShelf({ title, titleSize, load, adjust }: ProductShelfPro
       <h2 className="section-title" style={{ fontSize: titleSize }}>
         {title}
       </h2>
-      {failed ? (
+      {shelf.failed ? (
         <div className="shelf-row shelf-failed">
-          <LoadFailed what={title} onRetry={fetchShelf} />
+          <LoadFailed what={title} onRetry={shelf.reload} />
         </div>
       ) : (
         <div className="shelf-row" ref={row}>

@@ -1,4 +1,3 @@
-import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
 import { LoadFailed } from '../../../components/loadFailed';
 import { Spinner } from '../../../components/spinner';
 import { TilePicture } from '../../../components/tilePicture';
@@ -6,10 +5,9 @@ import { appAnalytics } from '../../../platform/appAnalytics';
 import { productAnalytics } from '../../../platform/productAnalytics';
 import type { HobbyRecord } from '../../../repository/records';
 import { imageUrl } from '../../../utils/catalogue';
-import { useAlive } from '../../../utils/hooks';
-import { rootNavigator } from '../../../utils/navigator';
+import { rootNavigator } from '../../../components/navigator';
 import { HobbyPage } from '../../screens';
-import { SectionLoads } from './sectionLoads';
+import { useSectionLoad } from './sectionLoads';
 import { storefrontCalls } from './storefrontCalls';
 import { useFirstScreenFirst } from './firstScreenFirst';
 import './homeSections.css';
@@ -23,34 +21,15 @@ function pairUp<T>(items: readonly T[]): T[][] {
 
 /** The storefront's hobby strip. */
 export function TopHobbyView() {
-  const [hobbies, setHobbies] = useState<HobbyRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const alive = useAlive();
-  const report = useContext(SectionLoads);
-
-  const fetchHobbies = useCallback(() => {
-    setLoaded(false);
-    setFailed(false);
-    void storefrontCalls.hobbies().then((answer) => {
-      if (!alive()) return;
-      report('Hobbies', answer !== undefined);
-      startTransition(() => {
-        setHobbies(answer ?? []);
-        setFailed(answer === undefined);
-        setLoaded(true);
-      });
-    });
-  }, [alive, report]);
-
-  useEffect(fetchHobbies, [fetchHobbies]);
-  const pairs = pairUp(hobbies);
+  const hobbies = useSectionLoad('Hobbies', storefrontCalls.hobbies);
+  const loaded = !hobbies.loading;
+  const pairs = pairUp(hobbies.value ?? []);
   const drawn = useFirstScreenFirst(pairs.length, 2);
 
-  if (failed) {
+  if (hobbies.failed) {
     return (
       <section className="hobby-strip hobby-strip-failed" aria-label="Hobbies">
-        <LoadFailed what="the hobbies" onRetry={fetchHobbies} />
+        <LoadFailed what="the hobbies" onRetry={hobbies.reload} />
       </section>
     );
   }

@@ -1,51 +1,37 @@
-import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
 import { LoadFailed } from '../../../components/loadFailed';
 import { onActivate } from '../../../components/productTile';
 import { TilePicture } from '../../../components/tilePicture';
 import type { EventRecord } from '../../../repository/records';
 import { formatDate, formatTimings, sortByDate } from '../../../utils/eventDates';
 import { stringOf } from '../../../utils/extensions';
-import { useAlive } from '../../../utils/hooks';
-import { rootNavigator } from '../../../utils/navigator';
+import { rootNavigator } from '../../../components/navigator';
 import { EventDetailsPage } from '../../screens';
-import { SectionLoads } from './sectionLoads';
+import { useSectionLoad } from './sectionLoads';
 import { storefrontCalls } from './storefrontCalls';
 import './homeSections.css';
 
+async function byDate(): Promise<EventRecord[] | undefined> {
+  const answer = await storefrontCalls.events();
+  return answer && sortByDate(answer);
+}
+
 /** The storefront's "Workshop" row: upcoming events by date, each opening its detail. */
 export function EventsPage() {
-  const [events, setEvents] = useState<EventRecord[]>([]);
-  const [failed, setFailed] = useState(false);
-  const alive = useAlive();
-  const report = useContext(SectionLoads);
-
-  const fetchEvents = useCallback(() => {
-    setFailed(false);
-    void storefrontCalls.events().then((answer) => {
-      if (!alive()) return;
-      report('Workshop', answer !== undefined);
-      startTransition(() => {
-        setFailed(answer === undefined);
-        setEvents(sortByDate(answer ?? []));
-      });
-    });
-  }, [alive, report]);
-
-  useEffect(fetchEvents, [fetchEvents]);
+  const events = useSectionLoad('Workshop', byDate);
 
   return (
     <section className="events-section" aria-label="Workshop">
       <h2 className="section-title" style={{ fontSize: 28 }}>
         Workshop
       </h2>
-      {failed ? (
+      {events.failed ? (
         <div className="events-row events-failed">
-          <LoadFailed what="the workshops" onRetry={fetchEvents} />
+          <LoadFailed what="the workshops" onRetry={events.reload} />
         </div>
       ) : (
         <div className="events-row">
           <div className="events-track">
-            {events.map((event, index) => (
+            {(events.value ?? []).map((event, index) => (
               <EventCard key={index} event={event} eager={index < 2} />
             ))}
           </div>
