@@ -5,7 +5,7 @@ import { ProductsRepo } from '../repository/productsRepo';
 import { RazorpayRepo } from '../repository/razorpayRepo';
 import type { EventRecord } from '../repository/records';
 import { Refusal } from '../utils/request';
-import { bookingPaise } from '../utils/eventBooking';
+import { bookingPaise } from '@tulvo/rules';
 import { realText } from '../utils/money';
 
 /** A seeded upcoming event by its name. */

@@ -1,3 +1,4 @@
+import { paiseOf } from '@tulvo/rules';
 import { describe, expect, it } from 'vitest';
 import type { CartItem } from '../repository/records';
 import { cartEntry } from '../testing/checkout';
@@ -10,7 +11,6 @@ import {
   couponKind,
   groupByStore,
   orderBody,
-  paiseOf,
   rupeesText,
   transactionCoupon,
 } from './checkout';
@@ -45,7 +45,8 @@ describe('coupons', () => {
       entry({ rec_id: 3, price: 'not a number' }),
     ];
     const discount = calculateCheckDiscount(list);
-    expect(discount).toBe(499 * 0.050000000000000044);
+    // 5 % of 499 is ₹24.95, charged as whole paise.
+    expect(paiseOf(discount)).toBe(2495);
     expect(list.map((e) => e.discount_amount)).toEqual(['474.05', undefined, undefined]);
     expect(rupeesText(amountPayable({ total_price: '998' }, 65, discount))).toBe('1038.05');
 

@@ -1,5 +1,6 @@
 // The checkout's money: the shipping charge of an address, the coupons, the amount payable, and the orders
 // written per store with the payment record that settles them.
+import { couponDiscountOf, couponKinds, couponStoreId, paiseOf, shippingCharge, welcomeCoupon, type CouponKind } from '@tulvo/rules';
 import type { PaymentSuccess } from '../platform/paymentCheckout';
 import { OrdersRepo } from '../repository/ordersRepo';
 import { RazorpayRepo } from '../repository/razorpayRepo';
@@ -7,33 +8,9 @@ import type { CartItem } from '../repository/records';
 import { decimalOf, localDate } from './catalogue';
 import { Refusal, type Json, type JsonMap } from './request';
 
-/** The store's welcome code, which the app knows itself; other codes are asked of the backend. */
-export const welcomeCoupon = 'JPSDQ3';
-
-/** Coupons take their discount off this store's products only. */
-export const couponStoreId = 9;
-
-/** Whole paise of a rupee amount, rounded once: 421.55 is 42155, not 42154.99999999999. */
-export function paiseOf(rupees: number): number {
-  return Math.round(Number((rupees * 100).toPrecision(15)));
-}
-
 /** A rupee amount computed by the app, with exactly two decimals, as it is charged. */
 export function rupeesText(rupees: number): string {
   return (paiseOf(rupees) / 100).toFixed(2);
-}
-
-// Cities with a rate of their own, compared exactly, letter case included.
-const metroCities = ['Delhi', 'Bangalore', 'Chennai', 'Kolkata', 'Hyderabad'];
-
-/** The full rate of the first rule that matches the address. */
-function fullRate(zipCode: string, stateId: Json | undefined, city: string): number {
-  if (zipCode === '411007') return 130;
-  if (metroCities.includes(city)) return 178;
-  if (String(stateId) === '1') return 152;
-  // Of the original list of the next rule, Mumbai is the one the rules above have not caught.
-  if (city === 'Mumbai') return 180;
-  return 200;
 }
 
 /**
@@ -48,8 +25,7 @@ export function calculateShippingChargeTotal(
   stateId: Json | undefined,
   city: string,
 ): number {
-  const full = fullRate(zipCode, stateId, city);
-  const charge = (cartList.length <= 4 ? full / 2 : full) + (cashOnDelivery ? 50 : 0);
+  const charge = shippingCharge(cartList.length, { zipCode, stateId, city }, cashOnDelivery);
   for (const entry of cartList) entry.shipping_charge = charge / cartList.length;
   return charge;
 }
@@ -65,7 +41,7 @@ export function calculateCheckDiscount(cartList: CartItem[]): number {
     if (entry.store_id !== couponStoreId) continue;
     const price = decimalOf(entry.price);
     if (price === undefined) continue;
-    discount += price * (1 - 0.95);
+    discount += couponDiscountOf(price);
     entry.discount_amount = (price * 0.95).toFixed(2);
   }
   return discount;
@@ -82,10 +58,10 @@ export function amountPayable(cartValue: JsonMap, shipping: number, discount: nu
 }
 
 /** What an order carries under "shipping": the coupon applied, and for the welcome code how it is paid. */
-export function couponKind(appliedCoupon: string | undefined, cashOnDelivery: boolean): 0 | 1 | 3 | 5 {
-  if (appliedCoupon === undefined) return 0;
-  if (appliedCoupon.toUpperCase() === welcomeCoupon) return cashOnDelivery ? 1 : 5;
-  return 3;
+export function couponKind(appliedCoupon: string | undefined, cashOnDelivery: boolean): CouponKind {
+  if (appliedCoupon === undefined) return couponKinds.none;
+  if (appliedCoupon.toUpperCase() === welcomeCoupon) return cashOnDelivery ? couponKinds.welcomeOnDelivery : couponKinds.welcomeOnline;
+  return couponKinds.accepted;
 }
 
 /** The code the payment record names: the backend's code when one is applied; none for the welcome code or no coupon. */

@@ -1,17 +1,4 @@
-// The seats and money of an event booking, in whole paise: seat prices are whole rupees.
-
-/** The coupon takes 5 % off each seat. */
-const couponPercent = 5;
-
-/** One seat's price in paise, with the coupon's 5 % off while it is applied. */
-export function seatPaise(actualPrice: number, couponApplied: boolean): number {
-  return Math.round(actualPrice * (couponApplied ? 100 - couponPercent : 100));
-}
-
-/** What `persons` seats cost, in paise, rounded once. */
-export function bookingPaise(actualPrice: number, persons: number, couponApplied: boolean): number {
-  return Math.round(actualPrice * persons * (couponApplied ? 100 - couponPercent : 100));
-}
+// The seats field of an event booking; its prices are the shop's rules (@tulvo/rules).
 
 /**
  * The seats field after the shopper typed `text`: a whole number from 1 to the free seats. An emptied field

@@ -1,3 +1,4 @@
+import { welcomeCoupon } from '@tulvo/rules';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CartPicture } from '../../../components/cartPicture';
 import { OptionRow, openProduct, ValueRow } from '../../../components/orderPieces';
@@ -14,7 +15,6 @@ import {
   groupByStore,
   recordPlacement,
   rupeesText,
-  welcomeCoupon,
 } from '../../../utils/checkout';
 import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';

@@ -1,11 +1,12 @@
+import { paiseOf } from '@tulvo/rules';
 import { alertCircle, checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Icon } from '../../../components/icon';
 import { Spinner } from '../../../components/spinner';
 import { createCheckoutClient, type PaymentFailure, type PaymentSuccess } from '../../../platform/paymentCheckout';
 import { RazorpayRepo } from '../../../repository/razorpayRepo';
 import type { CartItem } from '../../../repository/records';
-import { groupByStore, paiseOf, recordPlacement, type Placement } from '../../../utils/checkout';
+import { groupByStore, recordPlacement, type Placement } from '../../../utils/checkout';
 import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { useAlive, useBusy } from '../../../components/hooks';
@@ -106,7 +107,7 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
     else if (finished.outcome === 'failed') unrecorded();
   }
 
-  useEffect(() => {
+  const openCheckout = useEffectEvent(() => {
     const client = createCheckoutClient();
     client.on('payment.success', (paid: PaymentSuccess) => {
       payment.current = paid;
@@ -130,8 +131,9 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
       window.clearTimeout(timer);
       client.clear();
     };
-    // Opened once, with the screen's arguments.
-  }, []);
+  });
+  // Opened once, with the screen's arguments.
+  useEffect(() => openCheckout(), []);
 
   let content;
   if (phase === 'processing') {

@@ -1,3 +1,4 @@
+import { bookingPaise, seatPaise, welcomeCoupon } from '@tulvo/rules';
 import { add, remove } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Icon } from '../../../components/icon';
@@ -15,7 +16,7 @@ import type { EventRecord } from '../../../repository/records';
 import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { formatDate, formatTimings } from '../../../utils/eventDates';
-import { bookingPaise, seatPaise, typedSeats } from '../../../utils/eventBooking';
+import { typedSeats } from '../../../utils/eventBooking';
 import { useAlive, useBusy } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showFailureSnackBar, showSuccessSnackBar, showToast } from '../../../components/messages';
@@ -28,9 +29,6 @@ import './eventDetailsPage.css';
 import { shownText } from '../../../utils/extensions';
 
 const wholeNumber = (value: Json | undefined) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined);
-
-/** The code whose edits keep the coupon applied. */
-const builtInCoupon = 'JPSDQ3';
 
 /** Whether the signed-in shopper booked this event; undefined when the check fails. */
 function checkBookingExists(event: EventRecord): Promise<boolean | undefined> {
@@ -258,7 +256,8 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   function editCoupon(value: string) {
     typedCoupon.current = value;
     setCouponText(value);
-    if (couponApplied && value !== builtInCoupon) setAppliedCoupon(undefined);
+    // Edits keep the welcome code applied; any other edit takes the coupon off.
+    if (couponApplied && value !== welcomeCoupon) setAppliedCoupon(undefined);
   }
 
   const name = shownText(event.name);
