@@ -121,7 +121,7 @@ function forgedProof(claims, key = developmentKey) {
 // ---- Bad requests: every text, number and query value of each call replaced by what the database cannot take.
 
 const badTexts = ['x\u0000y', '\u0000', '\ud800', 'tail \udfff', 2147483648, null];
-const badNumbers = [2147483648, -2147483649, 1e308, -1e308, 1.5, 9007199254740993, '1\u0000'];
+const badNumbers = [2147483648, -2147483649, 1e308, -1e308, 1.5, 2 ** 53, '1\u0000'];
 const badQueryValues = ['%00', '1%00', '99999999999', '%ED%A0%80', '-1', '1e308'];
 const deep = (levels) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
 

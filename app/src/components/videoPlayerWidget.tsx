@@ -1,5 +1,5 @@
 import { videocamOffOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Icon } from './icon';
 import './videoPlayerWidget.css';
 
@@ -46,13 +46,15 @@ export function VideoPlayerWidget({ url, variant, active = true, label }: VideoP
   const [loaded, setLoaded] = useState(variant === 'player');
 
   const slot = useRef<TileSlot | undefined>(undefined);
+  // A tile starts as active as the widget is then; the effect below keeps it so.
+  const isActive = useEffectEvent(() => active);
 
   useEffect(() => {
     if (variant !== 'tile' || !video.current) return;
     const element = video.current;
     const tile: TileSlot = {
       visible: false,
-      active,
+      active: isActive(),
       since: 0,
       update(play) {
         if (play) {

@@ -128,8 +128,9 @@ export function TagTooltip({
   }, [placement, bubbleSize, controller, fadeInMs]);
 
   // While shown, the bubble follows its anchor through scrolling and resizing.
+  const placed = placement !== undefined;
   useEffect(() => {
-    if (!placement) return;
+    if (!placed) return;
     const follow = () => anchor.current && shown.current && setPlacement(measure(anchor.current));
     window.addEventListener('scroll', follow, true);
     window.addEventListener('resize', follow);
@@ -137,7 +138,7 @@ export function TagTooltip({
       window.removeEventListener('scroll', follow, true);
       window.removeEventListener('resize', follow);
     };
-  }, [placement !== undefined]);
+  }, [placed]);
 
   let bubbleView: ReactNode = null;
   if (placement) {

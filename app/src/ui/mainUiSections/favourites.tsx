@@ -1,5 +1,5 @@
 import { closeCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadFailed } from '../../components/loadFailed';
 import { onActivate } from '../../components/productTile';
@@ -81,10 +81,9 @@ export function FavouritesSection() {
   const [removals, setRemovals] = useState(0);
 
   // The selected inner tab's list is fetched on opening, on every switch and after a removal.
+  const fetchTab = useEffectEvent((index: number) => void (index === 0 ? wishlist.fetch() : savedPosts.fetch()));
   useEffect(() => {
-    if (!loggedIn) return;
-    if (controller.index === 0) void wishlist.fetch();
-    else void savedPosts.fetch();
+    if (loggedIn) fetchTab(controller.index);
   }, [loggedIn, controller.index, removals]);
 
   const width = Constant.screenWidth;

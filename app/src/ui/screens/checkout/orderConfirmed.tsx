@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { ExpansionTile } from '../../../components/expansionTile';
 import { BreakdownHeading, EntryTitle, OptionRow, ValueRow } from '../../../components/orderPieces';
 import { appAnalytics } from '../../../platform/appAnalytics';
@@ -30,7 +30,7 @@ export function OrderConfirmed({ cartList, cartValue, shipping, discount, amount
   Constant.init();
   const route = useRoute();
 
-  useEffect(() => {
+  const reportPurchase = useEffectEvent(() => {
     for (const entry of cartList) {
       productAnalytics.track('purchase_complete', {
         product_name: textOf(entry.product_name),
@@ -41,8 +41,9 @@ export function OrderConfirmed({ cartList, cartValue, shipping, discount, amount
     for (const entry of cartList) {
       appAnalytics.logEvent('purchase_complete', { product_name: textOf(entry.product_name), product_price: textOf(entry.price) });
     }
-    // Sent once, when the screen opens.
-  }, []);
+  });
+  // Sent once, when the screen opens.
+  useEffect(() => reportPurchase(), []);
 
   function shopMore() {
     route.close();

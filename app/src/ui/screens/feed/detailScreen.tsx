@@ -1,5 +1,5 @@
 import { arrowBack, bookmark, bookmarkOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { Icon } from '../../../components/icon';
 import { LoadFailed } from '../../../components/loadFailed';
 import { Spinner } from '../../../components/spinner';
@@ -114,8 +114,10 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   buildRef.current = build;
   const rebuild = () => setBuild((n) => n + 1);
 
-  const tags = tagsOf(entries[current]);
-  const controllers = useMemo(() => tags.map(() => new TooltipController()), [build]);
+  const tags = useMemo(() => tagsOf(entries[current]), [entries, current]);
+  // The markers of one build: controllers of their own, so each build starts them hidden.
+  const markers = useMemo(() => ({ build, controllers: tags.map(() => new TooltipController()) }), [build, tags]);
+  const controllers = markers.controllers;
   const [names, setNames] = useState<string[]>([]);
   const timers = useRef(new Set<number>());
 
@@ -123,10 +125,11 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
 
   const hideAll = () => controllers.forEach((controller) => void controller.hideTooltip());
 
-  useEffect(() => {
+  const countView = useEffectEvent(() => {
     void FeedRepo.viewCount(postId);
     setNames(tags.map(() => ''));
-  }, [build]);
+  });
+  useEffect(() => countView(), [build]);
   const savedPost = useLoad(() => FeedRepo.savedPost(postId), { key: build });
   // A failed look-up shows the post as not saved.
   const saved = savedPost.failed ? false : savedPost.value;
@@ -135,15 +138,15 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
 
   // A page opened above hides the bubbles, which would otherwise float over it.
   useEffect(() => {
-    if (!route.isCurrent) hideAll();
-  }, [route.isCurrent]);
+    if (!route.isCurrent) controllers.forEach((controller) => void controller.hideTooltip());
+  }, [route.isCurrent, controllers]);
 
   async function tapMarker(index: number, tag: ImageTag) {
     const productId = String(tag.productId);
     const name = await FeedRepo.fetchTagName(productId);
     if (!alive()) return;
     if (name !== undefined) productAnalytics.track('product_tag_clicked', { feed_id: postId, product_id: productId, product_name: name });
-    const shownBuild = build;
+    const shownBuild = markers.build;
     if (buildRef.current !== shownBuild) return;
     setNames((known) => known.map((known, i) => (i === index ? (name ?? '') : known)));
     const id = window.setTimeout(() => {

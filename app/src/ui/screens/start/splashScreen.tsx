@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Spinner } from '../../../components/spinner';
 import { appLinks } from '../../../platform/appLinks';
 import { phoneVerification } from '../../../platform/phoneVerification';
@@ -132,7 +132,7 @@ export function SplashScreen() {
     }
   }
 
-  useEffect(() => {
+  const startSplash = useEffectEvent(() => {
     void setSystemBars(splashBars);
     // The first splash of a launch takes the start begun for it; a splash after a restart begins its own.
     const start = begun ?? { signIn: beginStart() };
@@ -147,8 +147,9 @@ export function SplashScreen() {
       markStartRouted();
       dropAhead();
     };
-    // Once per splash: the screen's own start.
-  }, []);
+  });
+  // Once per splash: the screen's own start.
+  useEffect(() => startSplash(), []);
 
   return (
     <main className="splash">
