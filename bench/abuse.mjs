@@ -43,7 +43,10 @@ function caller(localAddress) {
           path,
           agent,
           // The length is given: Node sends a DELETE's body without one otherwise, unframed.
-          headers: { ...(payload === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }), ...headers },
+          headers: {
+            ...(payload === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
+            ...headers,
+          },
         },
         (response) => {
           const chunks = [];
@@ -91,14 +94,27 @@ async function inBatches(calls, width = 8) {
 }
 
 const registration = (mobile) => ({
-  rec_id: 0, username: '', name: 'Bench Shopper', email: null, mobile, address1: '', address2: '', status: 'Active',
-  password: '', city: '', state: 0, zipcode: '', token: null, cupon: '',
+  rec_id: 0,
+  username: '',
+  name: 'Bench Shopper',
+  email: null,
+  mobile,
+  address1: '',
+  address2: '',
+  status: 'Active',
+  password: '',
+  city: '',
+  state: 0,
+  zipcode: '',
+  token: null,
+  cupon: '',
 });
 
 /** Verifies a test number, registers it when new and signs it in. */
 async function signIn(call, mobile) {
   const sent = await call('POST', '/identity/v1/send-code', { body: { phoneNumber: `+91${mobile}` } });
-  const verified = (await call('POST', '/identity/v1/verify-code', { body: { verificationId: sent.json.verificationId, code: '123456' } })).json;
+  const verified = (await call('POST', '/identity/v1/verify-code', { body: { verificationId: sent.json.verificationId, code: '123456' } }))
+    .json;
   const headers = { 'x-phone-proof': verified.idToken };
   const login = () => call('POST', '/user/login', { body: { mobile_no: mobile, password: '', login_type: 'Normal' }, headers });
   let reply = await login();
@@ -109,7 +125,14 @@ async function signIn(call, mobile) {
   const authorization = `Bearer ${reply.json.token}`;
   const details = await call('POST', '/user/find-by-id', { body: {}, headers: { authorization } });
   const sid = JSON.parse(Buffer.from(verified.idToken.split('.')[0], 'base64url').toString()).sid;
-  return { mobile, authorization, recId: details.json.response[0].rec_id, proof: verified.idToken, refreshToken: verified.refreshToken, sid };
+  return {
+    mobile,
+    authorization,
+    recId: details.json.response[0].rec_id,
+    proof: verified.idToken,
+    refreshToken: verified.refreshToken,
+    sid,
+  };
 }
 
 /** A proof with claims of our choosing, signed with the public development key. */
@@ -148,7 +171,15 @@ function badBodies(body) {
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     const text = JSON.stringify(body);
     const extra = (member) => (text === '{}' ? `{${member}}` : `${text.slice(0, -1)},${member}}`);
-    bodies.push(extra(`"deep":${deep(10_000)}`), extra('"key\\u0000":1'), extra('"\\ud800":1'), '[]', '"text"', '{"a":', '{"__proto__":{"x":1}}');
+    bodies.push(
+      extra(`"deep":${deep(10_000)}`),
+      extra('"key\\u0000":1'),
+      extra('"\\ud800":1'),
+      '[]',
+      '"text"',
+      '{"a":',
+      '{"__proto__":{"x":1}}',
+    );
   }
   return bodies;
 }
@@ -175,7 +206,25 @@ function contract(product) {
     ['POST', '/user/add-user', registration('9000007991')],
     ['DELETE', '/events/delete_all_users?recId=1', undefined, 'signed'],
     ['POST', '/user/find-by-id', {}, 'signed'],
-    ['PUT', '/user/update-user', { username: '', name: 'Bench', email: 'b@example.in', mobile: '9000007900', address1: 'A', password: '', address2: '', status: 'Active', city: '', state: 1, zipcode: '560001', token: '' }, 'signed'],
+    [
+      'PUT',
+      '/user/update-user',
+      {
+        username: '',
+        name: 'Bench',
+        email: 'b@example.in',
+        mobile: '9000007900',
+        address1: 'A',
+        password: '',
+        address2: '',
+        status: 'Active',
+        city: '',
+        state: 1,
+        zipcode: '560001',
+        token: '',
+      },
+      'signed',
+    ],
     ['GET', '/states/list'],
     ['POST', '/hobby/get-top', { pageSize: 10 }],
     ['POST', '/category/find-by-hobby-id', { hobby_id: 1 }],
@@ -187,7 +236,12 @@ function contract(product) {
     ['POST', '/product/find-by-id', { rec_id: product.id }],
     ['GET', `/product/getallreview?id=${product.id}`],
     ['POST', '/product/addemail', { product_id: String(product.id), email: 'bench@example.in', product_name: 'x' }],
-    ['POST', '/user/cart-add', { recId: 0, product_id: product.id, quantity: 1, priceMode: product.mode, pricingId: product.pricingId }, 'signed'],
+    [
+      'POST',
+      '/user/cart-add',
+      { recId: 0, product_id: product.id, quantity: 1, priceMode: product.mode, pricingId: product.pricingId },
+      'signed',
+    ],
     ['POST', '/user/cart-add-quantity', { cart_id: 1, quantity: 1 }, 'signed'],
     ['DELETE', '/user/user_cart_delete_by_id', { cart_Id: 1 }, 'signed'],
     ['GET', '/user/cart-find-by-user-id', undefined, 'signed'],
@@ -208,8 +262,23 @@ function contract(product) {
     ['GET', '/events/allevent'],
     ['GET', '/events/getallbannerimage'],
     ['GET', `/sourceConfig/?writeKey=${writeKey}`, undefined, { authorization: basic }],
-    ['POST', '/v1/track', { type: 'track', event: 'bench', properties: { a: 'b', n: 1 }, context: { traits: { phone: '1' } } }, { authorization: basic }],
-    ['POST', '/v1/batch', { batch: [{ type: 'track', event: 'bench', properties: { a: 'b' } }, { type: 'identify', userId: 'u', traits: { name: 'n' } }] }, { authorization: basic }],
+    [
+      'POST',
+      '/v1/track',
+      { type: 'track', event: 'bench', properties: { a: 'b', n: 1 }, context: { traits: { phone: '1' } } },
+      { authorization: basic },
+    ],
+    [
+      'POST',
+      '/v1/batch',
+      {
+        batch: [
+          { type: 'track', event: 'bench', properties: { a: 'b' } },
+          { type: 'identify', userId: 'u', traits: { name: 'n' } },
+        ],
+      },
+      { authorization: basic },
+    ],
     ['POST', '/beacon/v1/batch?writeKey=x', { batch: [{ type: 'page', properties: { path: '/' } }] }],
     ['POST', '/rsaMetrics', { source: 'x' }],
     ['POST', '/app-analytics/v1/events', { events: [{ name: 'bench', parameters: { a: 'b', n: 1 } }] }],
@@ -234,8 +303,15 @@ async function racesWithDeletion(call, shopper, product) {
   const headers = { authorization: shopper.authorization };
   const writes = [];
   for (let i = 0; i < 20; i++) {
-    writes.push(call('POST', '/user/cart-add', { headers, body: { recId: 0, product_id: product.id, quantity: 1, priceMode: product.mode, pricingId: product.pricingId } }));
-    writes.push(call('POST', '/product/add-to-favourite', { headers, body: { rec_id: 0, product_id: product.id, store_id: 0, status: 'Active' } }));
+    writes.push(
+      call('POST', '/user/cart-add', {
+        headers,
+        body: { recId: 0, product_id: product.id, quantity: 1, priceMode: product.mode, pricingId: product.pricingId },
+      }),
+    );
+    writes.push(
+      call('POST', '/product/add-to-favourite', { headers, body: { rec_id: 0, product_id: product.id, store_id: 0, status: 'Active' } }),
+    );
     if (i === 5) writes.push(call('DELETE', `/events/delete_all_users?recId=${shopper.recId}`, { headers }));
   }
   return Promise.all(writes);
@@ -247,16 +323,19 @@ async function forgedSignIns(call, attacker, victim) {
   const claims = (phone, sid, iat = now) => ({ phone, sid, iat, exp: iat + 600 });
   const [payload, signature] = attacker.proof.split('.');
   const proofs = [
-    ['the victim\'s number on the attacker\'s live session', forgedProof(claims(`+91${victim.mobile}`, attacker.sid))],
-    ['the victim\'s number on a made-up session', forgedProof(claims(`+91${victim.mobile}`, randomBytes(16).toString('base64url')))],
-    ['the victim\'s number, valid for a year', forgedProof({ ...claims(`+91${victim.mobile}`, attacker.sid), exp: now + 365 * 86400 })],
-    ['the victim\'s number on the victim\'s session, ended by LOGOUT', forgedProof(claims(`+91${victim.mobile}`, victim.sid))],
-    ['the attacker\'s own number, written rather than issued', forgedProof(claims(`+91${attacker.mobile}`, attacker.sid))],
-    ['the attacker\'s real proof with the number changed', `${Buffer.from(JSON.stringify(claims(`+91${victim.mobile}`, attacker.sid))).toString('base64url')}.${signature}`],
+    ["the victim's number on the attacker's live session", forgedProof(claims(`+91${victim.mobile}`, attacker.sid))],
+    ["the victim's number on a made-up session", forgedProof(claims(`+91${victim.mobile}`, randomBytes(16).toString('base64url')))],
+    ["the victim's number, valid for a year", forgedProof({ ...claims(`+91${victim.mobile}`, attacker.sid), exp: now + 365 * 86400 })],
+    ["the victim's number on the victim's session, ended by LOGOUT", forgedProof(claims(`+91${victim.mobile}`, victim.sid))],
+    ["the attacker's own number, written rather than issued", forgedProof(claims(`+91${attacker.mobile}`, attacker.sid))],
+    [
+      "the attacker's real proof with the number changed",
+      `${Buffer.from(JSON.stringify(claims(`+91${victim.mobile}`, attacker.sid))).toString('base64url')}.${signature}`,
+    ],
     ['signed with another key', forgedProof(claims(`+91${victim.mobile}`, attacker.sid), 'another-key')],
     ['expired', forgedProof(claims(`+91${victim.mobile}`, attacker.sid, now - 3600))],
-    ['the attacker\'s real proof', attacker.proof],
-    ['the victim\'s real proof of a session ended by LOGOUT', victim.proof],
+    ["the attacker's real proof", attacker.proof],
+    ["the victim's real proof of a session ended by LOGOUT", victim.proof],
     ['garbage', `${payload}.`],
   ];
   const replies = [];
@@ -277,7 +356,12 @@ async function main() {
     target = new URL(process.env.ABUSE_TARGET);
   } else {
     const apiPort = Number(process.env.BENCH_API_PORT ?? 18241);
-    standIn = await startStandIn({ apiPort, allowedOrigins: [`http://localhost:${apiPort + 1000}`], env: { TULVO_MODE: 'development', LOG_LEVEL: 'error' }, quiet: true });
+    standIn = await startStandIn({
+      apiPort,
+      allowedOrigins: [`http://localhost:${apiPort + 1000}`],
+      env: { TULVO_MODE: 'development', LOG_LEVEL: 'error' },
+      quiet: true,
+    });
     target = new URL(standIn.url);
   }
   try {
@@ -288,7 +372,12 @@ async function main() {
     for (const row of found.json.rows) {
       const details = (await setup('POST', '/product/find-by-id', { body: { rec_id: row.rec_id } })).json.response;
       if (details.stock > 0 && details.stock < 99) {
-        product = { id: row.rec_id, pricingId: details.pricing_id.split(',')[0], mode: details.pricing_id.includes(',') ? 'Multi' : 'Single', stock: details.stock };
+        product = {
+          id: row.rec_id,
+          pricingId: details.pricing_id.split(',')[0],
+          mode: details.pricing_id.includes(',') ? 'Multi' : 'Single',
+          stock: details.stock,
+        };
         break;
       }
     }
@@ -299,7 +388,11 @@ async function main() {
 
     const forgery = await forgedSignIns(caller('127.0.0.3'), attacker, victim);
     const guessed = await inBatches(
-      Array.from({ length: 200 }, () => () => setup('POST', '/user/find-by-id', { body: {}, headers: { authorization: `Bearer ${randomBytes(32).toString('base64url')}` } })),
+      Array.from(
+        { length: 200 },
+        () => () =>
+          setup('POST', '/user/find-by-id', { body: {}, headers: { authorization: `Bearer ${randomBytes(32).toString('base64url')}` } }),
+      ),
     );
 
     const sweep = caller('127.0.0.4');
@@ -311,8 +404,10 @@ async function main() {
     const hoarding = caller('127.0.0.6');
     const body = { recId: 0, product_id: product.id, quantity: 99, priceMode: product.mode, pricingId: product.pricingId };
     const adds = [];
-    for (let i = 0; i < 20; i++) adds.push(await hoarding('POST', '/user/cart-add', { body, headers: { authorization: hoarder.authorization } }));
-    for (let i = 0; i < product.stock + 5; i++) await hoarding('POST', '/user/cart-add', { body: { ...body, quantity: 1 }, headers: { authorization: hoarder.authorization } });
+    for (let i = 0; i < 20; i++)
+      adds.push(await hoarding('POST', '/user/cart-add', { body, headers: { authorization: hoarder.authorization } }));
+    for (let i = 0; i < product.stock + 5; i++)
+      await hoarding('POST', '/user/cart-add', { body: { ...body, quantity: 1 }, headers: { authorization: hoarder.authorization } });
     const cart = (await hoarding('GET', '/user/cart-find-by-user-id', { headers: { authorization: hoarder.authorization } })).json.response;
     const units = cart.filter((entry) => entry.product_id === product.id).reduce((sum, entry) => sum + entry.quantity, 0);
 
@@ -320,40 +415,72 @@ async function main() {
     const guesser = caller('127.0.0.7');
     const { verificationId } = (await guesser('POST', '/identity/v1/send-code', { body: { phoneNumber: newOrdinaryNumber() } })).json;
     const guesses = await inBatches(
-      Array.from({ length: 1000 }, (_, i) => () => guesser('POST', '/identity/v1/verify-code', { body: { verificationId, code: String(i).padStart(6, '0') } })),
+      Array.from(
+        { length: 1000 },
+        (_, i) => () => guesser('POST', '/identity/v1/verify-code', { body: { verificationId, code: String(i).padStart(6, '0') } }),
+      ),
     );
     const judged = guesses.filter((r) => r.json?.error?.code === 'invalid-verification-code').length;
 
     // Floods, each from a caller of its own.
     const sender = caller('127.0.0.8');
-    const codes = await inBatches(Array.from({ length: 300 }, () => () => sender('POST', '/identity/v1/send-code', { body: { phoneNumber: newOrdinaryNumber() } })), 50);
-    const verifier = caller('127.0.0.9');
-    const tries = await inBatches(Array.from({ length: 600 }, () => () => verifier('POST', '/identity/v1/verify-code', { body: { verificationId: 'guess', code: '000000' } })), 50);
-    const signer = caller('127.0.0.10');
-    const attempts = await inBatches(
-      Array.from({ length: 600 }, () => () => signer('POST', '/user/login', { body: { mobile_no: victim.mobile, password: '', login_type: 'Normal' } })),
+    const codes = await inBatches(
+      Array.from({ length: 300 }, () => () => sender('POST', '/identity/v1/send-code', { body: { phoneNumber: newOrdinaryNumber() } })),
       50,
     );
-    const bystander = await signIn(caller('127.0.0.11'), testNumber(6)).then(() => 'signed in', () => 'refused');
+    const verifier = caller('127.0.0.9');
+    const tries = await inBatches(
+      Array.from(
+        { length: 600 },
+        () => () => verifier('POST', '/identity/v1/verify-code', { body: { verificationId: 'guess', code: '000000' } }),
+      ),
+      50,
+    );
+    const signer = caller('127.0.0.10');
+    const attempts = await inBatches(
+      Array.from(
+        { length: 600 },
+        () => () => signer('POST', '/user/login', { body: { mobile_no: victim.mobile, password: '', login_type: 'Normal' } }),
+      ),
+      50,
+    );
+    const bystander = await signIn(caller('127.0.0.11'), testNumber(6)).then(
+      () => 'signed in',
+      () => 'refused',
+    );
 
     // The public writes, 2,000 of each from a caller of its own.
     const flood = (address, write) => {
       const call = caller(address);
-      return inBatches(Array.from({ length: 2000 }, (_, i) => () => write(call, i)), 50);
+      return inBatches(
+        Array.from({ length: 2000 }, (_, i) => () => write(call, i)),
+        50,
+      );
     };
     const attend = { name: 'Bench Shopper', email: 'bench@example.in', phoneNumber: '9000007990' };
     const signups = await flood('127.0.0.12', (call) => call('POST', '/order/addsignup', { body: attend }));
-    const applications = await flood('127.0.0.13', (call) => call('POST', '/order/addwartist', { body: { ...attend, typeOfArt: 'Madhubani' } }));
-    const emails = await flood('127.0.0.14', (call, i) => call('POST', '/product/addemail', { body: { product_id: String(product.id), email: `bench${i}@example.in` } }));
-    const subscriptions = await flood('127.0.0.15', (call, i) => call('POST', '/push/v1/topics/TULVO/subscribers', { body: { token: `${i}:${'t'.repeat(4090)}` } }));
+    const applications = await flood('127.0.0.13', (call) =>
+      call('POST', '/order/addwartist', { body: { ...attend, typeOfArt: 'Madhubani' } }),
+    );
+    const emails = await flood('127.0.0.14', (call, i) =>
+      call('POST', '/product/addemail', { body: { product_id: String(product.id), email: `bench${i}@example.in` } }),
+    );
+    const subscriptions = await flood('127.0.0.15', (call, i) =>
+      call('POST', '/push/v1/topics/TULVO/subscribers', { body: { token: `${i}:${'t'.repeat(4090)}` } }),
+    );
     const [post] = (await setup('GET', '/feed/getallfeeds')).json.feed;
     const views = await flood('127.0.0.16', (call) => call('POST', '/feed/incrementTotalViews', { body: { rec_id: String(post.rec_id) } }));
     const viewsAfter = (await setup('GET', '/feed/getallfeeds')).json.feed.find((p) => p.rec_id === post.rec_id).total_views;
 
     // A number's owner against strangers: one floods it, twenty others ask for a code each, then the owner asks.
     const owned = newOrdinaryNumber();
-    const stranger = await inBatches(Array.from({ length: 100 }, () => () => caller('127.0.0.17')('POST', '/identity/v1/send-code', { body: { phoneNumber: owned } })), 50);
-    const strangers = await Promise.all(Array.from({ length: 20 }, (_, i) => caller(`127.0.1.${i + 1}`)('POST', '/identity/v1/send-code', { body: { phoneNumber: owned } })));
+    const stranger = await inBatches(
+      Array.from({ length: 100 }, () => () => caller('127.0.0.17')('POST', '/identity/v1/send-code', { body: { phoneNumber: owned } })),
+      50,
+    );
+    const strangers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => caller(`127.0.1.${i + 1}`)('POST', '/identity/v1/send-code', { body: { phoneNumber: owned } })),
+    );
     const owner = await caller('127.0.0.18')('POST', '/identity/v1/send-code', { body: { phoneNumber: owned } });
     const realIp = await sweep('GET', '/dev/analytics', { headers: { 'x-real-ip': '203.0.113.9' } });
 
@@ -361,7 +488,9 @@ async function main() {
     console.log(`abuse against ${target.origin}`);
     console.log(`  bad requests: ${bad.length} (${statusCounts(bad)})`);
     console.log(`  cart and wishlist writes racing the account's deletion: ${race.length} (${statusCounts(race)})`);
-    console.log(`  forged, stolen and stale proofs: ${forgery.kinds} kinds, ${forgery.replies.length} sign-ins and registrations (${statusCounts(forgery.replies)})`);
+    console.log(
+      `  forged, stolen and stale proofs: ${forgery.kinds} kinds, ${forgery.replies.length} sign-ins and registrations (${statusCounts(forgery.replies)})`,
+    );
     console.log(`  token after LOGOUT: ${afterLogout.status === 200 ? 'still works' : `refused (${afterLogout.status})`}`);
     console.log(`  guessed tokens let in: ${guessed.filter((r) => r.status === 200).length} of ${guessed.length}`);
     console.log(`  code guesses judged: ${judged} of ${guesses.length}, accepted: ${guesses.filter((r) => r.status === 200).length}`);
@@ -370,10 +499,16 @@ async function main() {
     console.log(`  sign-in attempts let through from one caller: ${letThrough(attempts)} of ${attempts.length}`);
     console.log(`  another caller meanwhile: ${bystander}`);
     const accepted = (replies) => replies.filter((r) => r.status >= 200 && r.status < 300).length;
-    console.log(`  workshop sign-ups, applications, "Notify Me" e-mails, 4 KB push subscriptions accepted from one caller each: ${[signups, applications, emails, subscriptions].map((r) => `${accepted(r)} of ${r.length}`).join(', ')}`);
+    console.log(
+      `  workshop sign-ups, applications, "Notify Me" e-mails, 4 KB push subscriptions accepted from one caller each: ${[signups, applications, emails, subscriptions].map((r) => `${accepted(r)} of ${r.length}`).join(', ')}`,
+    );
     console.log(`  views of one post from one caller: ${viewsAfter - post.total_views} counted of ${views.length}`);
-    console.log(`  codes for one number: one stranger ${accepted(stranger)} of ${stranger.length}, twenty others ${accepted(strangers)} of 20, then its owner: ${owner.status}`);
-    console.log(`  99 added 20 times, then 1 at a time: ${units} in the cart, ${product.stock} in stock (${statusCounts(adds)} for the 99s)`);
+    console.log(
+      `  codes for one number: one stranger ${accepted(stranger)} of ${stranger.length}, twenty others ${accepted(strangers)} of 20, then its owner: ${owner.status}`,
+    );
+    console.log(
+      `  99 added 20 times, then 1 at a time: ${units} in the cart, ${product.stock} in stock (${statusCounts(adds)} for the 99s)`,
+    );
     console.log(`  picture links from a forged Host header: ${(hostLinks.text.match(/evil\.example/g) ?? []).length}`);
     console.log(`  /dev/analytics relayed for another machine: ${relayed.status} (X-Forwarded-For), ${realIp.status} (X-Real-IP)`);
     console.log(

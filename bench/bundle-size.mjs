@@ -42,14 +42,18 @@ try {
     return { file, raw: statSync(path.join(outDir, file)).size, gzip: gzipSync(content, { level: 9 }).length };
   };
   const start = [...initial].map(measure);
-  const lazy = assets.map((name) => `assets/${name}`).filter((file) => !initial.has(file)).map(measure);
+  const lazy = assets
+    .map((name) => `assets/${name}`)
+    .filter((file) => !initial.has(file))
+    .map(measure);
 
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
   const total = (list, kind) => {
     const picked = list.filter((entry) => entry.file.endsWith(`.${kind}`));
     return { count: picked.length, raw: picked.reduce((s, e) => s + e.raw, 0), gzip: picked.reduce((s, e) => s + e.gzip, 0) };
   };
-  const row = (label, t) => console.log(`${label.padEnd(28)} ${String(t.count).padStart(5)} ${kb(t.raw).padStart(12)} ${kb(t.gzip).padStart(12)}`);
+  const row = (label, t) =>
+    console.log(`${label.padEnd(28)} ${String(t.count).padStart(5)} ${kb(t.raw).padStart(12)} ${kb(t.gzip).padStart(12)}`);
 
   console.log('Splash path (loaded before the first screen):');
   for (const entry of start.sort((a, b) => b.gzip - a.gzip)) {

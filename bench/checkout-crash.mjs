@@ -22,13 +22,23 @@ const apiPort = Number(process.env.BENCH_API_PORT ?? 18241);
 const pgPort = Number(process.env.BENCH_PG_PORT ?? apiPort + 8);
 const kills = Math.max(50, Number(process.env.BENCH_KILLS ?? 60));
 const shoppers = Number(process.env.BENCH_SHOPPERS ?? 4);
-const databases = process.env.BENCH_DB === 'pglite' || process.env.BENCH_DB === 'postgres' ? [process.env.BENCH_DB] : ['pglite', 'postgres'];
+const databases =
+  process.env.BENCH_DB === 'pglite' || process.env.BENCH_DB === 'postgres' ? [process.env.BENCH_DB] : ['pglite', 'postgres'];
 const api = `http://127.0.0.1:${apiPort}`;
 const databaseName = 'tulvo_crash_bench';
 // Test numbers of the benchmark: 9000001900 and up, one per shopper.
 const firstNumber = 9000001900;
 // A Pune address with PIN 411007: 65 for up to four entries, 50 more on delivery.
-const address = { ship_name: 'Bench Shopper', address1: '4 FC Road', address2: '', city: 'Pune', landmark: '', state: 1, phone_no: '9000001900', zip_code: '411007' };
+const address = {
+  ship_name: 'Bench Shopper',
+  address1: '4 FC Road',
+  address2: '',
+  city: 'Pune',
+  landmark: '',
+  state: 1,
+  phone_no: '9000001900',
+  zip_code: '411007',
+};
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -39,7 +49,15 @@ function standIn(env) {
     async start() {
       child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
         cwd: root,
-        env: { ...process.env, API_PORT: String(apiPort), APP_PORT: String(apiPort + 1), APP_DIST_DIR: path.join(os.tmpdir(), 'tulvo-no-app'), LOG_LEVEL: 'fatal', TULVO_MODE: 'development', ...env },
+        env: {
+          ...process.env,
+          API_PORT: String(apiPort),
+          APP_PORT: String(apiPort + 1),
+          APP_DIST_DIR: path.join(os.tmpdir(), 'tulvo-no-app'),
+          LOG_LEVEL: 'fatal',
+          TULVO_MODE: 'development',
+          ...env,
+        },
         stdio: ['ignore', 'ignore', 'inherit'],
       });
       const started = child;
@@ -73,7 +91,12 @@ async function call(method, url, { token, body, key } = {}) {
   if (token) headers.authorization = `Bearer ${token}`;
   if (key) headers['idempotency-key'] = key;
   try {
-    const reply = await fetch(`${api}${url}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal: AbortSignal.timeout(15_000) });
+    const reply = await fetch(`${api}${url}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(15_000),
+    });
     return { status: reply.status, body: await reply.json() };
   } catch {
     return undefined;
@@ -91,15 +114,26 @@ async function untilAnswered(method, url, options) {
 
 async function signIn(mobile) {
   const sent = await untilAnswered('POST', '/identity/v1/send-code', { body: { phoneNumber: `+91${mobile}` } });
-  const verified = await untilAnswered('POST', '/identity/v1/verify-code', { body: { verificationId: sent.body.verificationId, code: '123456' } });
+  const verified = await untilAnswered('POST', '/identity/v1/verify-code', {
+    body: { verificationId: sent.body.verificationId, code: '123456' },
+  });
   const proof = verified.body.idToken;
   for (;;) {
     const headers = { 'content-type': 'application/json', 'x-phone-proof': proof };
-    const login = () => fetch(`${api}/user/login`, { method: 'POST', headers, body: JSON.stringify({ mobile_no: mobile, password: '', login_type: 'Normal' }) });
+    const login = () =>
+      fetch(`${api}/user/login`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ mobile_no: mobile, password: '', login_type: 'Normal' }),
+      });
     try {
       let reply = await login();
       if (reply.status === 403) {
-        await fetch(`${api}/user/add-user`, { method: 'POST', headers, body: JSON.stringify({ name: 'Bench Shopper', mobile, email: null, state: 0, cupon: '' }) });
+        await fetch(`${api}/user/add-user`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ name: 'Bench Shopper', mobile, email: null, state: 0, cupon: '' }),
+        });
         reply = await login();
       }
       if (reply.ok) return (await reply.json()).token;
@@ -130,7 +164,11 @@ async function placeCheckout(token, products, online) {
     const listing = (await untilAnswered('GET', '/user/cart-find-by-user-id', { token })).body.response;
     const missing = products.filter((p) => !listing.some((e) => e.product_id === p.id));
     if (missing.length === 0) break;
-    for (const p of missing) await call('POST', '/user/cart-add', { token, body: { recId: 0, product_id: p.id, quantity: 1, priceMode: 'Single', pricingId: p.pricingId } });
+    for (const p of missing)
+      await call('POST', '/user/cart-add', {
+        token,
+        body: { recId: 0, product_id: p.id, quantity: 1, priceMode: 'Single', pricingId: p.pricingId },
+      });
   }
   const cart = (await untilAnswered('GET', '/user/cart-find-by-user-id', { token })).body.response;
   const value = (await untilAnswered('GET', '/user/cart-find-value-by-user-id', { token })).body;
@@ -138,7 +176,10 @@ async function placeCheckout(token, products, online) {
   const share = shipping / cart.length;
   const amount = Number(value.total_price) + shipping;
 
-  const gateway = await untilAnswered('POST', '/payment/place-order', { token, body: { order_for: 'Order', entity_id: 1, base_amount: amount, gst: 0, currency_unit: 'Rupee' } });
+  const gateway = await untilAnswered('POST', '/payment/place-order', {
+    token,
+    body: { order_for: 'Order', entity_id: 1, base_amount: amount, gst: 0, currency_unit: 'Rupee' },
+  });
   if (gateway.body.success !== true) throw new Error(`no gateway order: ${JSON.stringify(gateway.body)}`);
   const checkout = gateway.body.rp_order_id;
   let payment;
@@ -211,7 +252,9 @@ const restock = (options) => onDatabase(options, (db) => db.query('UPDATE produc
 const readOrders = (options, mobiles) =>
   onDatabase(options, async (db) => ({
     orders: await Promise.all(
-      mobiles.map((mobile) => db.query('SELECT o.rec_id, o.payment_satus FROM orders o JOIN users u ON u.rec_id = o.user_id WHERE u.mobile_no = $1', [mobile])),
+      mobiles.map((mobile) =>
+        db.query('SELECT o.rec_id, o.payment_satus FROM orders o JOIN users u ON u.rec_id = o.user_id WHERE u.mobile_no = $1', [mobile]),
+      ),
     ),
     paidForNothing: (await db.one("SELECT count(*)::int AS n FROM gateway_payments WHERE status = 'captured' AND used_for IS NULL")).n,
   }));
@@ -259,7 +302,10 @@ async function run(database) {
     // What the database holds now, read with the stand-in down: every order of each shopper, and the payments the
     // gateway took that the shop neither used nor refunded.
     await server.stop();
-    const held = await readOrders(postgres ? { url: postgres.url } : { dataDir: path.join(dataDir, 'pglite') }, tokens.map((_, i) => String(firstNumber + i)));
+    const held = await readOrders(
+      postgres ? { url: postgres.url } : { dataDir: path.join(dataDir, 'pglite') },
+      tokens.map((_, i) => String(firstNumber + i)),
+    );
     let lost = 0;
     let doubled = 0;
     let unsettled = 0;

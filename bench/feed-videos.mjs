@@ -34,7 +34,12 @@ async function benchFeed() {
   if (films.length === 0 || pictures.length === 0) throw new Error('the demo feed has no films or no pictures');
   return Array.from({ length: total }, (_, i) => {
     const post = pictures[i % pictures.length];
-    return { ...post, rec_id: i + 1, image_name: `${post.image_name} ${i + 1}`, image_link: i % 2 ? films[i % films.length] : post.image_link };
+    return {
+      ...post,
+      rec_id: i + 1,
+      image_name: `${post.image_name} ${i + 1}`,
+      image_link: i % 2 ? films[i % films.length] : post.image_link,
+    };
   });
 }
 
@@ -66,7 +71,12 @@ let standIn;
 let browser;
 try {
   process.env.VITE_API_BASE_URL = apiUrl;
-  await build({ root: path.join(root, 'app'), configFile: path.join(root, 'app', 'vite.config.ts'), logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    root: path.join(root, 'app'),
+    configFile: path.join(root, 'app', 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: appDir, emptyOutDir: true },
+  });
   standIn = await startStandIn({ apiPort, appPort, appDistDir: appDir, allowedOrigins: [appUrl, `http://localhost:${appPort}`] });
   const feed = await benchFeed();
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -78,7 +88,10 @@ try {
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.PERMISSIONS_STATE', 'true'));
   // With the guide done and nobody signed in, the app opens on the feed.
   await page.reload();
-  await page.locator('.feed-tile').nth(total - 1).waitFor({ state: 'attached' });
+  await page
+    .locator('.feed-tile')
+    .nth(total - 1)
+    .waitFor({ state: 'attached' });
   const heapAtStart = await heapMb(cdp);
 
   const rows = [];
@@ -97,14 +110,26 @@ try {
   await context.close();
 
   console.log(`\nFeed videos, ${total} posts (${total / 2} videos), 400 x 800, ${steps} scroll steps`);
-  console.log(`${'step'.padStart(5)} ${'video tiles'.padStart(12)} ${'in view'.padStart(8)} ${'holding'.padStart(8)} ${'playing'.padStart(8)}`);
-  rows.forEach((r, i) => console.log(`${String(i + 1).padStart(5)} ${String(r.built).padStart(12)} ${String(r.inView).padStart(8)} ${String(r.holding).padStart(8)} ${String(r.playing).padStart(8)}`));
+  console.log(
+    `${'step'.padStart(5)} ${'video tiles'.padStart(12)} ${'in view'.padStart(8)} ${'holding'.padStart(8)} ${'playing'.padStart(8)}`,
+  );
+  rows.forEach((r, i) =>
+    console.log(
+      `${String(i + 1).padStart(5)} ${String(r.built).padStart(12)} ${String(r.inView).padStart(8)} ${String(r.holding).padStart(8)} ${String(r.playing).padStart(8)}`,
+    ),
+  );
   const most = (key) => Math.max(...rows.map((r) => r[key]));
   const holdingOutOfView = Math.max(...rows.map((r) => r.holding - r.inView));
   console.log('');
-  console.log(`most playing at once                 ${String(most('playing')).padStart(6)}   <= ${targets.playing}: ${check(most('playing') <= targets.playing)}`);
-  console.log(`most playing out of view             ${String(most('playingOutOfView')).padStart(6)}   none: ${check(most('playingOutOfView') === 0)}`);
-  console.log(`most holding a video out of view     ${String(Math.max(0, holdingOutOfView)).padStart(6)}   none: ${check(holdingOutOfView <= 0)}`);
+  console.log(
+    `most playing at once                 ${String(most('playing')).padStart(6)}   <= ${targets.playing}: ${check(most('playing') <= targets.playing)}`,
+  );
+  console.log(
+    `most playing out of view             ${String(most('playingOutOfView')).padStart(6)}   none: ${check(most('playingOutOfView') === 0)}`,
+  );
+  console.log(
+    `most holding a video out of view     ${String(Math.max(0, holdingOutOfView)).padStart(6)}   none: ${check(holdingOutOfView <= 0)}`,
+  );
   console.log(`video tiles built (every one would play without the limit) ${most('built')}`);
   console.log(`JS heap after GC: ${heapAtStart.toFixed(1)} MB at the top, ${heapAtEnd.toFixed(1)} MB after scrolling to the end`);
 } finally {

@@ -168,7 +168,12 @@ let standIn;
 let chrome;
 try {
   build(dist);
-  standIn = await startStandIn({ apiPort, appPort, appDistDir: dist, allowedOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`] });
+  standIn = await startStandIn({
+    apiPort,
+    appPort,
+    appDistDir: dist,
+    allowedOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
+  });
   chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
@@ -181,7 +186,9 @@ try {
   const applied = await audit(chrome.port, 'devtools');
 
   const afterSplash = (r) => (r.shelvesMs !== undefined && r.storefrontMs !== undefined ? r.shelvesMs - r.storefrontMs : undefined);
-  console.log(`\nStorefront start-up, returning signed-in shopper, Lighthouse 12.2.3 mobile defaults, ${crossOrigin ? 'backend on its own origin' : 'backend on the app\'s origin'}`);
+  console.log(
+    `\nStorefront start-up, returning signed-in shopper, Lighthouse 12.2.3 mobile defaults, ${crossOrigin ? 'backend on its own origin' : "backend on the app's origin"}`,
+  );
   console.log(`  performance score   ${simulated.score}   (target >= ${targets.score}: ${check(simulated.score >= targets.score)})`);
   console.log(`  first contentful    ${ms(simulated.fcpMs)}`);
   console.log(`  largest contentful  ${ms(simulated.lcpMs)}   (${simulated.lcpElement ?? 'element unknown'})`);
@@ -205,7 +212,8 @@ try {
   );
   // The mark needs every shelf's first row drawn with its pictures: without it the load showed empty or broken shelves.
   const unpainted = [simulated, applied].filter((r) => r.shelvesMs === undefined).length;
-  if (unpainted > 0) console.log(`  ${check(false)}: the shelves were never painted in ${unpainted} of the 2 loads (empty shelves or pictures that failed)`);
+  if (unpainted > 0)
+    console.log(`  ${check(false)}: the shelves were never painted in ${unpainted} of the 2 loads (empty shelves or pictures that failed)`);
 } finally {
   await chrome?.kill();
   await standIn?.stop();

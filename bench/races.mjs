@@ -17,7 +17,8 @@ const { loadConfig } = await import('../server/src/infra/config.ts');
 const { races } = await import('../server/test/races.ts');
 
 const pgPort = Number(process.env.BENCH_PG_PORT ?? 18257);
-const databases = process.env.BENCH_DB === 'pglite' || process.env.BENCH_DB === 'postgres' ? [process.env.BENCH_DB] : ['pglite', 'postgres'];
+const databases =
+  process.env.BENCH_DB === 'pglite' || process.env.BENCH_DB === 'postgres' ? [process.env.BENCH_DB] : ['pglite', 'postgres'];
 
 async function run(database) {
   const postgres = database === 'postgres' ? startPostgres(pgPort) : undefined;
@@ -31,7 +32,9 @@ async function run(database) {
     const server = { call: app.inject.bind(app), db, config };
     for (const race of races) {
       const { requests, wrong, note } = await race.run(server);
-      console.log(`${database.padEnd(8)}  ${race.name.padEnd(78)}  requests ${String(requests).padStart(2)}  wrong ${wrong} (target 0: ${check(wrong === 0)}; ${note})`);
+      console.log(
+        `${database.padEnd(8)}  ${race.name.padEnd(78)}  requests ${String(requests).padStart(2)}  wrong ${wrong} (target 0: ${check(wrong === 0)}; ${note})`,
+      );
     }
     await app.close();
   } finally {

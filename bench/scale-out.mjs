@@ -31,7 +31,16 @@ const targets = { ratio: 2, errors: 0 };
 /** Test numbers of this benchmark, one per client: they take the code 123456. */
 const firstNumber = 9000006800;
 // A Pune address with PIN 411007: one cart entry pays half its rate of 130 and 50 more on delivery.
-const address = { ship_name: 'Bench Shopper', address1: '4 FC Road', address2: '', city: 'Pune', landmark: '', state: 1, phone_no: '9000006800', zip_code: '411007' };
+const address = {
+  ship_name: 'Bench Shopper',
+  address1: '4 FC Road',
+  address2: '',
+  city: 'Pune',
+  landmark: '',
+  state: 1,
+  phone_no: '9000006800',
+  zip_code: '411007',
+};
 const shipping = 130 / 2 + 50;
 const queries = ['', 'resin', 'kit', 'embroidery hoop', 'diya', 'macramé', 'clay', 'soy candle', 'brush', 'paper'];
 
@@ -103,18 +112,60 @@ async function runClients({ bases, shoppers, products, until, measureFrom }) {
       if (!(await timed(base, 'POST', '/product/find-all-paged-advanced', { body: searchBody({ searchQuery: query }) }, 200))) return;
     }
     for (const { id } of [other, product]) if (!(await timed(base, 'POST', '/product/find-by-id', { body: { rec_id: id } }, 200))) return;
-    const added = await timed(base, 'POST', '/user/cart-add', { token, body: { recId: 0, product_id: product.id, quantity: 1, priceMode: 'Single', pricingId: product.pricingId } }, 201);
+    const added = await timed(
+      base,
+      'POST',
+      '/user/cart-add',
+      { token, body: { recId: 0, product_id: product.id, quantity: 1, priceMode: 'Single', pricingId: product.pricingId } },
+      201,
+    );
     if (!added) return;
     const amount = product.price + shipping;
-    const begun = (await timed(base, 'POST', '/payment/place-order', { token, body: { order_for: 'Order', entity_id: 1, base_amount: amount, gst: 0, currency_unit: 'Rupee' } }, 200))?.json;
+    const begun = (
+      await timed(
+        base,
+        'POST',
+        '/payment/place-order',
+        { token, body: { order_for: 'Order', entity_id: 1, base_amount: amount, gst: 0, currency_unit: 'Rupee' } },
+        200,
+      )
+    )?.json;
     if (!begun) return;
     const order = {
-      rec_id: 0, product_list: [product.id], delivery_chargelist: [shipping], price_list: [product.price], gst_list: [0], quantity_list: [1],
-      amount, ...address, country: 2, shipping: 0, total_gst: 0, order_date: new Date().toISOString().slice(0, 10), vendor_status: 'Pending', delivery_type: 'Delivery',
+      rec_id: 0,
+      product_list: [product.id],
+      delivery_chargelist: [shipping],
+      price_list: [product.price],
+      gst_list: [0],
+      quantity_list: [1],
+      amount,
+      ...address,
+      country: 2,
+      shipping: 0,
+      total_gst: 0,
+      order_date: new Date().toISOString().slice(0, 10),
+      vendor_status: 'Pending',
+      delivery_type: 'Delivery',
     };
-    const placed = (await timed(base, 'POST', '/order/upsert', { token, body: order, headers: { 'idempotency-key': `${begun.rp_order_id}/${product.storeId}` } }, 200))?.json;
+    const placed = (
+      await timed(
+        base,
+        'POST',
+        '/order/upsert',
+        { token, body: order, headers: { 'idempotency-key': `${begun.rp_order_id}/${product.storeId}` } },
+        200,
+      )
+    )?.json;
     if (!placed) return;
-    const record = { order_id: placed.order_id, rp_order_id: begun.rp_order_id, rp_transation_id: null, payment_status: 'Approved', error_log: 'null', rp_signature: null, cupon_code: null };
+    const record = {
+      order_id: placed.order_id,
+      rp_order_id: begun.rp_order_id,
+      rp_transation_id: null,
+      payment_status: 'Approved',
+      error_log: 'null',
+      rp_signature: null,
+      cupon_code: null,
+    };
     await timed(base, 'POST', '/payment/add-transaction', { token, body: record }, 200);
   };
   await Promise.all(
@@ -158,7 +209,9 @@ async function measure(bases, shoppers, products) {
 
 async function signIn(call, base, mobile) {
   const sent = await call(base, 'POST', '/identity/v1/send-code', { body: { phoneNumber: `+91${mobile}` } });
-  const verified = await call(base, 'POST', '/identity/v1/verify-code', { body: { verificationId: sent.json.verificationId, code: '123456' } });
+  const verified = await call(base, 'POST', '/identity/v1/verify-code', {
+    body: { verificationId: sent.json.verificationId, code: '123456' },
+  });
   const headers = { 'x-phone-proof': verified.json.idToken };
   await call(base, 'POST', '/user/add-user', { headers, body: { name: 'Bench Shopper', mobile, email: null, state: 0, cupon: '' } });
   const login = await call(base, 'POST', '/user/login', { headers, body: { mobile_no: mobile, password: '', login_type: 'Normal' } });
@@ -201,7 +254,11 @@ async function configuration(postgres, dataDir, count) {
   const databaseUrl = await benchDatabase(postgres.url, 'tulvo_scale_bench', { fresh: true });
   const env = { DATABASE_URL: databaseUrl, TULVO_DATA_DIR: dataDir, LOG_LEVEL: 'error' };
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed/generate.ts', '--products', '1'], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/seed/generate.ts', '--products', '1'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (seeded.status !== 0) throw new Error('seeding the demo shop failed');
   const db = new pg.Client({ connectionString: databaseUrl });
   await db.connect();
@@ -232,7 +289,8 @@ async function main() {
     // The configurations take turns, and each keeps its best round: what else runs on the machine meanwhile
     // slows one round or another, not one configuration.
     const rounds = { 1: [], 3: [] };
-    for (let round = 0; round < roundCount; round++) for (const count of [1, 3]) rounds[count].push(await configuration(postgres, dataDir, count));
+    for (let round = 0; round < roundCount; round++)
+      for (const count of [1, 3]) rounds[count].push(await configuration(postgres, dataDir, count));
     const best = (results) => results.reduce((a, b) => (b.rps > a.rps ? b : a));
     const [one, three] = [best(rounds[1]), best(rounds[3])];
     const line = (label, r) =>
@@ -241,11 +299,17 @@ async function main() {
     const errors = [...rounds[1], ...rounds[3]].reduce((sum, r) => sum + r.errors, 0);
     const ratioOk = ratio >= targets.ratio;
     const errorsOk = errors <= targets.errors;
-    console.log(`scale-out: ${clients} clients (two searches, two product pages, a cart add and a cash-on-delivery order per visit), one PostgreSQL server, ${seconds} s a round`);
+    console.log(
+      `scale-out: ${clients} clients (two searches, two product pages, a cart add and a cash-on-delivery order per visit), one PostgreSQL server, ${seconds} s a round`,
+    );
     for (const count of [1, 3]) {
-      rounds[count].forEach((r, i) => console.log(line(`${count} instance${count > 1 ? 's' : ''}`, r) + `   round ${i + 1}${r === best(rounds[count]) ? ', best' : ''}`));
+      rounds[count].forEach((r, i) =>
+        console.log(line(`${count} instance${count > 1 ? 's' : ''}`, r) + `   round ${i + 1}${r === best(rounds[count]) ? ', best' : ''}`),
+      );
     }
-    console.log(`  3 instances / 1, best rounds: ${ratio.toFixed(2)}× the requests per second (target ≥ ${targets.ratio}×) ${ratioOk ? 'ok' : 'MISSED'}; errors in all rounds ${errors} (target ${targets.errors}) ${errorsOk ? 'ok' : 'MISSED'}`);
+    console.log(
+      `  3 instances / 1, best rounds: ${ratio.toFixed(2)}× the requests per second (target ≥ ${targets.ratio}×) ${ratioOk ? 'ok' : 'MISSED'}; errors in all rounds ${errors} (target ${targets.errors}) ${errorsOk ? 'ok' : 'MISSED'}`,
+    );
     process.exitCode = ratioOk && errorsOk ? 0 : 1;
   } finally {
     postgres.stop();

@@ -121,7 +121,8 @@ async function scrollThrough(page, scroller) {
 }
 
 /** Long tasks of the whole run so far, from the page's first script on. */
-const runLongTasks = (page) => page.evaluate((limit) => window.__longTasks.filter((t) => t.duration > limit).map((t) => t.duration), targets.longTaskMs);
+const runLongTasks = (page) =>
+  page.evaluate((limit) => window.__longTasks.filter((t) => t.duration > limit).map((t) => t.duration), targets.longTaskMs);
 
 /** The app's search tab, its answers served from `records`; loads all pages by scrolling to the end. */
 async function runApp(browser, records) {
@@ -149,7 +150,10 @@ async function runApp(browser, records) {
       const scroller = document.querySelector('.lazy-grid-scroller');
       scroller.scrollTo({ top: scroller.scrollHeight });
     });
-    await page.waitForFunction((next) => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) >= next, count + pageSize);
+    await page.waitForFunction(
+      (next) => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')) >= next,
+      count + pageSize,
+    );
   }
   const scrolled = await scrollThrough(page, '.lazy-grid-scroller');
   const run = await runLongTasks(page);
@@ -163,7 +167,13 @@ async function runNaive(browser, records, naiveDir) {
   const { context, page, cdp } = await throttledPage(browser);
   await page.route(`${appUrl}/naive/**`, (route) => {
     const file = new URL(route.request().url()).pathname.replace(/^\/naive\/?/, '') || 'index.html';
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : file.endsWith('.html') ? 'text/html' : undefined;
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.css')
+        ? 'text/css'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : undefined;
     return route.fulfill({ body: readFileSync(path.join(naiveDir, file)), contentType: type });
   });
   await page.goto(`${appUrl}/naive/`);
@@ -202,12 +212,19 @@ try {
   const tasks = (list) => (list.length === 0 ? '-' : `${list.length}, longest ${Math.round(Math.max(...list))} ms`);
   lazy.scrolled.forEach((l, i) => {
     const n = naive.scrolled[i];
-    console.log(`${String(i + 1).padStart(5)} ${String(l.nodes).padStart(16)} ${String(n.nodes).padStart(7)}   ${tasks(l.tasks).padEnd(22)} ${tasks(n.tasks)}`);
+    console.log(
+      `${String(i + 1).padStart(5)} ${String(l.nodes).padStart(16)} ${String(n.nodes).padStart(7)}   ${tasks(l.tasks).padEnd(22)} ${tasks(n.tasks)}`,
+    );
   });
   console.log('');
   console.log(`${''.padEnd(34)} ${'lazy grid'.padStart(12)} ${'naive grid'.padStart(12)}   target (lazy)`);
   const row = (label, a, b, target) => console.log(`${label.padEnd(34)} ${a.padStart(12)} ${b.padStart(12)}   ${target}`);
-  row('most DOM nodes at a step', String(maxNodes(lazy.scrolled)), String(maxNodes(naive.scrolled)), `<= ${targets.domNodes}: ${check(maxNodes(lazy.scrolled) <= targets.domNodes)}`);
+  row(
+    'most DOM nodes at a step',
+    String(maxNodes(lazy.scrolled)),
+    String(maxNodes(naive.scrolled)),
+    `<= ${targets.domNodes}: ${check(maxNodes(lazy.scrolled) <= targets.domNodes)}`,
+  );
   row(
     `long tasks > ${targets.longTaskMs} ms while scrolling`,
     String(longCount(lazy.scrolled)),
@@ -216,13 +233,23 @@ try {
   );
   const longestText = (scrolled) => (longCount(scrolled) === 0 ? 'none' : `${Math.round(longest(scrolled))} ms`);
   row('longest of those', longestText(lazy.scrolled), longestText(naive.scrolled), '');
-  row(`long tasks > ${targets.longTaskMs} ms in the whole run`, String(lazy.run.length), String(naive.run.length), '(loading the pages and scrolling)');
+  row(
+    `long tasks > ${targets.longTaskMs} ms in the whole run`,
+    String(lazy.run.length),
+    String(naive.run.length),
+    '(loading the pages and scrolling)',
+  );
   const runLongest = (run) => (run.length === 0 ? 'none' : `${Math.round(Math.max(...run))} ms`);
   row('longest of those', runLongest(lazy.run), runLongest(naive.run), '');
   row('JS heap at 200 rows', mb(lazy.heapAt200), mb(naive.heapAt200), '');
   row(`JS heap at ${total} rows`, mb(lazy.heapAtEnd), mb(naive.heapAtEnd), '');
   const growth = (r) => r.heapAtEnd - r.heapAt200;
-  row('heap growth 200 -> 2,000 rows', mb(growth(lazy)), mb(growth(naive)), `< ${targets.heapGrowthMb} MB: ${check(growth(lazy) < targets.heapGrowthMb)}`);
+  row(
+    'heap growth 200 -> 2,000 rows',
+    mb(growth(lazy)),
+    mb(growth(naive)),
+    `< ${targets.heapGrowthMb} MB: ${check(growth(lazy) < targets.heapGrowthMb)}`,
+  );
 } finally {
   await browser?.close();
   await standIn?.stop();

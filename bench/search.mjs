@@ -38,13 +38,22 @@ const sorts = ['product_name', 'date', 'price', 'rating'].flatMap((orderBy) => [
 
 /** The cases with 32 clients: each gives the body of a client's n-th request. */
 const loadCases = [
-  { name: 'first page', next: (n) => searchBody({ searchQuery: queries[n % queries.length], ...sorts[Math.floor(n / queries.length) % sorts.length] }) },
+  {
+    name: 'first page',
+    next: (n) => searchBody({ searchQuery: queries[n % queries.length], ...sorts[Math.floor(n / queries.length) % sorts.length] }),
+  },
   // Rows 10,000 to 10,049 of the whole catalogue, in every sort order.
   { name: 'deep page (200)', next: (n) => searchBody({ pageNo: 200, ...sorts[n % sorts.length] }) },
   // A new price range on every request, so no total can be reused.
   {
     name: 'first page, new filters',
-    next: (n) => searchBody({ searchQuery: queries[n % queries.length], ...sorts[n % sorts.length], min_price: Math.floor(Math.random() * 400) + 0.5, max_price: 25050.0 - Math.floor(Math.random() * 5000) }),
+    next: (n) =>
+      searchBody({
+        searchQuery: queries[n % queries.length],
+        ...sorts[n % sorts.length],
+        min_price: Math.floor(Math.random() * 400) + 0.5,
+        max_price: 25050.0 - Math.floor(Math.random() * 5000),
+      }),
   },
 ].map((c) => ({ ...c, clients }));
 // PGlite answers one query at a time, so under 32 clients it queues by design; one client shows its own speed.
@@ -63,7 +72,14 @@ function run(command, args, env = {}) {
 }
 
 function generate(env) {
-  const args = ['--import', 'tsx', 'server/src/seed/generate.ts', '--products', String(products), ...(layout === 'clustered' ? ['--cluster'] : [])];
+  const args = [
+    '--import',
+    'tsx',
+    'server/src/seed/generate.ts',
+    '--products',
+    String(products),
+    ...(layout === 'clustered' ? ['--cluster'] : []),
+  ];
   run(process.execPath, args, { TULVO_DATA_DIR: benchDir, ...env });
 }
 
@@ -78,7 +94,11 @@ async function load(url, testCase) {
       const payload = JSON.stringify(testCase.next(sent++));
       const started = performance.now();
       try {
-        const reply = await fetch(`${url}/product/find-all-paged-advanced`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: payload });
+        const reply = await fetch(`${url}/product/find-all-paged-advanced`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: payload,
+        });
         const answer = await reply.json();
         if (reply.status !== 200 || !Array.isArray(answer.rows) || typeof answer.count !== 'number') errors++;
         else latencies.push(performance.now() - started);
@@ -119,11 +139,21 @@ async function autovacuumDone(url) {
 }
 
 async function measure(label, env) {
-  const standIn = await startStandIn({ apiPort, appPort: apiPort - 1, allowedOrigins: [], env: { TULVO_DATA_DIR: benchDir, LOG_LEVEL: 'error', ...env } });
+  const standIn = await startStandIn({
+    apiPort,
+    appPort: apiPort - 1,
+    allowedOrigins: [],
+    env: { TULVO_DATA_DIR: benchDir, LOG_LEVEL: 'error', ...env },
+  });
   const results = [];
   try {
     // A few requests first, so the first figures do not include start-up work.
-    for (let n = 0; n < 40; n++) await fetch(`${standIn.url}/product/find-all-paged-advanced`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(cases[n % 2].next(n)) });
+    for (let n = 0; n < 40; n++)
+      await fetch(`${standIn.url}/product/find-all-paged-advanced`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(cases[n % 2].next(n)),
+      });
     for (const testCase of cases) {
       process.stderr.write(`${label}: ${testCase.name}...\n`);
       results.push({ database: label, case: testCase.name, ...(await load(standIn.url, testCase)) });
@@ -145,7 +175,8 @@ try {
   if (!existsSync(path.join(benchDir, 'pglite'))) process.stderr.write('Catalogue on PGlite (the first time takes a few minutes)...\n');
   generate({ DATABASE_URL: '' });
   results.push(...(await measure('PGlite', { DATABASE_URL: '' })));
-  if (layout === 'seeded') process.stderr.write(`PostgreSQL's autovacuum done after ${(await autovacuumDone(databaseUrl)).toFixed(0)} s more\n`);
+  if (layout === 'seeded')
+    process.stderr.write(`PostgreSQL's autovacuum done after ${(await autovacuumDone(databaseUrl)).toFixed(0)} s more\n`);
   results.push(...(await measure('PostgreSQL', { DATABASE_URL: databaseUrl })));
 } finally {
   server.stop();
@@ -171,7 +202,9 @@ for (const testCase of cases) {
   }
 }
 const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-const table = rows.map((row) => row.map((cell, i) => (i < 2 || i === 8 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n');
+const table = rows
+  .map((row) => row.map((cell, i) => (i < 2 || i === 8 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '))
+  .join('\n');
 console.log(`\nPaged search, ${products} products, ${layout} layout, ${clients} clients but where one is named, ${seconds} s per case\n`);
 console.log(table);
 writeFileSync(path.join(benchDir, 'last-results.json'), JSON.stringify(results, null, 2));

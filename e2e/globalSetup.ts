@@ -15,6 +15,7 @@ export default async function setup() {
     // The app's page runs under its Content-Security-Policy: whatever it blocked in any test fails the run.
     const violations = (await (await fetch(`${e2eApiUrl}/dev/csp-violations`)).json()) as unknown[];
     await standIn.stop();
-    if (violations.length > 0) throw new Error(`The app's Content-Security-Policy blocked:\n${violations.map((v) => JSON.stringify(v)).join('\n')}`);
+    if (violations.length > 0)
+      throw new Error(`The app's Content-Security-Policy blocked:\n${violations.map((v) => JSON.stringify(v)).join('\n')}`);
   };
 }

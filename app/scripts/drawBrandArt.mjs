@@ -7,7 +7,9 @@ import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
 const app = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const font = readFileSync(path.join(app, '../node_modules/@fontsource/eb-garamond/files/eb-garamond-latin-500-normal.woff2')).toString('base64');
+const font = readFileSync(path.join(app, '../node_modules/@fontsource/eb-garamond/files/eb-garamond-latin-500-normal.woff2')).toString(
+  'base64',
+);
 const amber = '#FFC73E';
 
 /**

@@ -39,7 +39,8 @@ export async function main(): Promise<void> {
   onBackButton(() => navigatorKey.current?.back());
   // A payment that a reload or a closed tab interrupted is finished once the shopper is signed in again.
   void startRouted.then(() => {
-    if (preferences.getString(PrefKeys.openCheckout) !== undefined) void import('./ui/openCheckoutOnLaunch').then((m) => m.finishOnLaunch());
+    if (preferences.getString(PrefKeys.openCheckout) !== undefined)
+      void import('./ui/openCheckoutOnLaunch').then((m) => m.finishOnLaunch());
   });
   const pending = watchInitialization(initializeApp());
   createRoot(document.getElementById('root')!).render(

@@ -60,7 +60,8 @@ async function signIn(username: string): Promise<void> {
   const signedIn = renewal
     .then((response) => response.clone().json() as Promise<unknown>)
     .then((answer) => {
-      if (typeof answer !== 'object' || answer === null || !('idToken' in answer) || typeof answer.idToken !== 'string') throw new Error('no proof');
+      if (typeof answer !== 'object' || answer === null || !('idToken' in answer) || typeof answer.idToken !== 'string')
+        throw new Error('no proof');
       return fetch(Paths.loginPath, post(body, { [phoneProofHeader]: answer.idToken }));
     });
   putAhead(Paths.loginPath, post(body), signedIn);
@@ -69,7 +70,8 @@ async function signIn(username: string): Promise<void> {
 /** Sends the storefront's calls, and asks for the pictures that their answers name. */
 function sendStorefrontCalls(): void {
   for (const [url, body, picturesOf] of storefrontCalls) {
-    const init: RequestInit = body === undefined ? { ...backendFetchOptions, method: 'GET', headers: { 'content-type': contentType } } : post(body);
+    const init: RequestInit =
+      body === undefined ? { ...backendFetchOptions, method: 'GET', headers: { 'content-type': contentType } } : post(body);
     // Read from a copy, before the app takes the answer; pictures that the app asks for again come from the same load.
     void sendAhead(url, init)
       .then((response) => (response.ok ? response.clone().json() : undefined))
@@ -83,7 +85,10 @@ function start(): void {
   if (typeof username !== 'string' || startDecision(username, stored(PrefKeys.permissionsState) === true) !== 'signIn') return;
   // The renewal goes first: its round trip and the sign-in's are the launch's longest wait. A reading of the stored
   // sign-in that hangs holds nothing up for long.
-  window.tulvoAheadPut = within(signIn(username).catch(() => undefined), 2000).then(sendStorefrontCalls);
+  window.tulvoAheadPut = within(
+    signIn(username).catch(() => undefined),
+    2000,
+  ).then(sendStorefrontCalls);
 }
 
 try {

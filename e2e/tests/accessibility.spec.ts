@@ -16,8 +16,12 @@ const logotypes = ['.home-bar-title', '.splash-title', '.permissions-brand'];
 /** What axe finds on the page as it is now, of serious or critical impact, as "rule: elements". */
 async function graveFindings(page: Page): Promise<string[]> {
   // Contrast runs apart, without the logotypes; the target size, a rule of WCAG 2.2 AA, is off unless asked for.
-  const rest = await new AxeBuilder({ page }).options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } }).analyze();
-  const contrast = await logotypes.reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze();
+  const rest = await new AxeBuilder({ page })
+    .options({ rules: { 'color-contrast': { enabled: false }, 'target-size': { enabled: true } } })
+    .analyze();
+  const contrast = await logotypes
+    .reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }).withRules(['color-contrast']))
+    .analyze();
   const violations = [...rest.violations, ...contrast.violations];
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -86,8 +90,9 @@ async function demoShop(request: APIRequestContext): Promise<Shop> {
   for (let id = 1; (inStock === 0 || soldOut === 0 || options === 0) && id < 400; id++) {
     const reply = await request.post(`${e2eApiUrl}/product/find-by-id`, { data: { rec_id: id } });
     if (!reply.ok()) continue;
-    const details = ((await reply.json()) as { response: { stock: number; pricing_id: string; product_price: number; Percentage_Discount: unknown } })
-      .response;
+    const details = (
+      (await reply.json()) as { response: { stock: number; pricing_id: string; product_price: number; Percentage_Discount: unknown } }
+    ).response;
     const discounted = Number(details.Percentage_Discount) > 0 && Number(details.Percentage_Discount) < details.product_price;
     if (details.stock === 0 && soldOut === 0) soldOut = id;
     if (details.stock > 5 && !details.pricing_id.includes(',') && discounted && inStock === 0) inStock = id;
@@ -105,8 +110,14 @@ async function stockedShopper(request: APIRequestContext, mobile: string, shop: 
   };
   const { pricing_id, store_id } = details.response;
   const writes = [
-    request.post(`${e2eApiUrl}/user/cart-add`, { headers, data: { recId: 0, product_id: shop.inStock, quantity: 1, priceMode: 'Single', pricingId: pricing_id } }),
-    request.post(`${e2eApiUrl}/product/add-to-favourite`, { headers, data: { rec_id: 0, product_id: shop.inStock, store_id, status: 'Active' } }),
+    request.post(`${e2eApiUrl}/user/cart-add`, {
+      headers,
+      data: { recId: 0, product_id: shop.inStock, quantity: 1, priceMode: 'Single', pricingId: pricing_id },
+    }),
+    request.post(`${e2eApiUrl}/product/add-to-favourite`, {
+      headers,
+      data: { rec_id: 0, product_id: shop.inStock, store_id, status: 'Active' },
+    }),
     request.post(`${e2eApiUrl}/events/saveposts`, { headers, data: { rec_id: shop.post.rec_id } }),
   ];
   for (const reply of await Promise.all(writes)) expect(reply.ok()).toBe(true);

@@ -10,7 +10,11 @@ export async function twoFrames(page: Page): Promise<void> {
  * Runs `action` and waits for the answer to the request it makes to `path` (or the first answer that
  * `wanted` accepts), body included, and two frames more. Only then can an absence tell anything.
  */
-export async function afterAnswer(page: Page, wanted: string | ((response: Response) => boolean), action: () => Promise<unknown>): Promise<Response> {
+export async function afterAnswer(
+  page: Page,
+  wanted: string | ((response: Response) => boolean),
+  action: () => Promise<unknown>,
+): Promise<Response> {
   const matches = typeof wanted === 'string' ? (response: Response) => new URL(response.url()).pathname === wanted : wanted;
   const answer = page.waitForResponse(matches);
   await action();

@@ -5,7 +5,10 @@ import { leaveConfirmedOrder, shipToFirstAddress, shopperWithCart, shown, toAddr
 
 // Test numbers of this file: 9000001100 to 9000001109, one shopper per test.
 
-test('cash on delivery: a new address, the welcome code, one order per store, then the orders in the history', async ({ page, request }) => {
+test('cash on delivery: a new address, the welcome code, one order per store, then the orders in the history', async ({
+  page,
+  request,
+}) => {
   const mobile = '9000001100';
   const { headers, products, cart } = await shopperWithCart(request, mobile);
   await toAddresses(page, mobile, true);
@@ -62,7 +65,18 @@ test('online payment: the test checkout takes the amount payable, the orders and
   const { headers, cart } = await shopperWithCart(request, mobile);
   const added = await request.post(`${e2eApiUrl}/user/user_address_add`, {
     headers,
-    data: { name: 'Ravi', address1: '4 FC Road', address2: '', city: 'Pune', landmark: '', state: 1, country: 1, phone_no: mobile, zip_code: '411007', is_default: 0 },
+    data: {
+      name: 'Ravi',
+      address1: '4 FC Road',
+      address2: '',
+      city: 'Pune',
+      landmark: '',
+      state: 1,
+      country: 1,
+      phone_no: mobile,
+      zip_code: '411007',
+      is_default: 0,
+    },
   });
   expect(added.status()).toBe(200);
   await toAddresses(page, mobile, false);

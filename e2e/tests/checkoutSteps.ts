@@ -36,10 +36,14 @@ export async function shopperWithCart(request: APIRequestContext, mobile: string
   const headers = { Authorization: `Bearer ${token}` };
   const products = await twoStores(request);
   for (const { id, details } of products) {
-    const added = await request.post(`${e2eApiUrl}/user/cart-add`, { headers, data: { recId: 0, product_id: id, quantity: 1, priceMode: 'Single', pricingId: details.pricing_id } });
+    const added = await request.post(`${e2eApiUrl}/user/cart-add`, {
+      headers,
+      data: { recId: 0, product_id: id, quantity: 1, priceMode: 'Single', pricingId: details.pricing_id },
+    });
     expect(added.status()).toBe(201);
   }
-  const cart = async () => ((await (await request.get(`${e2eApiUrl}/user/cart-find-by-user-id`, { headers })).json()) as { response: unknown[] }).response;
+  const cart = async () =>
+    ((await (await request.get(`${e2eApiUrl}/user/cart-find-by-user-id`, { headers })).json()) as { response: unknown[] }).response;
   return { headers, products, cart };
 }
 
@@ -74,11 +78,15 @@ export async function approvedOrders(request: APIRequestContext, headers: Record
  * With the order confirmed: both store orders approved and the cart empty on the stand-in; back leads out of
  * the checkout to the cart tab, empty too; then the storefront tab.
  */
-export async function leaveConfirmedOrder(page: Page, request: APIRequestContext, headers: Record<string, string>, cart: () => Promise<unknown[]>) {
+export async function leaveConfirmedOrder(
+  page: Page,
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  cart: () => Promise<unknown[]>,
+) {
   expect(await cart()).toEqual([]);
   expect(await approvedOrders(request, headers)).toHaveLength(2);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('There are no products')).toBeVisible();
   await tabBar(page).getByRole('tab', { name: 'Home' }).click();
 }
-

@@ -42,6 +42,11 @@ test('a shopper signs in from the feed, names a tagged product, saves the post a
 
   const feedId = String(post.rec_id);
   await expect
-    .poll(async () => (await receivedAnalytics(request)).slice(before).filter((e) => e.service === 'product' && e.properties.feed_id === feedId).map((e) => e.name))
+    .poll(async () =>
+      (await receivedAnalytics(request))
+        .slice(before)
+        .filter((e) => e.service === 'product' && e.properties.feed_id === feedId)
+        .map((e) => e.name),
+    )
     .toEqual(expect.arrayContaining(['feed_viewed', 'product_tag_clicked', 'save_feed', 'time_spent_feed']));
 });

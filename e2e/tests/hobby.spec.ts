@@ -123,7 +123,9 @@ test('a tap on a category shows its products; a tap while "All" is loading shows
   expect(requests).toHaveLength(2);
 });
 
-test('a hobby without categories shows its text, one whose categories fail says it could not load; neither asks for products', async ({ page }) => {
+test('a hobby without categories shows its text, one whose categories fail says it could not load; neither asks for products', async ({
+  page,
+}) => {
   const productRequests: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/product/by-brand-subcat') productRequests.push(r.url());

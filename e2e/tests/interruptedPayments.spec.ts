@@ -34,12 +34,26 @@ for (const [moment, hold] of [
   ['right after "Pay"', (page: Page) => holdWhen(page, '**/gateway/v1/checkout/pay', { send: true })],
   ['while the store orders are written', (page: Page) => holdWhen(page, '**/order/upsert', { send: false, after: 1 })],
 ] as const) {
-  test(`a shop order reloaded ${moment} ends with the one payment, its orders and an empty cart, and the shopper is told`, async ({ page, request }) => {
+  test(`a shop order reloaded ${moment} ends with the one payment, its orders and an empty cart, and the shopper is told`, async ({
+    page,
+    request,
+  }) => {
     const mobile = moment.startsWith('right') ? '9000006000' : '9000006001';
     const { headers, cart } = await shopperWithCart(request, mobile);
     await request.post(`${e2eApiUrl}/user/user_address_add`, {
       headers,
-      data: { name: 'Ravi', address1: '4 FC Road', address2: '', city: 'Pune', landmark: '', state: 1, country: 1, phone_no: mobile, zip_code: '411007', is_default: 0 },
+      data: {
+        name: 'Ravi',
+        address1: '4 FC Road',
+        address2: '',
+        city: 'Pune',
+        landmark: '',
+        state: 1,
+        country: 1,
+        phone_no: mobile,
+        zip_code: '411007',
+        is_default: 0,
+      },
     });
     await toAddresses(page, mobile, false);
     await shipToFirstAddress(page);
@@ -59,7 +73,10 @@ for (const [moment, hold] of [
     expect(await approvedOrders(request, headers)).toHaveLength(2);
     expect(await cart()).toEqual([]);
     // Nothing is left to be charged again.
-    const again = await request.post(`${e2eApiUrl}/payment/place-order`, { headers, data: { order_for: 'Order', entity_id: 1, base_amount: 500, gst: 0, currency_unit: 'Rupee' } });
+    const again = await request.post(`${e2eApiUrl}/payment/place-order`, {
+      headers,
+      data: { order_for: 'Order', entity_id: 1, base_amount: 500, gst: 0, currency_unit: 'Rupee' },
+    });
     expect(await again.json()).toEqual({ message: 'Your cart is empty.' });
   });
 }
@@ -89,7 +106,11 @@ for (const [moment, hold] of [
 
     await expect(page.getByText(`Your last payment was received and your seats for ${eventName} are booked.`)).toBeVisible();
     expect(await statusOf(request, headers, gatewayOrder)).toBe('completed');
-    const bookings = (await (await request.get(`${e2eApiUrl}/payment/bookings`, { headers })).json()) as { eventName: string; persons: number; totalAmount: string }[];
+    const bookings = (await (await request.get(`${e2eApiUrl}/payment/bookings`, { headers })).json()) as {
+      eventName: string;
+      persons: number;
+      totalAmount: string;
+    }[];
     expect(bookings).toEqual([expect.objectContaining({ eventName, persons: 1, totalAmount: '1799.00' })]);
   });
 }

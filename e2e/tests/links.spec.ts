@@ -19,7 +19,10 @@ async function firstProduct(request: APIRequestContext): Promise<{ rec_id: numbe
   return ((await found.json()) as { rows: { rec_id: number; product_name: string }[] }).rows[0];
 }
 
-test('signed in, a link to a tab of the shell opens that tab; any other or invalid path opens the storefront', async ({ page, request }) => {
+test('signed in, a link to a tab of the shell opens that tab; any other or invalid path opens the storefront', async ({
+  page,
+  request,
+}) => {
   await signedInShopper(page, request, '9000006100');
   for (const [path, tab] of [
     ['/feedhome', 'Feed'],

@@ -24,7 +24,15 @@ async function shelfWithPictures(page: Page, title: string): Promise<string[]> {
   for (const index of [0, 1]) {
     // The stand-in draws a picture the first time it is asked for: that can take a while on a busy machine.
     await expect
-      .poll(() => tiles.nth(index).locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 30_000 })
+      .poll(
+        () =>
+          tiles
+            .nth(index)
+            .locator('img')
+            .first()
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        { timeout: 30_000 },
+      )
       .toBe(true);
   }
   return tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label') ?? ''));
@@ -56,7 +64,7 @@ test('a second visit without network opens the shell and the last storefront, wi
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 
-test('under the service worker the feed\'s videos still play: their byte ranges go to the network', async ({ page }) => {
+test("under the service worker the feed's videos still play: their byte ranges go to the network", async ({ page }) => {
   await page.goto('/');
   await underServiceWorker(page);
   await page.getByRole('button', { name: 'CONTINUE' }).click();

@@ -57,9 +57,11 @@ test('with the permission, a foreground message is a browser notification whose 
   });
   const token = await launchAndListen(page);
   await push(request, token, 'Tiny food, big fun', await eventPayload(request));
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.map((n) => n.title))).toEqual([
-    'Tiny food, big fun',
-  ]);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.map((n) => n.title)),
+    )
+    .toEqual(['Tiny food, big fun']);
   await page.evaluate(() => (window as unknown as { shownNotifications: { click: () => void }[] }).shownNotifications[0].click());
   await expect(page.getByRole('heading', { name: eventName })).toBeVisible();
   await expect(page.getByLabel('Price')).toContainText('₹1599.0');

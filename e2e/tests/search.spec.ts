@@ -40,7 +40,13 @@ test('past searches keep the 15 most recent, a repeated term once and in front; 
   await expect.poll(() => storedSearches(page)).toEqual(terms.slice(1).reverse());
 
   await search(page, '  term 5 ');
-  const expected = ['term 5', ...terms.slice(1).reverse().filter((t) => t !== 'term 5')];
+  const expected = [
+    'term 5',
+    ...terms
+      .slice(1)
+      .reverse()
+      .filter((t) => t !== 'term 5'),
+  ];
   await expect.poll(() => storedSearches(page)).toEqual(expected);
 
   // Tapping the field empties it and shows the stored searches as chips, most recent first.
@@ -80,7 +86,9 @@ test('the demo shop answers a search for "resin" with its resin products', async
   });
 });
 
-test('120 results come in three pages of 50 at the end of the scroll; a page that failed says so and is asked for again', async ({ page }) => {
+test('120 results come in three pages of 50 at the end of the scroll; a page that failed says so and is asked for again', async ({
+  page,
+}) => {
   let failures = 1;
   const bodies = await shapeSearch(page, (body) => {
     if (body.pageNo === 1 && failures-- > 0) return 500;
@@ -112,7 +120,9 @@ test('120 results come in three pages of 50 at the end of the scroll; a page tha
   for (const body of bodies) expect(body.searchQuery).toBe('kits');
 });
 
-test('"Price : Low to High" sends price ascending; "Clear Sort" drops the highlight and later requests keep the order', async ({ page }) => {
+test('"Price : Low to High" sends price ascending; "Clear Sort" drops the highlight and later requests keep the order', async ({
+  page,
+}) => {
   const bodies = await shapeSearch(page, (body) => ({ rows: rows(0, 4, `Order ${body.orderBy} ${body.order}`), count: 4 }));
   await openTab(page, 'Search');
   await search(page, 'paint');
@@ -193,7 +203,9 @@ test('the price handles show "Min" and "Max", "Apply Filter" sends their values 
   await expect(page.getByTestId('filters-applied')).toHaveCount(0);
 });
 
-test('a failed first page says it could not load, not "No Products Found"; of overlapping requests the latest answer is shown', async ({ page }) => {
+test('a failed first page says it could not load, not "No Products Found"; of overlapping requests the latest answer is shown', async ({
+  page,
+}) => {
   let releaseSlow: () => void = () => undefined;
   const slowHeld = new Promise<void>((resolve) => (releaseSlow = resolve));
   const bodies = await shapeSearch(page, async (body: SearchBody) => {

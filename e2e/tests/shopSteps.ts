@@ -20,7 +20,10 @@ export async function apiSignIn(request: APIRequestContext, mobile: string): Pro
   const login = () => request.post(`${e2eApiUrl}/user/login`, { headers, data: { mobile_no: mobile, password: '', login_type: 'Normal' } });
   let reply = await login();
   if (reply.status() === 403) {
-    await request.post(`${e2eApiUrl}/user/add-user`, { headers, data: { name: 'Search Tester', mobile, email: null, state: 0, cupon: '' } });
+    await request.post(`${e2eApiUrl}/user/add-user`, {
+      headers,
+      data: { name: 'Search Tester', mobile, email: null, state: 0, cupon: '' },
+    });
     reply = await login();
   }
   expect(reply.status()).toBe(200);

@@ -92,14 +92,18 @@ test('a shopper signs in, finds resin, adds a colour to the cart, changes its qu
   cart = await backendCart(request, token);
   expect(cart.entries[0].quantity).toBe(2);
   await expect(totals.getByText(`₹${cart.total}`, { exact: true })).toBeVisible();
-  await expect(totals.getByText(`₹${Number(cart.total)}${Number.isInteger(Number(cart.total)) ? '.0' : ''}`, { exact: true })).toBeVisible();
+  await expect(
+    totals.getByText(`₹${Number(cart.total)}${Number.isInteger(Number(cart.total)) ? '.0' : ''}`, { exact: true }),
+  ).toBeVisible();
 
   // Another product onto the wishlist from its search tile, then found in the wishlist tab.
   await tabBar(page).getByRole('tab', { name: 'Search' }).click();
   await search(page, 'resin');
   const other = search_.rows.find((row) => row.rec_id !== product.rec_id)!;
   await expect.poll(() => search_.rows.some((row) => row.rec_id === other.rec_id)).toBe(true);
-  const cell = results(page).getByRole('listitem').filter({ has: tile(page, shown(other.product_name)) });
+  const cell = results(page)
+    .getByRole('listitem')
+    .filter({ has: tile(page, shown(other.product_name)) });
   await cell.getByRole('button', { name: 'Add to wishlist' }).click();
   await expect(cell.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
   await tabBar(page).getByRole('tab', { name: 'Wishlist' }).click();

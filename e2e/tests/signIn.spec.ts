@@ -74,10 +74,7 @@ test('full-screen form: a new number with a wrong code, then the right one, the 
   await expect.poll(async () => (await analyticsAbout(request, number)).sort()).toEqual([...expected].sort());
 });
 
-test('a signed-in user is signed in silently after a reload, and sent to the form when the backend is down', async ({
-  page,
-  request,
-}) => {
+test('a signed-in user is signed in silently after a reload, and sent to the form when the backend is down', async ({ page, request }) => {
   const number = '9000000073';
   await apiSignIn(request, number);
   await openFullScreenLogin(page);
@@ -131,7 +128,9 @@ test('registration screen: an automatically verified number skips the code sheet
       ]),
     );
   // The sign-up button of the full-screen form reports the start to product analytics only.
-  expect((await analyticsAbout(request, number)).filter((e) => e.endsWith(' registration_started'))).toEqual(['product registration_started']);
+  expect((await analyticsAbout(request, number)).filter((e) => e.endsWith(' registration_started'))).toEqual([
+    'product registration_started',
+  ]);
 });
 
 test('registration screen: a typed code is checked and "Log In" returns to the sign-in form', async ({ page }) => {

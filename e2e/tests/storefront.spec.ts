@@ -117,7 +117,9 @@ test('the app bar scrolls away with the list and comes back as soon as it is scr
   const bar = page.getByRole('banner').filter({ has: page.getByRole('heading', { name: 'T U L V O' }) });
   await expect(shelf(page, 'DIY Kits').getByRole('button').first()).toBeVisible();
   const top = async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height;
-  const title = await page.getByRole('heading', { name: 'T U L V O' }).evaluate((e) => [getComputedStyle(e).fontFamily, getComputedStyle(e).color]);
+  const title = await page
+    .getByRole('heading', { name: 'T U L V O' })
+    .evaluate((e) => [getComputedStyle(e).fontFamily, getComputedStyle(e).color]);
   expect(title).toEqual([expect.stringContaining('EB Garamond'), 'rgb(255, 199, 62)']);
 
   await page.mouse.move(200, 500);
@@ -127,7 +129,9 @@ test('the app bar scrolls away with the list and comes back as soon as it is scr
   await expect.poll(top).toBeGreaterThanOrEqual(60);
 });
 
-test('the drawer opens each of its screens on top and closes itself; the search icon replaces the shell with the search tab', async ({ page }) => {
+test('the drawer opens each of its screens on top and closes itself; the search icon replaces the shell with the search tab', async ({
+  page,
+}) => {
   await passPermissionsGuide(page);
   const entries = [
     'My Profile',
@@ -202,7 +206,10 @@ test('"Share" hands the share text with the coupon to the share sheet, and says 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared[1].text);
 });
 
-test('a newer store version brings up the update dialog, which only its buttons close; "LATER" and "IGNORE" are remembered', async ({ page, context }) => {
+test('a newer store version brings up the update dialog, which only its buttons close; "LATER" and "IGNORE" are remembered', async ({
+  page,
+  context,
+}) => {
   let version = '9.1.0';
   let asked = 0;
   await context.route('https://store.example/**', (route) => route.fulfill({ body: 'store page' }));

@@ -39,7 +39,7 @@ async function relaunch(page: Page, home: Locator): Promise<URL[]> {
   return sent;
 }
 
-test('a returning shopper: every call goes to the app\'s own origin, and the splash starts the storefront\'s calls, made once', async ({
+test("a returning shopper: every call goes to the app's own origin, and the splash starts the storefront's calls, made once", async ({
   page,
   request,
 }) => {
@@ -52,11 +52,18 @@ test('a returning shopper: every call goes to the app\'s own origin, and the spl
   const origin = new URL(page.url()).origin;
   expect(sent.filter((url) => url.origin !== origin).map(String)).toEqual([]);
   // The splash starts them, with the sign-in: they went out before the storefront was shown, which took their answers.
-  const beforeShown = await page.evaluate((paths) => {
-    const shown = performance.getEntriesByName('tulvo:storefront-shown')[0].startTime;
-    const starts = (path: string) => performance.getEntriesByType('resource').filter((r) => new URL(r.name).pathname === path).map((r) => r.startTime);
-    return Object.fromEntries(paths.map((path) => [path, starts(path).length > 0 && starts(path).every((start) => start < shown)]));
-  }, [...storefrontCalls, '/user/login']);
+  const beforeShown = await page.evaluate(
+    (paths) => {
+      const shown = performance.getEntriesByName('tulvo:storefront-shown')[0].startTime;
+      const starts = (path: string) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => new URL(r.name).pathname === path)
+          .map((r) => r.startTime);
+      return Object.fromEntries(paths.map((path) => [path, starts(path).length > 0 && starts(path).every((start) => start < shown)]));
+    },
+    [...storefrontCalls, '/user/login'],
+  );
   expect(beforeShown).toEqual(Object.fromEntries([...storefrontCalls, '/user/login'].map((path) => [path, true])));
   const made = () => storefrontCallsIn(sent);
   expect(made()).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 1 });
@@ -94,7 +101,7 @@ async function failFirstTry(page: Page, path: string): Promise<string[]> {
   return tries;
 }
 
-test('the page itself sends the storefront\'s calls before the app\'s code has loaded, and a call it could not make is made again', async ({
+test("the page itself sends the storefront's calls before the app's code has loaded, and a call it could not make is made again", async ({
   page,
   request,
 }) => {
@@ -108,11 +115,16 @@ test('the page itself sends the storefront\'s calls before the app\'s code has l
   const sent = await relaunch(page, home);
 
   expect(sentAhead()).toBe(true);
-  expect(storefrontCallsIn(sent)).toEqual({ '/hobby/get-top': 1, '/events/allevent': 1, '/product/by-hobby': 2, '/product/by-subcating': 2 });
+  expect(storefrontCallsIn(sent)).toEqual({
+    '/hobby/get-top': 1,
+    '/events/allevent': 1,
+    '/product/by-hobby': 2,
+    '/product/by-subcating': 2,
+  });
   expect(kits).toEqual(['POST', 'POST']);
 });
 
-test('the page itself renews the stored shopper\'s proof and signs in before the app\'s code has run, and the app takes both answers', async ({
+test("the page itself renews the stored shopper's proof and signs in before the app's code has run, and the app takes both answers", async ({
   page,
   request,
 }) => {

@@ -33,11 +33,16 @@ for (const size of [
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ]) {
-  test(`at ${size.width} x ${size.height} the product page shows its name, price and "Add to Cart" without scrolling`, async ({ page, request }) => {
+  test(`at ${size.width} x ${size.height} the product page shows its name, price and "Add to Cart" without scrolling`, async ({
+    page,
+    request,
+  }) => {
     const name = await productInStock(request);
     await page.setViewportSize(size);
     await searchFor(page, name);
-    await tile(page.getByRole('list', { name: 'Search results' }), name.charAt(0).toUpperCase() + name.slice(1)).first().click();
+    await tile(page.getByRole('list', { name: 'Search results' }), name.charAt(0).toUpperCase() + name.slice(1))
+      .first()
+      .click();
     await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
     expect(await inView(page, name.charAt(0).toUpperCase() + name.slice(1))).toBe(true);
     expect(await inView(page, 'Add to Cart')).toBe(true);
@@ -57,7 +62,12 @@ test('from 600 px on, search tiles keep their phone size and the grid gains colu
         const cells = Array.from(document.querySelectorAll('[role="listitem"]')).map((cell) => cell.getBoundingClientRect());
         const firstRow = cells.filter((box) => Math.abs(box.top - cells[0].top) < 1);
         const name = document.querySelector('.search-tile-name')!;
-        return { width: windowWidth, columns: firstRow.length, nameSize: getComputedStyle(name).fontSize, cellWidth: Math.round(firstRow[0].width) };
+        return {
+          width: windowWidth,
+          columns: firstRow.length,
+          nameSize: getComputedStyle(name).fontSize,
+          cellWidth: Math.round(firstRow[0].width),
+        };
       }, width),
     );
   }

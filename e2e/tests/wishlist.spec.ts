@@ -104,7 +104,8 @@ test('each inner tab fetches its own list when shown, by tap or by swipe; a fail
   const fetched: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (path === '/user/fav-prods-by-userid' || path.startsWith('/events/')) fetched.push(`${r.method()} ${path}${new URL(r.url()).search}`);
+    if (path === '/user/fav-prods-by-userid' || path.startsWith('/events/'))
+      fetched.push(`${r.method()} ${path}${new URL(r.url()).search}`);
   });
   let postsAnswer: number | object[] = 500;
   await page.route('**/events/getallposts', (route) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookingPaise, couponDiscountOf, paiseOf, seatPaise, shippingCharge } from './index.ts';
 
-describe('the shop\'s rules', () => {
+describe("the shop's rules", () => {
   it.each([
     [421.55, 42155],
     [1038.05, 103805],
@@ -22,9 +22,11 @@ describe('the shop\'s rules', () => {
     expect(shippingCharge(entries, address, onDelivery)).toBe(charge);
   });
 
-  it('takes a coupon\'s 5 % off the list price, and off each seat', () => {
+  it("takes a coupon's 5 % off the list price, and off each seat", () => {
     // The example of the pricing rules: 499 listed, ₹24.95 off.
     expect(paiseOf(couponDiscountOf(499))).toBe(2495);
-    expect([seatPaise(1000, false), seatPaise(1000, true), bookingPaise(1000, 2, true), bookingPaise(799, 2, true)]).toEqual([100000, 95000, 190000, 151810]);
+    expect([seatPaise(1000, false), seatPaise(1000, true), bookingPaise(1000, 2, true), bookingPaise(799, 2, true)]).toEqual([
+      100000, 95000, 190000, 151810,
+    ]);
   });
 });

@@ -27,7 +27,13 @@ export interface AreaContext {
 }
 
 /** The instance an area adds its routes to: the types of a route's request follow from its schema. */
-export type AreaApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, JsonSchemaToTsProvider>;
+export type AreaApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
 
 export type Area = (app: AreaApp, ctx: AreaContext) => Promise<void>;
 
@@ -99,7 +105,8 @@ export async function buildApp({ db, config, logLevel }: BuildOptions): Promise<
     if ('validation' in error && error.validation) {
       return reply.status(400).send({ message: `Invalid request: ${error.message}` });
     }
-    if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message, ...(error instanceof HttpError ? error.extra : {}) });
+    if (status >= 400 && status < 500)
+      return reply.status(status).send({ message: error.message, ...(error instanceof HttpError ? error.extra : {}) });
     const refusal = refusalOf(error);
     if (refusal) {
       // Not the stand-in's fault, but a sign that a route's schema lets through what its table cannot take.

@@ -12,11 +12,15 @@ describe(`analytics stand-ins (${dbKind})`, () => {
   afterAll(() => server.close());
 
   const received = async () =>
-    (await server.call({ method: 'GET', url: '/dev/analytics' })).json() as { service: string; name: string; properties: Record<string, unknown> }[];
+    (await server.call({ method: 'GET', url: '/dev/analytics' })).json() as {
+      service: string;
+      name: string;
+      properties: Record<string, unknown>;
+    }[];
   const post = (url: string, payload: string, contentType = 'application/json;charset=UTF-8', key = writeKey) =>
     server.call({ method: 'POST', url, headers: { 'content-type': contentType, authorization: basic(key) }, payload });
 
-  it('serves the source configuration to the SDK\'s write key only', async () => {
+  it("serves the source configuration to the SDK's write key only", async () => {
     const config = await server.call({
       method: 'GET',
       url: `/sourceConfig/?p=npm&v=3.34.1&build=modern&writeKey=${writeKey}`,
@@ -33,18 +37,33 @@ describe(`analytics stand-ins (${dbKind})`, () => {
     expect((await post('/v1/track', JSON.stringify(track))).statusCode).toBe(200);
     const identify = { type: 'identify', userId: '9000000001', context: { traits: { name: 'Asha', phone: '9000000001' } } };
     expect((await post('/v1/identify', JSON.stringify(identify))).statusCode).toBe(200);
-    const batch = { batch: [{ type: 'track', event: 'view_item', properties: { product_id: 4 } }, { type: 'page', properties: { path: '/' } }] };
+    const batch = {
+      batch: [
+        { type: 'track', event: 'view_item', properties: { product_id: 4 } },
+        { type: 'page', properties: { path: '/' } },
+      ],
+    };
     expect((await post('/beacon/v1/batch?writeKey=x', JSON.stringify(batch), 'text/plain')).statusCode).toBe(200);
     const app = await server.call({
       method: 'POST',
       url: '/app-analytics/v1/events',
-      payload: { events: [{ name: 'app_open', parameters: {} }, { name: 'sign_in', parameters: { mobile_number: '9000000001' } }] },
+      payload: {
+        events: [
+          { name: 'app_open', parameters: {} },
+          { name: 'sign_in', parameters: { mobile_number: '9000000001' } },
+        ],
+      },
     });
     expect(app.statusCode).toBe(204);
 
     const all = await received();
     expect(all.map((e) => `${e.service} ${e.name}`)).toEqual([
-      'product sign_in', 'product identify', 'product view_item', 'product page', 'app app_open', 'app sign_in',
+      'product sign_in',
+      'product identify',
+      'product view_item',
+      'product page',
+      'app app_open',
+      'app sign_in',
     ]);
     expect(all[1].properties).toEqual({ name: 'Asha', phone: '9000000001', userId: '9000000001' });
     expect(all[0]).toMatchObject({ properties: { mobile_number: '9000000001' }, receivedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
@@ -57,7 +76,11 @@ describe(`analytics stand-ins (${dbKind})`, () => {
       ['malformed text body', () => post('/beacon/v1/batch?writeKey=x', 'not json', 'text/plain'), 400],
       ['batch of the wrong kind', () => post('/v1/batch', '{"batch":5}'), 400],
       ['unknown call', () => post('/v1/unknown', '{}'), 400],
-      ['app events of the wrong kind', () => server.call({ method: 'POST', url: '/app-analytics/v1/events', payload: { events: 'x' } }), 400],
+      [
+        'app events of the wrong kind',
+        () => server.call({ method: 'POST', url: '/app-analytics/v1/events', payload: { events: 'x' } }),
+        400,
+      ],
     ];
     for (const [label, send, expected] of cases) expect((await send()).statusCode, label).toBe(expected);
   });
@@ -83,7 +106,10 @@ describe(`analytics stand-ins (${dbKind})`, () => {
         payload: `{"events":[{"name":"kept_3"},{"name":"bad","parameters":${properties}},{"parameters":{}},"x"]}`,
       });
       expect(app.statusCode, label).toBe(204);
-      expect((await received()).slice(before).map((e) => e.name), label).toEqual(['kept_1', 'kept_2', 'kept_3']);
+      expect(
+        (await received()).slice(before).map((e) => e.name),
+        label,
+      ).toEqual(['kept_1', 'kept_2', 'kept_3']);
     }
   });
 
@@ -98,7 +124,7 @@ describe(`analytics stand-ins (${dbKind})`, () => {
     expect(all.some((e) => e.name === 'sign_in')).toBe(false);
   });
 
-  it('lets the app origin send the SDK\'s headers', async () => {
+  it("lets the app origin send the SDK's headers", async () => {
     const preflight = await server.call({
       method: 'OPTIONS',
       url: '/v1/track',
@@ -120,7 +146,7 @@ describe(`analytics read-back (${dbKind})`, () => {
   });
   afterAll(() => server.close());
 
-  it('answers only on this machine: everyone\'s names and numbers are in it', async () => {
+  it("answers only on this machine: everyone's names and numbers are in it", async () => {
     const cases: [string, string, Record<string, string>, number][] = [
       ['loopback', '127.0.0.1', {}, 200],
       ['loopback, IPv6', '::1', {}, 200],
@@ -132,7 +158,7 @@ describe(`analytics read-back (${dbKind})`, () => {
       ['relayed, X-Real-IP naming this machine', '127.0.0.1', { 'x-real-ip': '127.0.0.1' }, 404],
       ['relayed, the host alone', '127.0.0.1', { 'x-forwarded-host': 'localhost' }, 404],
       ['relayed, Via', '127.0.0.1', { via: '1.1 proxy.example' }, 404],
-      ['relayed, a CDN\'s caller header', '127.0.0.1', { 'true-client-ip': '203.0.113.9' }, 404],
+      ["relayed, a CDN's caller header", '127.0.0.1', { 'true-client-ip': '203.0.113.9' }, 404],
     ];
     for (const [label, remoteAddress, headers, status] of cases) {
       expect((await server.call({ method: 'GET', url: '/dev/analytics', remoteAddress, headers })).statusCode, label).toBe(status);
@@ -143,7 +169,11 @@ describe(`analytics read-back (${dbKind})`, () => {
 describe(`analytics read-back in production mode (${dbKind})`, () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key', RAZORPAY_KEY_SECRET: 'test-production-gateway-secret' });
+    server = await startTestServer({
+      TULVO_MODE: 'production',
+      PHONE_PROOF_SECRET: 'test-production-proof-key',
+      RAZORPAY_KEY_SECRET: 'test-production-gateway-secret',
+    });
   });
   afterAll(() => server.close());
 

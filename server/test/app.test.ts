@@ -43,7 +43,9 @@ describe('settings', () => {
     const { loadConfig } = await import('../src/infra/config.ts');
     expect(() => loadConfig({ TULVO_MODE: 'production', RAZORPAY_KEY_SECRET: 's' })).toThrow(/PHONE_PROOF_SECRET/);
     expect(() => loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k' })).toThrow(/RAZORPAY_KEY_SECRET/);
-    expect(loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k'.repeat(32), RAZORPAY_KEY_SECRET: 's'.repeat(32) }).development).toBe(false);
+    expect(
+      loadConfig({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'k'.repeat(32), RAZORPAY_KEY_SECRET: 's'.repeat(32) }).development,
+    ).toBe(false);
     expect(loadConfig({}).development).toBe(true);
   });
 });

@@ -33,15 +33,20 @@ describe("the shop's web site", () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/product/any-slug--345', '/hobby/Resin%20Art--12', '/feedhome/summer-kit-reel-57', '/carting?utm=x', '/wishlist/1', '/no/such/page', '/'])(
-    'answers the link path %s with the app, never cached',
-    async (url) => {
-      const reply = await web.inject({ url, headers: { accept: page } });
-      expect(reply.statusCode).toBe(200);
-      expect(reply.body).toContain('<title>TULVO</title>');
-      expect(reply.headers['cache-control']).toBe('no-cache');
-    },
-  );
+  it.each([
+    '/product/any-slug--345',
+    '/hobby/Resin%20Art--12',
+    '/feedhome/summer-kit-reel-57',
+    '/carting?utm=x',
+    '/wishlist/1',
+    '/no/such/page',
+    '/',
+  ])('answers the link path %s with the app, never cached', async (url) => {
+    const reply = await web.inject({ url, headers: { accept: page } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('<title>TULVO</title>');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each<[string, string, Record<string, string>]>([
     ['a missing file', '/assets/index-old00000.js', { accept: page }],
@@ -91,7 +96,8 @@ describe("the shop's web site", () => {
 describe('the link paths', () => {
   it('are the same in the app, the site and the Android project, and each opens a screen of its own', () => {
     const manifest = readFileSync(path.join(import.meta.dirname, '../../app/android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const claimed = (attribute: string) => [...manifest.matchAll(new RegExp(`android:${attribute}="([^"]+)"`, 'g'))].map((m) => m[1]).sort();
+    const claimed = (attribute: string) =>
+      [...manifest.matchAll(new RegExp(`android:${attribute}="([^"]+)"`, 'g'))].map((m) => m[1]).sort();
     expect(claimed('path')).toEqual([...linkPaths.exact].sort());
     expect(claimed('pathPrefix')).toEqual([...linkPaths.prefixes].sort());
 

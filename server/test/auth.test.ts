@@ -25,8 +25,20 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
   const register = (body: object, proof?: string) =>
     server.call({ method: 'POST', url: '/user/add-user', headers: proof === undefined ? {} : { 'x-phone-proof': proof }, payload: body });
   const registration = (mobile: string) => ({
-    rec_id: 0, username: '', name: 'Asha Rao', email: null, mobile, address1: '', address2: '', status: 'Active',
-    password: '', city: '', state: 0, zipcode: '', token: null, cupon: '',
+    rec_id: 0,
+    username: '',
+    name: 'Asha Rao',
+    email: null,
+    mobile,
+    address1: '',
+    address2: '',
+    status: 'Active',
+    password: '',
+    city: '',
+    state: 0,
+    zipcode: '',
+    token: null,
+    cupon: '',
   });
 
   it('registers a new number, then signs it in with a new token each time', async () => {
@@ -44,7 +56,12 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
     const tokens = [first, second].map((r) => (r.json() as { token: string }).token);
     expect(tokens[0]).not.toBe(tokens[1]);
     for (const token of tokens) {
-      const details = await server.call({ method: 'POST', url: '/user/find-by-id', headers: { authorization: `Bearer ${token}` }, payload: {} });
+      const details = await server.call({
+        method: 'POST',
+        url: '/user/find-by-id',
+        headers: { authorization: `Bearer ${token}` },
+        payload: {},
+      });
       expect(details.statusCode).toBe(200);
     }
   });
@@ -83,7 +100,7 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
       ['issued more than ten minutes ago', stale],
       // The development key is public: proofs it signs count only when the service issued them.
       ['written with the key for this number, on its own live session', signProof(secret, '+919000000011', sid, Date.now())],
-      ['written with the key for this number, on another number\'s live session', signProof(secret, '+919000000011', othersSid, Date.now())],
+      ["written with the key for this number, on another number's live session", signProof(secret, '+919000000011', othersSid, Date.now())],
     ];
     // Its record aged, its claims still in date; aged last, as issuing any proof purges the aged records.
     await server.db.query('UPDATE phone_proofs SET issued_at = issued_at - 600001 WHERE proof_hash = $1', [sha256(stale)]);
@@ -111,7 +128,9 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
 
   it('takes a renewed proof of a live session, however long ago the number was verified', async () => {
     const { refreshToken } = await verifiedSession(server, '9000007000');
-    await server.db.query("UPDATE phone_proofs SET issued_at = issued_at - 3600000 WHERE session_id IN (SELECT id FROM phone_sessions WHERE phone = '+919000007000')");
+    await server.db.query(
+      "UPDATE phone_proofs SET issued_at = issued_at - 3600000 WHERE session_id IN (SELECT id FROM phone_sessions WHERE phone = '+919000007000')",
+    );
     const renewed = await server.call({ method: 'POST', url: '/identity/v1/token', payload: { refreshToken } });
     const proof = (renewed.json() as { idToken: string }).idToken;
     expect((await register(registration('9000007000'), proof)).statusCode).toBe(201);
@@ -131,7 +150,12 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
       const reply = await server.call({ method: 'POST', url, headers, payload });
       expect(reply.statusCode, `${url} ${JSON.stringify(payload)}`).toBe(400);
     }
-    const malformed = await server.call({ method: 'POST', url: '/user/add-user', headers: { ...headers, 'content-type': 'application/json' }, payload: '{"name"' });
+    const malformed = await server.call({
+      method: 'POST',
+      url: '/user/add-user',
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: '{"name"',
+    });
     expect(malformed.statusCode).toBe(400);
   });
 
@@ -148,10 +172,20 @@ describe(`sign-in, registration and account deletion (${dbKind})`, () => {
     expect((await remove(mine.recId)).statusCode).toBe(401);
     expect((await remove(mine.recId, 'A'.repeat(43))).statusCode).toBe(401);
     expect((await remove(theirs.recId, mine.token)).statusCode).toBe(403);
-    expect((await server.call({ method: 'DELETE', url: '/events/delete_all_users?recId=abc', headers: { authorization: `Bearer ${mine.token}` } })).statusCode).toBe(400);
+    expect(
+      (
+        await server.call({
+          method: 'DELETE',
+          url: '/events/delete_all_users?recId=abc',
+          headers: { authorization: `Bearer ${mine.token}` },
+        })
+      ).statusCode,
+    ).toBe(400);
 
     expect((await remove(mine.recId, mine.token)).statusCode).toBe(200);
-    const left = await server.db.query<{ mobile_no: string }>("SELECT mobile_no FROM users WHERE mobile_no IN ('9000000014', '9000000015')");
+    const left = await server.db.query<{ mobile_no: string }>(
+      "SELECT mobile_no FROM users WHERE mobile_no IN ('9000000014', '9000000015')",
+    );
     expect(left.map((r) => r.mobile_no)).toEqual(['9000000015']);
     expect((await remove(mine.recId, mine.token)).statusCode).toBe(401);
     expect((await login('9000000014', await phoneProof(server, '9000000014'))).statusCode).toBe(403);
@@ -167,7 +201,8 @@ describe(`bearer tokens (${dbKind})`, () => {
 
   it('stop working thirty days after their last use; each use starts the thirty days again', async () => {
     const { token } = await signIn(suite(), '9000007001');
-    const idle = (ms: number) => suite().db.query('UPDATE sessions SET last_used_at = last_used_at - $2 WHERE token_hash = $1', [sha256(token), ms]);
+    const idle = (ms: number) =>
+      suite().db.query('UPDATE sessions SET last_used_at = last_used_at - $2 WHERE token_hash = $1', [sha256(token), ms]);
     await idle(29 * day);
     expect((await details(token)).statusCode).toBe(200);
     // Fifty-eight days after sign-in, twenty-nine after the last use.
@@ -193,7 +228,9 @@ describe(`bearer tokens (${dbKind})`, () => {
     const tokens = [await signInOn(phone.idToken), await signInOn(phone.idToken)];
     const otherToken = await signInOn(otherPhone.idToken);
 
-    expect((await suite().call({ method: 'POST', url: '/identity/v1/sign-out', payload: { refreshToken: phone.refreshToken } })).statusCode).toBe(204);
+    expect(
+      (await suite().call({ method: 'POST', url: '/identity/v1/sign-out', payload: { refreshToken: phone.refreshToken } })).statusCode,
+    ).toBe(204);
     for (const token of tokens) expect((await details(token)).statusCode).toBe(401);
     expect((await details(otherToken)).statusCode).toBe(200);
   });

@@ -24,7 +24,13 @@ describe(`requests the database cannot take (${dbKind})`, () => {
   it('are refused with 400 and a message, signed in or not', async () => {
     const cases: [string, 'GET' | 'POST' | 'PUT', string, unknown, boolean][] = [
       ['a NUL in the search words', 'POST', '/product/find-all-paged-advanced', searchBody({ searchQuery: 'resin\u0000' }), false],
-      ['a lone surrogate in the search words', 'POST', '/product/find-all-paged-advanced', searchBody({ searchQuery: 'resin \udc00' }), false],
+      [
+        'a lone surrogate in the search words',
+        'POST',
+        '/product/find-all-paged-advanced',
+        searchBody({ searchQuery: 'resin \udc00' }),
+        false,
+      ],
       ['a store id past the integer range', 'POST', '/product/find-all-paged-advanced', searchBody({ store_id: 2147483648 }), false],
       ['a NUL in an e-mail address', 'POST', '/product/addemail', { product_id: '1', email: 'asha\u0000@example.in' }, false],
       ['a NUL in a key', 'POST', '/product/addemail', { product_id: '1', email: 'asha@example.in', 'note\u0000': 1 }, false],
@@ -47,9 +53,18 @@ describe(`requests the database cannot take (${dbKind})`, () => {
   });
 
   it('keeps what is fine: nesting the app uses and characters beyond the basic plane', async () => {
-    const search = await server.call({ method: 'POST', url: '/product/find-all-paged-advanced', payload: searchBody({ searchQuery: 'रेज़िन 🎨' }) });
+    const search = await server.call({
+      method: 'POST',
+      url: '/product/find-all-paged-advanced',
+      payload: searchBody({ searchQuery: 'रेज़िन 🎨' }),
+    });
     expect(search.statusCode).toBe(200);
-    const added = await server.call({ method: 'POST', url: '/user/cart-add', headers: asha.headers, payload: { ...cartAdd, extra: JSON.parse(nested(8)) } });
+    const added = await server.call({
+      method: 'POST',
+      url: '/user/cart-add',
+      headers: asha.headers,
+      payload: { ...cartAdd, extra: JSON.parse(nested(8)) },
+    });
     expect(added.statusCode).toBe(201);
   });
 });

@@ -24,9 +24,16 @@ describe(`event bookings (${dbKind})`, () => {
 
   /** A payment the shopper's checkout took for the event: a gateway order of that amount, paid. */
   async function paid(who: Shopper, eventId: number, amountText: string): Promise<string> {
-    const order = await post('/payment/razorpay', { order_for: 'Event', entity_id: String(eventId), base_amount: amountText, gst: '0.0', currency_unit: 'Rupee' }, who);
+    const order = await post(
+      '/payment/razorpay',
+      { order_for: 'Event', entity_id: String(eventId), base_amount: amountText, gst: '0.0', currency_unit: 'Rupee' },
+      who,
+    );
     expect(order.statusCode).toBe(200);
-    const pay = await post('/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: (order.json() as { id: string }).id });
+    const pay = await post('/gateway/v1/checkout/pay', {
+      key_id: server.config.razorpayKeyId,
+      order_id: (order.json() as { id: string }).id,
+    });
     return (pay.json() as { razorpay_payment_id: string }).razorpay_payment_id;
   }
 
@@ -42,10 +49,18 @@ describe(`event bookings (${dbKind})`, () => {
     cupon_code: code,
   });
   const eventOrder = (who: Shopper, eventId: number, amountText: string) =>
-    post('/payment/razorpay', { order_for: 'Event', entity_id: String(eventId), base_amount: amountText, gst: '0.0', currency_unit: 'Rupee' }, who);
+    post(
+      '/payment/razorpay',
+      { order_for: 'Event', entity_id: String(eventId), base_amount: amountText, gst: '0.0', currency_unit: 'Rupee' },
+      who,
+    );
   const refundedPayments = async (who: Shopper) =>
-    (await server.db.one<{ n: number }>("SELECT count(*)::int AS n FROM gateway_payments p JOIN gateway_orders o ON o.id = p.order_id WHERE o.user_id = $1 AND p.status = 'refunded'", [who.id]))!.n;
-  const seatsOf = async (eventId: number) => (await server.db.one<{ seatavalability: number }>('SELECT seatavalability FROM events WHERE id = $1', [eventId]))!.seatavalability;
+    (await server.db.one<{ n: number }>(
+      "SELECT count(*)::int AS n FROM gateway_payments p JOIN gateway_orders o ON o.id = p.order_id WHERE o.user_id = $1 AND p.status = 'refunded'",
+      [who.id],
+    ))!.n;
+  const seatsOf = async (eventId: number) =>
+    (await server.db.one<{ seatavalability: number }>('SELECT seatavalability FROM events WHERE id = $1', [eventId]))!.seatavalability;
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -87,7 +102,11 @@ describe(`event bookings (${dbKind})`, () => {
     expect(reply.statusCode).toBe(status);
     expect(await seatsOf(event.id)).toBe(status === 200 ? 10 - persons : 10);
     // A coupon price that cannot be honoured goes back; a wrong body leaves the payment to the true one.
-    if (status === 409) expect(reply.json()).toEqual({ message: 'The coupon price needs a coupon code that the shop accepts. Your payment of ₹1900.00 will be refunded.', refunded: true });
+    if (status === 409)
+      expect(reply.json()).toEqual({
+        message: 'The coupon price needs a coupon code that the shop accepts. Your payment of ₹1900.00 will be refunded.',
+        refunded: true,
+      });
   });
 
   it.each([
@@ -100,19 +119,39 @@ describe(`event bookings (${dbKind})`, () => {
     const reply = await eventOrder(asha, event.id, amountText);
     expect(reply.statusCode).toBe(status);
     if (status === 200) {
-      expect(reply.json()).toMatchObject({ id: expect.stringMatching(/^order_/), entity: 'order', amount: 100000, currency: 'INR', status: 'created' });
+      expect(reply.json()).toMatchObject({
+        id: expect.stringMatching(/^order_/),
+        entity: 'order',
+        amount: 100000,
+        currency: 'INR',
+        status: 'created',
+      });
     }
   });
 
   it('refuses a booking without a paid payment of the shopper for that event', async () => {
     const event = await newEvent(800, 4);
     const other = await newEvent(800, 4);
-    const unpaidOrder = await post('/payment/razorpay', { order_for: 'Event', entity_id: String(event.id), base_amount: '800.0', gst: '0.0', currency_unit: 'Rupee' }, asha);
-    const failed = await post('/gateway/v1/checkout/fail', { key_id: server.config.razorpayKeyId, order_id: (unpaidOrder.json() as { id: string }).id });
+    const unpaidOrder = await post(
+      '/payment/razorpay',
+      { order_for: 'Event', entity_id: String(event.id), base_amount: '800.0', gst: '0.0', currency_unit: 'Rupee' },
+      asha,
+    );
+    const failed = await post('/gateway/v1/checkout/fail', {
+      key_id: server.config.razorpayKeyId,
+      order_id: (unpaidOrder.json() as { id: string }).id,
+    });
     const failedPayment = (failed.json() as { error: { metadata: { payment_id: string } } }).error.metadata.payment_id;
     const shopPayment = await (async () => {
-      const order = await post('/payment/place-order', { order_for: 'Order', entity_id: 1, base_amount: 800, gst: 0, currency_unit: 'Rupee' }, asha);
-      const pay = await post('/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: (order.json() as { rp_order_id: string }).rp_order_id });
+      const order = await post(
+        '/payment/place-order',
+        { order_for: 'Order', entity_id: 1, base_amount: 800, gst: 0, currency_unit: 'Rupee' },
+        asha,
+      );
+      const pay = await post('/gateway/v1/checkout/pay', {
+        key_id: server.config.razorpayKeyId,
+        order_id: (order.json() as { rp_order_id: string }).rp_order_id,
+      });
       return (pay.json() as { razorpay_payment_id: string }).razorpay_payment_id;
     })();
 
@@ -166,16 +205,25 @@ describe(`event bookings (${dbKind})`, () => {
     const event = await newEvent(300, 1);
     const late = await paid(asha, event.id, '300.0');
     await server.db.query("UPDATE seat_holds SET created_at = now() - interval '16 minutes' WHERE event_id = $1", [event.id]);
-    expect((await post('/payment/bookevent', booking(event.id, 1, late), asha)).json()).toMatchObject({ message: 'Booking successful', seatavalability: 0 });
+    expect((await post('/payment/bookevent', booking(event.id, 1, late), asha)).json()).toMatchObject({
+      message: 'Booking successful',
+      seatavalability: 0,
+    });
 
     // A hold that lapsed unpaid while another shopper took the last seat; its late payment cannot be honoured.
     const full = await newEvent(300, 1);
     const order = (await (await eventOrder(asha, full.id, '300.0')).json()) as { id: string };
     await server.db.query("UPDATE seat_holds SET created_at = now() - interval '16 minutes' WHERE event_id = $1", [full.id]);
     expect((await post('/payment/bookevent', booking(full.id, 1, await paid(ravi, full.id, '300.0')), ravi)).statusCode).toBe(200);
-    const pay = (await post('/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.id })).json() as Record<string, string>;
+    const pay = (await post('/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.id })).json() as Record<
+      string,
+      string
+    >;
     const refused = await post('/payment/bookevent', booking(full.id, 1, pay.razorpay_payment_id), asha);
-    expect(refused.json()).toEqual({ message: 'No seats are left for this event. Your payment of ₹300.00 will be refunded.', refunded: true });
+    expect(refused.json()).toEqual({
+      message: 'No seats are left for this event. Your payment of ₹300.00 will be refunded.',
+      refunded: true,
+    });
     expect((await post('/payment/bookevent', booking(full.id, 1, pay.razorpay_payment_id), asha)).json()).toEqual(refused.json());
 
     const closing = await newEvent(300, 5);
@@ -193,8 +241,15 @@ describe(`event bookings (${dbKind})`, () => {
     const order = (await (await eventOrder(asha, event.id, '450.0')).json()) as { id: string };
     const status = async () => (await post('/payment/status', { rp_order_id: order.id }, asha)).json();
     expect(await status()).toEqual({ order_for: 'Event', status: 'open', rp_transation_id: null, rp_signature: null, message: null });
-    const pay = (await post('/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.id })).json() as Record<string, string>;
-    expect(await status()).toMatchObject({ status: 'paid', rp_transation_id: pay.razorpay_payment_id, rp_signature: pay.razorpay_signature });
+    const pay = (await post('/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.id })).json() as Record<
+      string,
+      string
+    >;
+    expect(await status()).toMatchObject({
+      status: 'paid',
+      rp_transation_id: pay.razorpay_payment_id,
+      rp_signature: pay.razorpay_signature,
+    });
     await server.db.query("UPDATE gateway_payments SET created_at = now() - interval '16 minutes' WHERE order_id = $1", [order.id]);
     expect(await status()).toEqual({
       order_for: 'Event',
@@ -203,7 +258,9 @@ describe(`event bookings (${dbKind})`, () => {
       rp_signature: null,
       message: 'This payment was not completed in time. Your payment of ₹450.00 will be refunded.',
     });
-    expect((await post('/payment/bookevent', booking(event.id, 1, pay.razorpay_payment_id), asha)).json()).toMatchObject({ refunded: true });
+    expect((await post('/payment/bookevent', booking(event.id, 1, pay.razorpay_payment_id), asha)).json()).toMatchObject({
+      refunded: true,
+    });
     expect(await seatsOf(event.id)).toBe(4);
   });
 
@@ -230,14 +287,22 @@ describe(`event bookings (${dbKind})`, () => {
 
   it('takes feedback only from shoppers who booked, one per event, and refuses ratings off the half steps', async () => {
     const event = await newEvent(400, 3);
-    const feedback = { artist_rating: 2.5, artist_review: 'Patient teacher', staff_rating: 1, staff_review: '', workshop_rating: 5, workshop_review: '', event_id: event.id };
+    const feedback = {
+      artist_rating: 2.5,
+      artist_review: 'Patient teacher',
+      staff_rating: 1,
+      staff_review: '',
+      workshop_rating: 5,
+      workshop_review: '',
+      event_id: event.id,
+    };
     expect((await post('/events/addreview', feedback, asha)).statusCode).toBe(403);
     await post('/payment/bookevent', booking(event.id, 1, await paid(asha, event.id, '400.0')), asha);
     expect((await post('/events/addreview', feedback, asha)).statusCode).toBe(200);
     expect((await post('/events/addreview', { ...feedback, artist_rating: 4 }, asha)).statusCode).toBe(200);
-    expect(await server.db.query('SELECT artist_rating::text, artist_review, staff_review FROM event_reviews WHERE event_id = $1', [event.id])).toEqual([
-      { artist_rating: '4.0', artist_review: 'Patient teacher', staff_review: null },
-    ]);
+    expect(
+      await server.db.query('SELECT artist_rating::text, artist_review, staff_review FROM event_reviews WHERE event_id = $1', [event.id]),
+    ).toEqual([{ artist_rating: '4.0', artist_review: 'Patient teacher', staff_review: null }]);
     for (const wrong of [{ artist_rating: 0.5 }, { staff_rating: 2.25 }, { workshop_rating: 5.5 }]) {
       expect((await post('/events/addreview', { ...feedback, ...wrong }, asha)).statusCode).toBe(400);
     }
@@ -245,9 +310,10 @@ describe(`event bookings (${dbKind})`, () => {
     expect((await post('/events/addreview', feedback)).statusCode).toBe(401);
   });
 
-  it('gives the referral code\'s user id, active once a friend registered with it; only then is it a coupon of its owner', async () => {
+  it("gives the referral code's user id, active once a friend registered with it; only then is it a coupon of its owner", async () => {
     const friendly = await shopper(server, '9100002003', 'Meera Iyer');
-    const accepted = async (who: Shopper, code: string) => ((await post('/order/checkcupon', { cupon_code: code }, who)).json() as { exists: boolean }).exists;
+    const accepted = async (who: Shopper, code: string) =>
+      ((await post('/order/checkcupon', { cupon_code: code }, who)).json() as { exists: boolean }).exists;
     expect((await get('/events/getuserid', friendly)).json()).toEqual({ exists: false, user_id: friendly.id });
     expect(await accepted(friendly, `TULVO${friendly.id}`)).toBe(false);
     await server.db.query("INSERT INTO users (mobile_no, name, cupon) VALUES ('9100002004', 'Friend', $1)", [`tulvo${friendly.id}`]);

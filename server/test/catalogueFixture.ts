@@ -27,10 +27,30 @@ export const today = new Date().toISOString();
 
 /** Product ids are the positions in this list, from 1. */
 export const fixtureItems: Item[] = [
-  { name: 'Crystal Resin Kit', hobby: 1, sub: 101, store: 12, brand: 7, price: 500, discount: 400, ratings: [4, 5], created: '2024-03-10T06:00:00Z' },
+  {
+    name: 'Crystal Resin Kit',
+    hobby: 1,
+    sub: 101,
+    store: 12,
+    brand: 7,
+    price: 500,
+    discount: 400,
+    ratings: [4, 5],
+    created: '2024-03-10T06:00:00Z',
+  },
   { name: 'Ocean Coaster Mould', hobby: 1, sub: 102, store: 9, brand: 7, price: 300, created: '2023-05-01T06:00:00Z' },
   // A "discount" above the list price is no discount.
-  { name: 'Embroidery Hoop 8 inch', hobby: 3, sub: 122, store: 5, brand: 3, price: 250, discount: 300, ratings: [3], created: '2022-01-15T06:00:00Z' },
+  {
+    name: 'Embroidery Hoop 8 inch',
+    hobby: 3,
+    sub: 122,
+    store: 5,
+    brand: 3,
+    price: 250,
+    discount: 300,
+    ratings: [3],
+    created: '2022-01-15T06:00:00Z',
+  },
   { name: 'Silk Thread Pack', hobby: 3, sub: 121, store: 5, brand: 3, price: 400, ratings: [5, 4], created: '2024-03-10T06:00:00Z' },
   {
     name: 'Cotton Macramé Cord',
@@ -41,10 +61,23 @@ export const fixtureItems: Item[] = [
     price: 400,
     ratings: [2],
     created: '2021-07-01T06:00:00Z',
-    variants: [[16, '50 m'], [10, '100 m', 650]],
+    variants: [
+      [16, '50 m'],
+      [10, '100 m', 650],
+    ],
   },
   { name: 'resin pigment set', hobby: 1, sub: 103, store: 3, brand: 1, price: 150, ratings: [5], created: today },
-  { name: 'Festive Diya', hobby: 8, sub: 181, store: 7, brand: 6, price: 1200, discount: 999, ratings: [4], created: '2019-12-31T12:00:00Z' },
+  {
+    name: 'Festive Diya',
+    hobby: 8,
+    sub: 181,
+    store: 7,
+    brand: 6,
+    price: 1200,
+    discount: 999,
+    ratings: [4],
+    created: '2019-12-31T12:00:00Z',
+  },
   { name: 'Hidden Resin Block', hobby: 1, sub: 101, store: 12, brand: 7, price: 200, created: '2024-01-01T06:00:00Z' },
   { name: 'Sold Out Palette', hobby: 5, sub: 155, store: 3, brand: 1, price: 600, stock: 0, created: '2023-09-09T06:00:00Z' },
   // Added at 01:30 on 2 February in India, still 1 February in UTC.
@@ -94,7 +127,10 @@ export interface Shopper {
 
 /** A registered user with a session of its own. */
 export async function shopper(server: Pick<TestServer, 'db'>, mobile: string, name = 'Asha Verma'): Promise<Shopper> {
-  const user = await server.db.one<{ rec_id: number }>('INSERT INTO users (mobile_no, name) VALUES ($1, $2) RETURNING rec_id', [mobile, name]);
+  const user = await server.db.one<{ rec_id: number }>('INSERT INTO users (mobile_no, name) VALUES ($1, $2) RETURNING rec_id', [
+    mobile,
+    name,
+  ]);
   const token = await makeAuth(server.db).issueToken(user!.rec_id);
   return { id: user!.rec_id, headers: { authorization: `Bearer ${token}` } };
 }

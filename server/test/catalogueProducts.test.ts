@@ -10,7 +10,12 @@ describe(`catalogue lists, details and reviews (${dbKind})`, () => {
   let asha: Shopper;
 
   const post = (url: string, payload?: object, headers: Record<string, string> = {}) =>
-    server.call({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers }, payload: payload === undefined ? '' : JSON.stringify(payload) });
+    server.call({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: payload === undefined ? '' : JSON.stringify(payload),
+    });
   const listed = async (url: string, payload?: object) => {
     const reply = await post(url, payload);
     expect(reply.statusCode, reply.body).toBe(200);
@@ -32,7 +37,9 @@ describe(`catalogue lists, details and reviews (${dbKind})`, () => {
     // Similar products: the rest of the sub-category, best rated first, never the product itself.
     await server.db.query('UPDATE products SET sub_category_id = 101 WHERE rec_id IN (2, 6)');
     expect(await listed('/product/find-by-subcatid?rec_id=1')).toEqual([6, 2]);
-    await server.db.exec('UPDATE products SET sub_category_id = 102 WHERE rec_id = 2; UPDATE products SET sub_category_id = 103 WHERE rec_id = 6');
+    await server.db.exec(
+      'UPDATE products SET sub_category_id = 102 WHERE rec_id = 2; UPDATE products SET sub_category_id = 103 WHERE rec_id = 6',
+    );
   });
 
   it('lists hobbies with logos and sub-categories with picture paths that begin with a slash', async () => {
@@ -45,7 +52,7 @@ describe(`catalogue lists, details and reviews (${dbKind})`, () => {
     expect((await post('/category/find-by-hobby-id', { hobby_id: 999 })).json()).toEqual({ response: [] });
   });
 
-  it('gives a product\'s details with variant lists that line up', async () => {
+  it("gives a product's details with variant lists that line up", async () => {
     const reply = await post('/product/find-by-id', { rec_id: 5 });
     const { response } = reply.json() as { response: Record<string, unknown> };
     expect(response).toMatchObject({
@@ -74,7 +81,8 @@ describe(`catalogue lists, details and reviews (${dbKind})`, () => {
   it('lets only shoppers who ordered a product review it, once each', async () => {
     const review = (rating: unknown, text = 'Lovely') =>
       post('/order/addProReview', { product_rating: rating, product_review: text, product_id: 2 }, asha.headers);
-    const ordered = async () => ((await post('/order/checkorderingexists', { product_id: 2 }, asha.headers)).json() as { exists: boolean }).exists;
+    const ordered = async () =>
+      ((await post('/order/checkorderingexists', { product_id: 2 }, asha.headers)).json() as { exists: boolean }).exists;
 
     expect(await ordered()).toBe(false);
     expect((await review(4.0)).statusCode).toBe(403);
@@ -92,7 +100,9 @@ describe(`catalogue lists, details and reviews (${dbKind})`, () => {
     expect(details.response.stars).toBe(3);
 
     for (const rating of [0, 5.5, 4.2, '4']) expect((await review(rating)).statusCode).toBe(400);
-    expect((await post('/order/addProReview', { product_rating: 4, product_review: 'x', product_id: 999 }, asha.headers)).statusCode).toBe(404);
+    expect((await post('/order/addProReview', { product_rating: 4, product_review: 'x', product_id: 999 }, asha.headers)).statusCode).toBe(
+      404,
+    );
   });
 
   it('answers the reviews as a bare list, newest first', async () => {
@@ -130,7 +140,9 @@ describe(`workshops and pictures (${dbKind})`, () => {
   afterAll(() => server.close());
 
   it('lists upcoming events soonest first with full picture addresses under the public base, whatever the Host header says', async () => {
-    await server.db.query("INSERT INTO events (name, imageurl, charges, actual_price, starts_at, timings, type, seatavalability) VALUES ('Past', 'uploads/events/x-1.webp', 1, 1, now() - interval '2 days', '10:00', 'x', 3)");
+    await server.db.query(
+      "INSERT INTO events (name, imageurl, charges, actual_price, starts_at, timings, type, seatavalability) VALUES ('Past', 'uploads/events/x-1.webp', 1, 1, now() - interval '2 days', '10:00', 'x', 3)",
+    );
     const reply = await server.call({ method: 'GET', url: '/events/allevent', headers: { host: 'evil.example' } });
     const events = reply.json() as { event: Record<string, unknown>; images: string[] }[];
     expect(events.length).toBeGreaterThanOrEqual(8);
@@ -139,7 +151,24 @@ describe(`workshops and pictures (${dbKind})`, () => {
     expect(dates).toEqual([...dates].sort((a, b) => a - b));
     expect(dates[0]).toBeGreaterThan(Date.now());
     for (const { event, images } of events) {
-      expect(Object.keys(event)).toEqual(expect.arrayContaining(['id', 'name', 'imageurl', 'charges', 'actual_price', 'date', 'timings', 'type', 'status', 'seatavalability', 'phonenumber', 'description', 'level', 'artist_name']));
+      expect(Object.keys(event)).toEqual(
+        expect.arrayContaining([
+          'id',
+          'name',
+          'imageurl',
+          'charges',
+          'actual_price',
+          'date',
+          'timings',
+          'type',
+          'status',
+          'seatavalability',
+          'phonenumber',
+          'description',
+          'level',
+          'artist_name',
+        ]),
+      );
       expect(event).not.toHaveProperty('seatavailability');
       expect(event.imageurl).toMatch(/^https:\/\/shop\.test\/uploads\/events\/.+\.webp$/);
       expect(event.timings).toMatch(/^\d\d:\d\d$/);
@@ -148,7 +177,13 @@ describe(`workshops and pictures (${dbKind})`, () => {
     expect(events.some((e) => e.images.some((i) => i.endsWith('.mp4')))).toBe(true);
     expect(events.some((e) => e.event.seatavalability === 0)).toBe(true);
 
-    const banners = (await server.call({ method: 'GET', url: '/events/getallbannerimage', headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } })).json() as { response: { image_url: string }[] };
+    const banners = (
+      await server.call({
+        method: 'GET',
+        url: '/events/getallbannerimage',
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      })
+    ).json() as { response: { image_url: string }[] };
     expect(banners.response.length).toBeGreaterThan(0);
     for (const b of banners.response) expect(b.image_url).toMatch(/^https:\/\/shop\.test\/uploads\/banners\/.+\.webp$/);
   });

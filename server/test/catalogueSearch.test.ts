@@ -110,8 +110,13 @@ describe(`paged search (${dbKind})`, () => {
     expect((await search({ pageSize: 2 })).count).toBe(9);
   });
 
-  it('answers product records with the signed-in shopper\'s wishlist marks', async () => {
-    const add = await server.call({ method: 'POST', url: '/product/add-to-favourite', headers: asha.headers, payload: { rec_id: 0, product_id: 1, store_id: 12, status: 'Active' } });
+  it("answers product records with the signed-in shopper's wishlist marks", async () => {
+    const add = await server.call({
+      method: 'POST',
+      url: '/product/add-to-favourite',
+      headers: asha.headers,
+      payload: { rec_id: 0, product_id: 1, store_id: 12, status: 'Active' },
+    });
     expect(add.statusCode).toBe(200);
     const marks = async (headers?: Record<string, string>) =>
       Object.fromEntries((await search({ searchQuery: 'resin' }, headers)).rows.map((r) => [r.rec_id, r.isFav]));

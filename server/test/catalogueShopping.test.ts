@@ -18,7 +18,13 @@ describe(`cart and wishlist (${dbKind})`, () => {
   const call = (shopperOrNone: Shopper | undefined, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
     server.call({ method, url, headers: shopperOrNone?.headers ?? {}, ...(payload === undefined ? {} : { payload: payload as object }) });
   const add = (who: Shopper, productId: number, option = 0) =>
-    call(who, 'POST', '/user/cart-add', { recId: 0, product_id: productId, quantity: 1, priceMode: 'Single', pricingId: pricing.get(productId)![option] });
+    call(who, 'POST', '/user/cart-add', {
+      recId: 0,
+      product_id: productId,
+      quantity: 1,
+      priceMode: 'Single',
+      pricingId: pricing.get(productId)![option],
+    });
   const cart = async (who: Shopper) => {
     const reply = await call(who, 'GET', '/user/cart-find-by-user-id');
     expect(reply.statusCode).toBe(200);
@@ -38,7 +44,7 @@ describe(`cart and wishlist (${dbKind})`, () => {
   });
   afterAll(() => server.close());
 
-  it('keeps a cart per shopper with the chosen option and the shop\'s own prices and totals', async () => {
+  it("keeps a cart per shopper with the chosen option and the shop's own prices and totals", async () => {
     expect((await add(asha, 1)).statusCode).toBe(201);
     expect((await add(asha, 5, 1)).statusCode).toBe(201);
     // The same option again raises its quantity.
@@ -113,7 +119,8 @@ describe(`cart and wishlist (${dbKind})`, () => {
     await server.db.query('UPDATE products SET stock = 5 WHERE rec_id = 5');
     const addMany = (quantity: number, option = 0) =>
       call(meera, 'POST', '/user/cart-add', { recId: 0, product_id: 5, quantity, priceMode: 'Multi', pricingId: pricing.get(5)![option] });
-    const step = async (delta: number) => call(meera, 'POST', '/user/cart-add-quantity', { cart_id: (await cart(meera))[0].rec_id, quantity: delta });
+    const step = async (delta: number) =>
+      call(meera, 'POST', '/user/cart-add-quantity', { cart_id: (await cart(meera))[0].rec_id, quantity: delta });
     const beyond = { message: 'Only 5 left in stock' };
 
     const steps: [string, () => ReturnType<typeof call>, number][] = [
@@ -152,7 +159,13 @@ describe(`cart and wishlist (${dbKind})`, () => {
   });
 
   it('refuses options of another product, sold-out products and malformed bodies', async () => {
-    const foreign = await call(asha, 'POST', '/user/cart-add', { recId: 0, product_id: 2, quantity: 1, priceMode: 'Single', pricingId: pricing.get(1)![0] });
+    const foreign = await call(asha, 'POST', '/user/cart-add', {
+      recId: 0,
+      product_id: 2,
+      quantity: 1,
+      priceMode: 'Single',
+      pricingId: pricing.get(1)![0],
+    });
     expect(foreign.statusCode).toBe(400);
     expect((await add(asha, 9)).statusCode).toBe(409);
     const bodies: [string, string, unknown][] = [
@@ -176,26 +189,39 @@ describe(`cart and wishlist (${dbKind})`, () => {
     expect((await favourite(1)).statusCode).toBe(200);
     expect((await favourite(1)).statusCode).toBe(200);
     expect((await favourite(999)).statusCode).toBe(404);
-    const list = async (who: Shopper) => ((await call(who, 'GET', '/user/fav-prods-by-userid')).json() as { response: Record<string, unknown>[] }).response;
+    const list = async (who: Shopper) =>
+      ((await call(who, 'GET', '/user/fav-prods-by-userid')).json() as { response: Record<string, unknown>[] }).response;
     const entries = await list(asha);
     expect(entries.map((e) => e.product_id)).toEqual([1, 3]);
-    expect(entries[0]).toMatchObject({ product_id: 1, store_id: 12, store_name: 'Resin Raga', price: '500.00', Percentage_Discount: 400, stars: 4.5 });
+    expect(entries[0]).toMatchObject({
+      product_id: 1,
+      store_id: 12,
+      store_name: 'Resin Raga',
+      price: '500.00',
+      Percentage_Discount: 400,
+      stars: 4.5,
+    });
     expect(await list(ravi)).toEqual([]);
 
-    const details = async () => ((await call(asha, 'POST', '/product/find-by-id', { rec_id: 1 })).json() as { response: { is_favourite_product: number } }).response;
+    const details = async () =>
+      ((await call(asha, 'POST', '/product/find-by-id', { rec_id: 1 })).json() as { response: { is_favourite_product: number } }).response;
     expect((await details()).is_favourite_product).toBe(1);
     expect((await call(asha, 'DELETE', '/product/delete-from-favourite', { product_id: 1 })).statusCode).toBe(200);
     expect((await details()).is_favourite_product).toBe(0);
     expect((await list(asha)).map((e) => e.product_id)).toEqual([3]);
   });
 
-  it('lists and removes the shopper\'s saved posts', async () => {
+  it("lists and removes the shopper's saved posts", async () => {
     const [first, second] = await server.db.query<{ rec_id: number }>('SELECT rec_id FROM posts ORDER BY rec_id LIMIT 2');
     await server.db.query('INSERT INTO saved_posts (user_id, post_id) VALUES ($1, $2), ($1, $3)', [asha.id, first.rec_id, second.rec_id]);
     const saved = async (who: Shopper) => (await call(who, 'GET', '/events/getallposts')).json() as Record<string, unknown>[];
     const posts = await saved(asha);
     expect(posts.map((p) => p.rec_id).sort()).toEqual([first.rec_id, second.rec_id].sort());
-    expect(posts[0]).toEqual({ rec_id: expect.any(Number), image_name: expect.any(String), image_link: expect.stringMatching(new RegExp(`^${server.config.publicBaseUrl}/uploads/posts/.+\\.webp$`)) });
+    expect(posts[0]).toEqual({
+      rec_id: expect.any(Number),
+      image_name: expect.any(String),
+      image_link: expect.stringMatching(new RegExp(`^${server.config.publicBaseUrl}/uploads/posts/.+\\.webp$`)),
+    });
     expect(await saved(ravi)).toEqual([]);
 
     expect((await call(ravi, 'DELETE', `/events/deleteposts?rec_id=${first.rec_id}`)).statusCode).toBe(200);

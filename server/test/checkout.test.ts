@@ -31,10 +31,23 @@ describe(`checkout (${dbKind})`, () => {
   });
   afterAll(() => server.close());
 
-  it('keeps addresses per shopper, the first as the default, and checks the form\'s fields', async () => {
-    const address = { name: 'Asha', address1: '12 MG Road', address2: '', city: 'Pune', landmark: '', state: 1, country: 1, phone_no: '9100007001', zip_code: '411007', is_default: 0 };
+  it("keeps addresses per shopper, the first as the default, and checks the form's fields", async () => {
+    const address = {
+      name: 'Asha',
+      address1: '12 MG Road',
+      address2: '',
+      city: 'Pune',
+      landmark: '',
+      state: 1,
+      country: 1,
+      phone_no: '9100007001',
+      zip_code: '411007',
+      is_default: 0,
+    };
     expect((await call(asha, 'POST', '/user/user_address_add', address)).statusCode).toBe(200);
-    expect((await call(asha, 'POST', '/user/user_address_add', { ...address, city: 'Mumbai' })).json()).toMatchObject({ response: { city: 'Mumbai', isdefault: 0 } });
+    expect((await call(asha, 'POST', '/user/user_address_add', { ...address, city: 'Mumbai' })).json()).toMatchObject({
+      response: { city: 'Mumbai', isdefault: 0 },
+    });
     const listed = (await call(asha, 'GET', '/user/user_address_find_all')).json() as { response: Record<string, unknown>[] };
     expect(listed.response.map((a) => [a.city, a.isdefault, a.state])).toEqual([
       ['Pune', 1, 1],
@@ -51,31 +64,51 @@ describe(`checkout (${dbKind})`, () => {
 
   it('answers the token without any headers, and knows its coupon codes', async () => {
     expect((await call(undefined, 'GET', '/payment/getToken')).json()).toEqual({ response: { token: expect.stringMatching(/^\S{20,}$/) } });
-    const exists = async (code: string) => ((await call(asha, 'POST', '/order/checkcupon', { cupon_code: code })).json() as { exists: boolean }).exists;
+    const exists = async (code: string) =>
+      ((await call(asha, 'POST', '/order/checkcupon', { cupon_code: code })).json() as { exists: boolean }).exists;
     expect([await exists('CRAFT5'), await exists('craft5'), await exists('NOSUCH'), await exists('')]).toEqual([true, true, false, false]);
   });
 
-  it('cash on delivery: one order per store at the shop\'s prices and the cart\'s quantities, stock lowered, the cart emptied, all approved by one record', async () => {
+  it("cash on delivery: one order per store at the shop's prices and the cart's quantities, stock lowered, the cart emptied, all approved by one record", async () => {
     await fill(asha, [2], [1], [5, 1, 2]);
     const [studioStock, cordStock] = [await stock(2), await stock(5)];
     const checkout = await begin(asha, 400 + 300 + 1300 + 139);
     expect(((await call(asha, 'GET', '/order/findfirstorder')).json() as { exists: boolean }).exists).toBe(false);
     // Three entries to Bangalore on delivery: (89 + 50) / 3 each.
     const share = 139 / 3;
-    const first = await placed(asha, orderBody([{ product: 2, price: 300, share }, { product: 5, price: 650, quantity: 2, share }], { onDelivery: true }), `${checkout}/9`);
+    const first = await placed(
+      asha,
+      orderBody(
+        [
+          { product: 2, price: 300, share },
+          { product: 5, price: 650, quantity: 2, share },
+        ],
+        { onDelivery: true },
+      ),
+      `${checkout}/9`,
+    );
     expect(await cartIds(asha)).toEqual([1]);
     expect([await stock(2), await stock(5)]).toEqual([studioStock - 1, cordStock - 2]);
     const last = await placed(asha, orderBody([{ product: 1, price: 500, share }], { onDelivery: true }), `${checkout}/12`);
     expect(await cartIds(asha)).toEqual([]);
     expect((await orders(asha)).map((o) => o.payment_satus)).toEqual(['Pending', 'Pending']);
 
-    expect((await transaction(asha, { order_id: last, rp_order_id: checkout })).json()).toEqual({ message: 'Transaction recorded', order_ids: [first, last] });
+    expect((await transaction(asha, { order_id: last, rp_order_id: checkout })).json()).toEqual({
+      message: 'Transaction recorded',
+      order_ids: [first, last],
+    });
     expect((await orders(asha)).map((o) => o.payment_satus)).toEqual(['Approved', 'Approved']);
     expect(((await call(asha, 'GET', '/order/findfirstorder')).json() as { exists: boolean }).exists).toBe(true);
 
     const history = (await call(asha, 'GET', '/order/find-by-user-id')).json() as { response: Record<string, unknown>[] };
     expect(history.response).toEqual([
-      { rec_id: last, product_image: expect.any(String), order_date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/), payment_satus: 'Approved', amount: 546.33 },
+      {
+        rec_id: last,
+        product_image: expect.any(String),
+        order_date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        payment_satus: 'Approved',
+        amount: 546.33,
+      },
       expect.objectContaining({ rec_id: first, amount: 1692.67 }),
     ]);
     const details = (await call(asha, 'POST', '/order/details/find-by-order-id', { rec_id: first })).json() as Record<string, unknown>;
@@ -93,7 +126,10 @@ describe(`checkout (${dbKind})`, () => {
   it('a replayed placement answers the first answer, before and after the checkout is settled, and writes nothing twice', async () => {
     await fill(asha, [2], [4]);
     const checkout = await begin(asha, 800);
-    const bodies = [orderBody([{ product: 2, price: 300, share: 69.5 }], { onDelivery: true }), orderBody([{ product: 4, price: 400, share: 69.5 }], { onDelivery: true })];
+    const bodies = [
+      orderBody([{ product: 2, price: 300, share: 69.5 }], { onDelivery: true }),
+      orderBody([{ product: 4, price: 400, share: 69.5 }], { onDelivery: true }),
+    ];
     const first = await placed(asha, bodies[0], `${checkout}/9`);
     expect(await placed(asha, bodies[0], `${checkout}/9`)).toBe(first);
     expect(await cartIds(asha)).toEqual([4]);
@@ -107,12 +143,33 @@ describe(`checkout (${dbKind})`, () => {
   });
 
   it.each<[string, Line[], number]>([
-    ['a price lowered in the body', [{ product: 2, price: 30, share: 69.5 }, { product: 4, price: 400, share: 69.5 }], 400],
-    ['a shipping share below the rules', [{ product: 2, price: 300, share: 10 }, { product: 4, price: 400, share: 69.5 }], 400],
+    [
+      'a price lowered in the body',
+      [
+        { product: 2, price: 30, share: 69.5 },
+        { product: 4, price: 400, share: 69.5 },
+      ],
+      400,
+    ],
+    [
+      'a shipping share below the rules',
+      [
+        { product: 2, price: 300, share: 10 },
+        { product: 4, price: 400, share: 69.5 },
+      ],
+      400,
+    ],
     ['a product not in the cart', [{ product: 1, price: 500, share: 69.5 }], 409],
     ['more units than the cart holds', [{ product: 2, price: 300, quantity: 10, share: 69.5 }], 409],
     // The first line is written before the second fails: the transaction takes both back.
-    ['a second line that fails halfway', [{ product: 2, price: 300, share: 69.5 }, { product: 4, price: 40, share: 69.5 }], 400],
+    [
+      'a second line that fails halfway',
+      [
+        { product: 2, price: 300, share: 69.5 },
+        { product: 4, price: 40, share: 69.5 },
+      ],
+      400,
+    ],
   ])('%s is refused and nothing is written', async (_name, lines, code) => {
     await fill(asha, [2], [4]);
     const before = [await stock(2), await stock(4)];
@@ -123,7 +180,7 @@ describe(`checkout (${dbKind})`, () => {
     expect([await stock(2), await stock(4)]).toEqual(before);
   });
 
-  it('an order is written only under a checkout of the caller\'s that its key names and that is still open', async () => {
+  it("an order is written only under a checkout of the caller's that its key names and that is still open", async () => {
     await fill(asha, [2]);
     const body = orderBody([{ product: 2, price: 300, share: 139 }], { onDelivery: true });
     const replaced = await begin(asha, 439);
@@ -144,9 +201,15 @@ describe(`checkout (${dbKind})`, () => {
   it('an order asking for fewer units leaves the rest in the cart, and the checkout cannot be settled on part of its cart', async () => {
     await fill(asha, [2, 0, 3]);
     const checkout = await begin(asha, 900 + 139);
-    const order = await placed(asha, orderBody([{ product: 2, price: 300, quantity: 1, share: 139 }], { onDelivery: true }), `${checkout}/9`);
+    const order = await placed(
+      asha,
+      orderBody([{ product: 2, price: 300, quantity: 1, share: 139 }], { onDelivery: true }),
+      `${checkout}/9`,
+    );
     expect(await cart(asha)).toEqual([expect.objectContaining({ product_id: 2, quantity: 2 })]);
-    expect((await transaction(asha, { order_id: order, rp_order_id: checkout })).json()).toEqual({ message: 'The orders do not hold the whole cart of the checkout' });
+    expect((await transaction(asha, { order_id: order, rp_order_id: checkout })).json()).toEqual({
+      message: 'The orders do not hold the whole cart of the checkout',
+    });
     expect((await orders(asha)).map((o) => o.payment_satus)).toEqual(['Pending']);
   });
 
@@ -178,7 +241,9 @@ describe(`checkout (${dbKind})`, () => {
       await pay(theirs);
       await placed(bo, orderBody([{ product: 10, price: 350, share: 89 }]), `${theirs}/12`);
       expect(await stock(10)).toBe(0);
-      expect((await place(asha, orderBody([{ product: 10, price: 350, share: 139 }], { onDelivery: true }), `${held}/12`)).statusCode).toBe(409);
+      expect((await place(asha, orderBody([{ product: 10, price: 350, share: 139 }], { onDelivery: true }), `${held}/12`)).statusCode).toBe(
+        409,
+      );
       expect(await stock(10)).toBe(0);
     });
 
@@ -192,7 +257,10 @@ describe(`checkout (${dbKind})`, () => {
       await server.db.query('UPDATE products SET stock = 0 WHERE rec_id = 7');
       const refused = await place(asha, orderBody([{ product: 7, price: 1200, share: 44.5 }]), `${checkout}/7`);
       expect(refused.statusCode).toBe(409);
-      expect(refused.json()).toEqual({ message: 'Festive Diya is out of stock. Your payment of ₹1388.00 will be refunded.', refunded: true });
+      expect(refused.json()).toEqual({
+        message: 'Festive Diya is out of stock. Your payment of ₹1388.00 will be refunded.',
+        refunded: true,
+      });
       expect(await payments(asha)).toEqual({ refunded: 1 });
       expect((await orders(asha)).map((o) => o.payment_satus)).toEqual(['Refunded']);
       expect((await cartIds(asha)).sort()).toEqual([2, 7]);
@@ -217,7 +285,9 @@ describe(`checkout (${dbKind})`, () => {
     it('takes orders only once paid, approves them once for the signed payment of their amount; a repeat answers the first answer, another record is refused', async () => {
       await fill(asha, [2], [1]);
       const unpaid = await begin(asha, 789);
-      expect((await place(asha, orderBody([{ product: 2, price: 300, share: 44.5 }]), `${unpaid}/9`)).json()).toEqual({ message: 'This checkout has not been paid.' });
+      expect((await place(asha, orderBody([{ product: 2, price: 300, share: 44.5 }]), `${unpaid}/9`)).json()).toEqual({
+        message: 'This checkout has not been paid.',
+      });
       await server.db.query('DELETE FROM cart_items WHERE user_id = $1', [asha.id]);
 
       // Goods at the selling prices (300 + 400) and 89 of shipping.
@@ -226,14 +296,16 @@ describe(`checkout (${dbKind})`, () => {
       expect(answer.json()).toEqual({ message: 'Transaction recorded', order_ids: [first, last] });
       expect((await orders(asha)).map((o) => o.payment_satus)).toEqual(['Approved', 'Approved']);
       expect((await transaction(asha, record)).json()).toEqual(answer.json());
-      expect((await transaction(asha, { ...record, order_id: first })).json()).toEqual({ message: 'This checkout has already been settled' });
+      expect((await transaction(asha, { ...record, order_id: first })).json()).toEqual({
+        message: 'This checkout has already been settled',
+      });
       expect((await transaction(asha, { order_id: last, rp_order_id: checkout })).statusCode).toBe(400);
       expect(await server.db.one('SELECT count(*)::int AS n FROM payment_transactions WHERE user_id = $1', [asha.id])).toEqual({ n: 1 });
     });
 
     it.each<[string, (s: Record<string, unknown>) => Record<string, unknown>]>([
       ['a forged signature', (s) => ({ ...s, rp_signature: 'f'.repeat(64) })],
-      ['another shopper\'s order id', (s) => ({ ...s, order_id: -1 })],
+      ["another shopper's order id", (s) => ({ ...s, order_id: -1 })],
       ['a made-up cash-on-delivery record', (s) => ({ ...s, rp_signature: null, rp_transation_id: null })],
     ])('leaves the orders unpaid for %s', async (_name, change) => {
       const { signed: record } = await paidCheckout(789);
@@ -256,12 +328,15 @@ describe(`checkout (${dbKind})`, () => {
       ['two paise short', 789 - 0.02, 409],
       ['a paisa over, as rounding may leave it', 789.01, 200],
       ['a rupee over', 790, 409],
-    ])('a payment %s of the orders\' amount', async (_name, amount, code) => {
+    ])("a payment %s of the orders' amount", async (_name, amount, code) => {
       const { signed: record } = await paidCheckout(amount);
       const reply = await transaction(asha, record);
       expect(reply.statusCode).toBe(code);
       if (code === 409) {
-        expect(reply.json()).toEqual({ message: expect.stringMatching(/^The payment does not match the orders\. Your payment of ₹\d+\.\d\d will be refunded\.$/), refunded: true });
+        expect(reply.json()).toEqual({
+          message: expect.stringMatching(/^The payment does not match the orders\. Your payment of ₹\d+\.\d\d will be refunded\.$/),
+          refunded: true,
+        });
         expect((await orders(asha)).map((o) => o.payment_satus)).toEqual(['Refunded', 'Refunded']);
         expect(await payments(asha)).toEqual({ refunded: 1 });
         expect((await cartIds(asha)).sort()).toEqual([1, 2]);
@@ -273,7 +348,7 @@ describe(`checkout (${dbKind})`, () => {
       ['an accepted code', 3, 'HOBBY5', 789 - 15, 200],
       ['an unknown code', 3, 'NOSUCH', 789 - 15, 400],
       ['the cash-on-delivery kind of the welcome code', 1, null, 789, 400],
-    ])('takes the coupon off TULVO Studio\'s list prices: %s', async (_name, kind, code, amount, status) => {
+    ])("takes the coupon off TULVO Studio's list prices: %s", async (_name, kind, code, amount, status) => {
       const { signed: record } = await paidCheckout(amount, kind);
       expect((await transaction(asha, { ...record, cupon_code: code })).statusCode).toBe(status);
     });
@@ -284,7 +359,10 @@ describe(`checkout (${dbKind})`, () => {
       try {
         await fill(asha, [5]);
         // A first try priced with 5 % of the selling price is refunded, and its cart comes back for the second.
-        for (const [discount, code] of [[350 * 0.05, 409], [400 * 0.05, 200]]) {
+        for (const [discount, code] of [
+          [350 * 0.05, 409],
+          [400 * 0.05, 200],
+        ]) {
           const checkout = await begin(asha, 350 + 65 - discount);
           const paid = await pay(checkout);
           const pune = { ...bangalore, city: 'Pune', state: 1, zip_code: '411007' };
@@ -296,7 +374,7 @@ describe(`checkout (${dbKind})`, () => {
       }
     });
 
-    it('records a failed payment against the shopper\'s own checkout, and writes no order for it after', async () => {
+    it("records a failed payment against the shopper's own checkout, and writes no order for it after", async () => {
       await fill(asha, [2]);
       const checkout = await begin(asha, 400);
       const failed = { order_id: '', rp_order_id: checkout, payment_status: 'Failed', error_log: 'Payment failed' };
@@ -314,7 +392,13 @@ describe(`checkout (${dbKind})`, () => {
     it('tells where a checkout stands, with the payment to finish it after a lost answer', async () => {
       await fill(asha, [2]);
       const checkout = await begin(asha, 389);
-      expect((await status(asha, checkout)).json()).toEqual({ order_for: 'Order', status: 'open', rp_transation_id: null, rp_signature: null, message: null });
+      expect((await status(asha, checkout)).json()).toEqual({
+        order_for: 'Order',
+        status: 'open',
+        rp_transation_id: null,
+        rp_signature: null,
+        message: null,
+      });
       expect((await status(ravi, checkout)).statusCode).toBe(404);
       const paid = await pay(checkout);
       expect((await status(asha, checkout)).json()).toEqual({
@@ -357,7 +441,10 @@ describe(`checkout (${dbKind})`, () => {
       const onDelivery = await begin(asha, 839);
       await placed(asha, orderBody([{ product: 2, price: 300, share: 69.5 }], { onDelivery: true }), `${onDelivery}/9`);
       await backdate('shop_checkouts', 'gateway_order_id', onDelivery);
-      expect((await status(asha, onDelivery)).json()).toMatchObject({ status: 'lapsed', message: 'This checkout was not completed in time.' });
+      expect((await status(asha, onDelivery)).json()).toMatchObject({
+        status: 'lapsed',
+        message: 'This checkout was not completed in time.',
+      });
       expect((await cartIds(asha)).sort()).toEqual([2, 4]);
       expect((await orders(asha)).map((o) => o.payment_satus)).toEqual(['Refunded', 'Cancelled']);
     });

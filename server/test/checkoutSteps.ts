@@ -6,7 +6,16 @@ import type { TestServer } from './harness.ts';
 // Fixture products: 1 Crystal Resin Kit (store 12, list 500, sells at 400, gst 72), 2 Ocean Coaster Mould
 // (store 9, 300, gst 54), 4 Silk Thread Pack (store 5, 400), 5 Cotton Macramé Cord (store 9, 400 or 650).
 
-export const bangalore = { ship_name: 'Asha Verma', address1: '12 MG Road', address2: 'Flat 4', city: 'Bangalore', landmark: 'Metro', state: 12, phone_no: '9100007001', zip_code: '560001' };
+export const bangalore = {
+  ship_name: 'Asha Verma',
+  address1: '12 MG Road',
+  address2: 'Flat 4',
+  city: 'Bangalore',
+  landmark: 'Metro',
+  state: 12,
+  phone_no: '9100007001',
+  zip_code: '560001',
+};
 
 export interface Line {
   product: number;
@@ -48,19 +57,28 @@ export function checkoutSteps(server: () => TestServer) {
     /** Reads the pricing ids of the fixture products; once, after the fixture is loaded. */
     async loadPricing(ids = [1, 2, 4, 5]) {
       for (const id of ids) {
-        const details = (await call(undefined, 'POST', '/product/find-by-id', { rec_id: id })).json() as { response: { pricing_id: string } };
+        const details = (await call(undefined, 'POST', '/product/find-by-id', { rec_id: id })).json() as {
+          response: { pricing_id: string };
+        };
         pricing.set(id, details.response.pricing_id.split(','));
       }
     },
     /** Adds one unit (or `quantity`) of each product's option to the cart. */
     async fill(who: Shopper, ...items: [product: number, option?: number, quantity?: number][]) {
       for (const [product, option = 0, quantity = 1] of items) {
-        const reply = await call(who, 'POST', '/user/cart-add', { recId: 0, product_id: product, quantity, priceMode: 'Single', pricingId: pricing.get(product)![option] });
+        const reply = await call(who, 'POST', '/user/cart-add', {
+          recId: 0,
+          product_id: product,
+          quantity,
+          priceMode: 'Single',
+          pricingId: pricing.get(product)![option],
+        });
         expect(reply.statusCode, reply.body).toBe(201);
       }
     },
     async cart(who: Shopper) {
-      return ((await call(who, 'GET', '/user/cart-find-by-user-id')).json() as { response: { product_id: number; quantity: number }[] }).response;
+      return ((await call(who, 'GET', '/user/cart-find-by-user-id')).json() as { response: { product_id: number; quantity: number }[] })
+        .response;
     },
     async cartIds(who: Shopper) {
       return (await steps.cart(who)).map((e) => e.product_id);
@@ -80,7 +98,14 @@ export function checkoutSteps(server: () => TestServer) {
       return (reply.json() as { order_id: number }).order_id;
     },
     transaction: (who: Shopper, body: object) =>
-      call(who, 'POST', '/payment/add-transaction', { error_log: 'null', payment_status: 'Approved', rp_signature: null, rp_transation_id: null, cupon_code: null, ...body }),
+      call(who, 'POST', '/payment/add-transaction', {
+        error_log: 'null',
+        payment_status: 'Approved',
+        rp_signature: null,
+        rp_transation_id: null,
+        cupon_code: null,
+        ...body,
+      }),
     /** Pays a gateway order in the test checkout, as its sheet does. */
     async pay(orderId: string) {
       const reply = await call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server().config.razorpayKeyId, order_id: orderId });
@@ -96,7 +121,10 @@ export function checkoutSteps(server: () => TestServer) {
     }),
     status: (who: Shopper, orderId: string) => call(who, 'POST', '/payment/status', { rp_order_id: orderId }),
     orders: (who: Shopper) =>
-      server().db.query<{ rec_id: number; payment_satus: string }>('SELECT rec_id, payment_satus FROM orders WHERE user_id = $1 ORDER BY rec_id', [who.id]),
+      server().db.query<{ rec_id: number; payment_satus: string }>(
+        'SELECT rec_id, payment_satus FROM orders WHERE user_id = $1 ORDER BY rec_id',
+        [who.id],
+      ),
     /** The shopper's gateway payments by status. */
     async payments(who: Shopper) {
       const rows = await server().db.query<{ status: string; n: number }>(
@@ -105,7 +133,8 @@ export function checkoutSteps(server: () => TestServer) {
       );
       return Object.fromEntries(rows.map((row) => [row.status, row.n]));
     },
-    stock: async (product: number) => (await server().db.one<{ stock: number }>('SELECT stock FROM products WHERE rec_id = $1', [product]))!.stock,
+    stock: async (product: number) =>
+      (await server().db.one<{ stock: number }>('SELECT stock FROM products WHERE rec_id = $1', [product]))!.stock,
   };
   return steps;
 }

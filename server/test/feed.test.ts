@@ -61,12 +61,14 @@ describe(`feed (${dbKind})`, () => {
         tags += entry.image_tags.length;
       }
     }
-    const seeded = postSeeds.flatMap((p) => p.entries).reduce((n, e) => n + ('film' in e ? e.tags.length : e.items.filter((it) => it.tag).length), 0);
+    const seeded = postSeeds
+      .flatMap((p) => p.entries)
+      .reduce((n, e) => n + ('film' in e ? e.tags.length : e.items.filter((it) => it.tag).length), 0);
     expect(tags).toBe(seeded);
     expect(postSeeds.filter((p) => p.entries.length > 1).length).toBeGreaterThanOrEqual(5);
   });
 
-  it('serves the feed\'s films and pictures', async () => {
+  it("serves the feed's films and pictures", async () => {
     const posts = await feed();
     const video = posts.find((p) => p.image_link.endsWith('.mp4'))!;
     const film = await call(undefined, 'GET', new URL(video.image_link).pathname);
@@ -77,10 +79,14 @@ describe(`feed (${dbKind})`, () => {
     expect(picture.headers['content-type']).toBe('image/webp');
   });
 
-  it('answers a post with its entries, each with its own tags, and the tag\'s product', async () => {
+  it("answers a post with its entries, each with its own tags, and the tag's product", async () => {
     const [first] = await feed();
     const shown = await entries(first.rec_id);
-    expect(shown.map((e) => e.image_tags.map((t) => t.quantity))).toEqual([['1 mould', '500 g', '2 jars'], ['1 mould'], ['4 cups', 'a pinch']]);
+    expect(shown.map((e) => e.image_tags.map((t) => t.quantity))).toEqual([
+      ['1 mould', '500 g', '2 jars'],
+      ['1 mould'],
+      ['4 cups', 'a pinch'],
+    ]);
     expect(shown.every((e) => e.rec_id === first.rec_id && e.image_name === 'Ocean wave resin tray')).toBe(true);
     const [tag] = shown[0].image_tags;
     expect(tag).toEqual({
@@ -94,8 +100,15 @@ describe(`feed (${dbKind})`, () => {
     });
 
     expect((await call(undefined, 'GET', `/feed/getname?rec_id=${tag.productId}`)).json()).toEqual({ name: tag.product_name });
-    const product = (await call(undefined, 'POST', '/product/by-product', { rec_id: String(tag.productId) })).json() as { response: Record<string, unknown> };
-    expect(product.response).toMatchObject({ product_rec_id: tag.productId, product_name: tag.product_name, store_id: tag.storeId, store_name: tag.storeName });
+    const product = (await call(undefined, 'POST', '/product/by-product', { rec_id: String(tag.productId) })).json() as {
+      response: Record<string, unknown>;
+    };
+    expect(product.response).toMatchObject({
+      product_rec_id: tag.productId,
+      product_name: tag.product_name,
+      store_id: tag.storeId,
+      store_name: tag.storeName,
+    });
     expect(product.response).toHaveProperty('product_image');
     expect(product.response).toHaveProperty('price');
 
@@ -121,7 +134,13 @@ describe(`feed (${dbKind})`, () => {
     const [, second, third] = await feed();
     const first = '198.51.100.1';
     const view = (who: Shopper | undefined, remoteAddress: string, id: number | string) =>
-      server.call({ method: 'POST', url: '/feed/incrementTotalViews', headers: who?.headers ?? {}, remoteAddress, payload: { rec_id: id } });
+      server.call({
+        method: 'POST',
+        url: '/feed/incrementTotalViews',
+        headers: who?.headers ?? {},
+        remoteAddress,
+        payload: { rec_id: id },
+      });
     // Each step: who views, from where, which post; then the second post's count.
     const steps = async (rows: [string, Shopper | undefined, string, number | string, number][]) => {
       for (const [label, who, address, id, total] of rows) {
@@ -175,7 +194,10 @@ describe(`feed (${dbKind})`, () => {
 
     await server.db.transaction((tx) => seedPosts(tx));
     expect(await feed()).toHaveLength(postSeeds.length);
-    expect((await entries(lotus.rec_id)).map((e) => e.image_link.replace(/^.*\/uploads\//, ''))).toEqual(['posts/lotus-hoop-1.webp', 'posts/lotus-hoop-2.webp']);
+    expect((await entries(lotus.rec_id)).map((e) => e.image_link.replace(/^.*\/uploads\//, ''))).toEqual([
+      'posts/lotus-hoop-1.webp',
+      'posts/lotus-hoop-2.webp',
+    ]);
     expect(await isSaved(ravi, lotus.rec_id)).toEqual({ isSaved: true });
   });
 });

@@ -74,8 +74,18 @@ describe(`search that forgives misspellings (${dbKind})`, () => {
     const [close] = await search({ searchQuery: 'acrylc' });
     const [exact] = await search({ searchQuery: 'acrylic' });
     expect(close).toEqual(exact);
-    expect(Object.keys(close).sort()).toEqual(
-      ['Percentage_Discount', 'brand_name', 'hobby_name', 'isFav', 'price', 'product_image', 'product_name', 'rec_id', 'stars', 'store_id', 'store_name'],
-    );
+    expect(Object.keys(close).sort()).toEqual([
+      'Percentage_Discount',
+      'brand_name',
+      'hobby_name',
+      'isFav',
+      'price',
+      'product_image',
+      'product_name',
+      'rec_id',
+      'stars',
+      'store_id',
+      'store_name',
+    ]);
   });
 });

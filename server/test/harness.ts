@@ -84,4 +84,3 @@ export function quietServerForSuite(env: NodeJS.ProcessEnv = {}): () => TestServ
   });
   return () => server!;
 }
-

@@ -58,7 +58,7 @@ describe(`phone verification stand-in, development mode (${dbKind})`, () => {
     expect((await api.verify('no-such-id', '123456')).body.error?.code).toBe('session-expired');
   });
 
-  it('prints an ordinary number\'s code on the console, masked, and accepts it once', async () => {
+  it("prints an ordinary number's code on the console, masked, and accepts it once", async () => {
     let sent: Answer = {};
     const lines = await consoleLines(async () => {
       sent = (await api.send('+919876500001')).body;
@@ -94,7 +94,8 @@ describe(`phone verification stand-in, development mode (${dbKind})`, () => {
 
   it('allows five wrong codes, then refuses even the right one', async () => {
     const sent = (await api.send('+919000000002')).body;
-    for (let i = 0; i < 5; i++) expect((await api.verify(sent.verificationId, '000000')).body.error?.code).toBe('invalid-verification-code');
+    for (let i = 0; i < 5; i++)
+      expect((await api.verify(sent.verificationId, '000000')).body.error?.code).toBe('invalid-verification-code');
     const sixth = await api.verify(sent.verificationId, '123456');
     expect(sixth.status).toBe(400);
     expect(sixth.body.error?.code).toBe('too-many-attempts');
@@ -125,7 +126,13 @@ describe(`phone verification stand-in, development mode (${dbKind})`, () => {
 
   it('keeps no owner from a code: resends count per number and caller, and past the ceiling a caller still gets its first', async () => {
     const phone = '+919876500003';
-    const [stranger, owner, second, third, newcomer] = ['198.51.100.61', '198.51.100.62', '198.51.100.63', '198.51.100.64', '198.51.100.65'];
+    const [stranger, owner, second, third, newcomer] = [
+      '198.51.100.61',
+      '198.51.100.62',
+      '198.51.100.63',
+      '198.51.100.64',
+      '198.51.100.65',
+    ];
     const resends = (address: string, label: string, count: number): [string, string, boolean, number][] =>
       Array.from({ length: count }, (_, i) => [`${label}, resend ${i + 1}`, address, true, 200]);
     // Who asks, whether 31 seconds pass first, and the answer.
@@ -144,7 +151,8 @@ describe(`phone verification stand-in, development mode (${dbKind})`, () => {
       ["the owner's resend past the ceiling", owner, true, 429],
       ["a newcomer's first code past the ceiling", newcomer, false, 200],
     ];
-    const send = (remoteAddress: string) => server.call({ method: 'POST', url: '/identity/v1/send-code', remoteAddress, payload: { phoneNumber: phone } });
+    const send = (remoteAddress: string) =>
+      server.call({ method: 'POST', url: '/identity/v1/send-code', remoteAddress, payload: { phoneNumber: phone } });
     const later = (ms: number) => server.db.query('UPDATE phone_verifications SET sent_at = sent_at - $2 WHERE phone = $1', [phone, ms]);
     await consoleLines(async () => {
       for (const [label, address, wait, status] of steps) {
@@ -189,7 +197,11 @@ describe(`phone verification stand-in, production mode (${dbKind})`, () => {
   let server: TestServer;
   const api = client(() => server);
   beforeAll(async () => {
-    server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key', RAZORPAY_KEY_SECRET: 'test-production-gateway-secret' });
+    server = await startTestServer({
+      TULVO_MODE: 'production',
+      PHONE_PROOF_SECRET: 'test-production-proof-key',
+      RAZORPAY_KEY_SECRET: 'test-production-gateway-secret',
+    });
   });
   afterAll(() => server.close());
 

@@ -62,16 +62,26 @@ describe(`push messaging stand-in (${dbKind})`, () => {
 
   it('subscribes a device token to a topic once', async () => {
     for (let i = 0; i < 2; i++) {
-      const reply = await server.call({ method: 'POST', url: '/push/v1/topics/TULVO/subscribers', payload: { token: 'device-token-0123456789' } });
+      const reply = await server.call({
+        method: 'POST',
+        url: '/push/v1/topics/TULVO/subscribers',
+        payload: { token: 'device-token-0123456789' },
+      });
       expect(reply.statusCode).toBe(200);
     }
-    expect(await server.db.query('SELECT topic, token FROM push_subscriptions')).toEqual([{ topic: 'TULVO', token: 'device-token-0123456789' }]);
+    expect(await server.db.query('SELECT topic, token FROM push_subscriptions')).toEqual([
+      { topic: 'TULVO', token: 'device-token-0123456789' },
+    ]);
   });
 });
 
 describe(`push messaging stand-in in production mode (${dbKind})`, () => {
   it('has no /dev/push', async () => {
-    const server = await startTestServer({ TULVO_MODE: 'production', PHONE_PROOF_SECRET: 'test-production-proof-key', RAZORPAY_KEY_SECRET: 'test-production-gateway-secret' });
+    const server = await startTestServer({
+      TULVO_MODE: 'production',
+      PHONE_PROOF_SECRET: 'test-production-proof-key',
+      RAZORPAY_KEY_SECRET: 'test-production-gateway-secret',
+    });
     expect((await server.call({ method: 'POST', url: '/dev/push', payload: { data: {} } })).statusCode).toBe(404);
     await server.close();
   });

@@ -65,14 +65,27 @@ function steps(server: RaceServer) {
       return rows;
     },
     async fill(who: Shopper, products: Product[], quantity = 1) {
-      for (const p of products) await call(who, 'POST', '/user/cart-add', { recId: 0, product_id: p.rec_id, quantity, priceMode: 'Single', pricingId: String(p.pricing_id) });
+      for (const p of products)
+        await call(who, 'POST', '/user/cart-add', {
+          recId: 0,
+          product_id: p.rec_id,
+          quantity,
+          priceMode: 'Single',
+          pricingId: String(p.pricing_id),
+        });
     },
     /** One whole checkout of the cart `products` as the app runs it, online unless on delivery; the settlement's answer, or the refusal that stopped it. */
     async checkout(who: Shopper, products: Product[], { kind = 0, discount = 0, onDelivery = false, quantity = 1 } = {}): Promise<Answer> {
       const shipping = 65 + (onDelivery ? 50 : 0);
       const share = shipping / products.length;
       const amount = products.reduce((sum, p) => sum + p.pays, 0) + shipping - discount;
-      const begun = await call(who, 'POST', '/payment/place-order', { order_for: 'Order', entity_id: 1, base_amount: amount, gst: 0, currency_unit: 'Rupee' });
+      const begun = await call(who, 'POST', '/payment/place-order', {
+        order_for: 'Order',
+        entity_id: 1,
+        base_amount: amount,
+        gst: 0,
+        currency_unit: 'Rupee',
+      });
       if (begun.status !== 200) return begun;
       const checkout = String(begun.body.rp_order_id);
       let payment: Record<string, unknown> = {};
@@ -124,9 +137,18 @@ function steps(server: RaceServer) {
     },
     /** Books `persons` seats as the event page does: the event's gateway order, the payment, the booking. */
     async book(who: Shopper, eventId: number, amountText: string, persons: number, couponApplied: 0 | 1): Promise<Answer> {
-      const order = await call(who, 'POST', '/payment/razorpay', { order_for: 'Event', entity_id: String(eventId), base_amount: amountText, gst: '0.0', currency_unit: 'Rupee' });
+      const order = await call(who, 'POST', '/payment/razorpay', {
+        order_for: 'Event',
+        entity_id: String(eventId),
+        base_amount: amountText,
+        gst: '0.0',
+        currency_unit: 'Rupee',
+      });
       if (order.status !== 200) return order;
-      const paid = await call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.body.id });
+      const paid = await call(undefined, 'POST', '/gateway/v1/checkout/pay', {
+        key_id: server.config.razorpayKeyId,
+        order_id: order.body.id,
+      });
       if (paid.status !== 200) return paid;
       return call(who, 'POST', '/payment/bookevent', {
         eventid: eventId,
@@ -161,10 +183,18 @@ export const races: Race[] = [
       const placed: { checkout: string; orderId: number; payment: Record<string, unknown> }[] = [];
       for (let i = 0; i < 8; i++) {
         await s.fill(who, [studio]);
-        const begun = await s.call(who, 'POST', '/payment/place-order', { order_for: 'Order', entity_id: 1, base_amount: studio.pays + 65 - welcome(studio), gst: 0, currency_unit: 'Rupee' });
+        const begun = await s.call(who, 'POST', '/payment/place-order', {
+          order_for: 'Order',
+          entity_id: 1,
+          base_amount: studio.pays + 65 - welcome(studio),
+          gst: 0,
+          currency_unit: 'Rupee',
+        });
         if (begun.status !== 200) continue;
         const checkout = String(begun.body.rp_order_id);
-        const payment = (await s.call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: checkout })).body;
+        const payment = (
+          await s.call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: checkout })
+        ).body;
         const body = orderBody([{ product: studio.rec_id, price: studio.price, share: 65 }], { kind: 5, address: pune });
         const order = await s.call(who, 'POST', '/order/upsert', body, `${checkout}/9`);
         if (order.status === 200) placed.push({ checkout, orderId: Number(order.body.order_id), payment });
@@ -187,7 +217,11 @@ export const races: Race[] = [
       await s.fill(who, [studio]);
       await times(8, () => s.checkout(who, [studio], { kind: 5, discount: welcome(studio) }));
       const [settled, unresolved] = [await s.settled(who), await s.unresolved(who)];
-      return { requests: 8, wrong: Math.max(0, settled - 1) + unresolved, note: `${settled} welcome discounts, ${unresolved} payments for nothing` };
+      return {
+        requests: 8,
+        wrong: Math.max(0, settled - 1) + unresolved,
+        note: `${settled} welcome discounts, ${unresolved} payments for nothing`,
+      };
     },
   },
   {
@@ -218,7 +252,10 @@ export const races: Race[] = [
       const [product] = await s.products(false, 1, 5);
       await s.fill(who, [product]);
       await times(8, () => s.checkout(who, [product], { onDelivery: true, quantity: 10 }));
-      const beyond = await s.count('SELECT count(*)::int AS n FROM order_lines l JOIN orders o ON o.rec_id = l.order_id WHERE o.user_id = $1 AND l.quantity > 1', [who.id]);
+      const beyond = await s.count(
+        'SELECT count(*)::int AS n FROM order_lines l JOIN orders o ON o.rec_id = l.order_id WHERE o.user_id = $1 AND l.quantity > 1',
+        [who.id],
+      );
       return { requests: 8, wrong: beyond, note: `${beyond} order lines beyond the cart's 1 unit` };
     },
   },
@@ -230,10 +267,17 @@ export const races: Race[] = [
       const shoppers = await times(8, () => s.newShopper());
       for (const who of shoppers) await s.fill(who, [product]);
       await Promise.all(shoppers.map((who) => s.checkout(who, [product])));
-      const sold = await s.count("SELECT coalesce(sum(l.quantity), 0)::int AS n FROM order_lines l JOIN orders o ON o.rec_id = l.order_id WHERE l.product_id = $1 AND o.payment_satus = 'Approved'", [product.rec_id]);
+      const sold = await s.count(
+        "SELECT coalesce(sum(l.quantity), 0)::int AS n FROM order_lines l JOIN orders o ON o.rec_id = l.order_id WHERE l.product_id = $1 AND o.payment_satus = 'Approved'",
+        [product.rec_id],
+      );
       const unresolved = await s.unresolved(...shoppers);
       const stock = await s.count('SELECT stock AS n FROM products WHERE rec_id = $1', [product.rec_id]);
-      return { requests: 8, wrong: Math.max(0, sold - 1) + unresolved + (stock < 0 ? 1 : 0), note: `${sold} units sold of 1, ${unresolved} payments for nothing, stock ${stock}` };
+      return {
+        requests: 8,
+        wrong: Math.max(0, sold - 1) + unresolved + (stock < 0 ? 1 : 0),
+        note: `${sold} units sold of 1, ${unresolved} payments for nothing, stock ${stock}`,
+      };
     },
   },
   {
@@ -245,7 +289,11 @@ export const races: Race[] = [
       await Promise.all(shoppers.map((who) => s.book(who, eventId, '950.0', 1, 0)));
       const booked = await s.count('SELECT count(*)::int AS n FROM bookings WHERE event_id = $1', [eventId]);
       const unresolved = await s.unresolved(...shoppers);
-      return { requests: 8, wrong: booked + unresolved, note: `${booked} seats booked at the coupon price without a coupon, ${unresolved} payments left unrefunded` };
+      return {
+        requests: 8,
+        wrong: booked + unresolved,
+        note: `${booked} seats booked at the coupon price without a coupon, ${unresolved} payments left unrefunded`,
+      };
     },
   },
   {
@@ -257,7 +305,11 @@ export const races: Race[] = [
       await Promise.all(shoppers.map((who) => s.book(who, eventId, '500.0', 1, 1)));
       const booked = await s.count('SELECT coalesce(sum(persons), 0)::int AS n FROM bookings WHERE event_id = $1', [eventId]);
       const unresolved = await s.unresolved(...shoppers);
-      return { requests: 12, wrong: unresolved + Math.max(0, booked - 3), note: `${booked} of 3 seats booked, ${unresolved} shoppers paid and got no seat` };
+      return {
+        requests: 12,
+        wrong: unresolved + Math.max(0, booked - 3),
+        note: `${booked} of 3 seats booked, ${unresolved} shoppers paid and got no seat`,
+      };
     },
   },
   {
@@ -266,12 +318,24 @@ export const races: Race[] = [
       const s = steps(server);
       const who = await s.newShopper();
       const eventId = await s.newEvent(400, 10);
-      const order = await s.call(who, 'POST', '/payment/razorpay', { order_for: 'Event', entity_id: String(eventId), base_amount: '400.0', gst: '0.0', currency_unit: 'Rupee' });
-      const answers = await times(8, () => s.call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.body.id }));
+      const order = await s.call(who, 'POST', '/payment/razorpay', {
+        order_for: 'Event',
+        entity_id: String(eventId),
+        base_amount: '400.0',
+        gst: '0.0',
+        currency_unit: 'Rupee',
+      });
+      const answers = await times(8, () =>
+        s.call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: order.body.id }),
+      );
       const ids = new Set(answers.filter((a) => a.status === 200).map((a) => a.body.razorpay_payment_id));
       const lost = answers.filter((a) => a.status !== 200).length;
       const payments = await s.count('SELECT count(*)::int AS n FROM gateway_payments WHERE order_id = $1', [order.body.id]);
-      return { requests: 8, wrong: lost + (ids.size - 1) + (payments - 1), note: `${lost} pays answered without the payment, ${payments} payments taken` };
+      return {
+        requests: 8,
+        wrong: lost + (ids.size - 1) + (payments - 1),
+        note: `${lost} pays answered without the payment, ${payments} payments taken`,
+      };
     },
   },
   {
@@ -281,14 +345,25 @@ export const races: Race[] = [
       const who = await s.newShopper();
       const [product] = await s.products(false, 1, 1000);
       await s.fill(who, [product]);
-      const begun = await s.call(who, 'POST', '/payment/place-order', { order_for: 'Order', entity_id: 1, base_amount: product.pays + 65, gst: 0, currency_unit: 'Rupee' });
+      const begun = await s.call(who, 'POST', '/payment/place-order', {
+        order_for: 'Order',
+        entity_id: 1,
+        base_amount: product.pays + 65,
+        gst: 0,
+        currency_unit: 'Rupee',
+      });
       const checkout = String(begun.body.rp_order_id);
-      const payment = (await s.call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: checkout })).body;
+      const payment = (
+        await s.call(undefined, 'POST', '/gateway/v1/checkout/pay', { key_id: server.config.razorpayKeyId, order_id: checkout })
+      ).body;
       const body = orderBody([{ product: product.rec_id, price: product.price, share: 65 }], { address: pune });
       const order = await s.call(who, 'POST', '/order/upsert', body, `${checkout}/${product.store_id}`);
       const answers = await times(8, () => s.settle(who, checkout, Number(order.body.order_id), payment));
       const refused = answers.filter((a) => a.status !== 200 || JSON.stringify(a.body) !== JSON.stringify(answers[0].body)).length;
-      const records = await s.count("SELECT count(*)::int AS n FROM payment_transactions WHERE gateway_order_id = $1 AND payment_status = 'Approved'", [checkout]);
+      const records = await s.count(
+        "SELECT count(*)::int AS n FROM payment_transactions WHERE gateway_order_id = $1 AND payment_status = 'Approved'",
+        [checkout],
+      );
       return { requests: 8, wrong: refused + Math.abs(records - 1), note: `${records} approvals, ${refused} answers other than the first` };
     },
   },

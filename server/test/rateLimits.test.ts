@@ -53,7 +53,7 @@ describe(`limits per caller and hour on the public forms (${dbKind})`, () => {
   const server = quietServerForSuite({ TRUSTED_PROXIES: '10.0.0.0/8' });
 
   const attend = { name: 'Asha Verma', email: 'asha@example.in', phoneNumber: '9100002101' };
-  const calls: [string, number, ((i: number) => [url: string, payload: object])][] = [
+  const calls: [string, number, (i: number) => [url: string, payload: object]][] = [
     // Both workshop forms share one allowance.
     ['workshop forms', 10, (i) => (i % 2 ? ['/order/addsignup', attend] : ['/order/addwartist', { ...attend, typeOfArt: 'Madhubani' }])],
     ['"Notify Me" e-mails', 30, (i) => ['/product/addemail', { product_id: '1', email: `shopper${i}@example.in` }]],
@@ -94,7 +94,9 @@ describe(`old verification codes (${dbKind})`, () => {
   it('are purged, whoever they went to, once past the hour the per-number limit looks at', async () => {
     const send = (phone: string) => server().call({ method: 'POST', url: '/identity/v1/send-code', payload: { phoneNumber: phone } });
     for (const phone of ['+919877200001', '+919877200002', '+919000007400']) await send(phone);
-    await server().db.query("UPDATE phone_verifications SET sent_at = sent_at - 3600001, expires_at = expires_at - 3600001 WHERE phone <> '+919877200002'");
+    await server().db.query(
+      "UPDATE phone_verifications SET sent_at = sent_at - 3600001, expires_at = expires_at - 3600001 WHERE phone <> '+919877200002'",
+    );
     await send('+919877200003');
     const left = await server().db.query<{ phone: string }>('SELECT phone FROM phone_verifications ORDER BY phone');
     expect(left.map((r) => r.phone)).toEqual(['+919877200002', '+919877200003']);

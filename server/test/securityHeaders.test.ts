@@ -10,7 +10,8 @@ import { answeringBackendPaths } from '../src/infra/sameOrigin.ts';
 import { dbKind, startTestServer, type TestServer } from './harness.ts';
 
 const headScript = 'window.started = Date.now();';
-const pageHtml = (script: string) => `<!doctype html><title>TULVO</title><script>${script}</script><script type="module" src="/assets/app.js"></script>`;
+const pageHtml = (script: string) =>
+  `<!doctype html><title>TULVO</title><script>${script}</script><script type="module" src="/assets/app.js"></script>`;
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /** The stand-in as main.ts runs it: the backend on one port, the built app (answering the backend's paths too) on another. */
@@ -42,7 +43,12 @@ const page = { accept: 'text/html' };
 
 /** The directives of a Content-Security-Policy header, by name. */
 const directives = (header: string | null) =>
-  Object.fromEntries((header ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  Object.fromEntries(
+    (header ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 
 describe(`security headers (${dbKind})`, () => {
   let ports: Ports;
@@ -89,8 +95,15 @@ describe(`security headers (${dbKind})`, () => {
   });
 
   it('keeps the policy violations browsers report, and shows them on this machine only', async () => {
-    const report = { 'csp-report': { 'document-uri': 'http://localhost:8080/', 'violated-directive': 'script-src-elem', 'blocked-uri': 'inline' } };
-    const sent = await ports.server.call({ method: 'POST', url: '/dev/csp-violations', headers: { 'content-type': 'application/csp-report' }, payload: JSON.stringify(report) });
+    const report = {
+      'csp-report': { 'document-uri': 'http://localhost:8080/', 'violated-directive': 'script-src-elem', 'blocked-uri': 'inline' },
+    };
+    const sent = await ports.server.call({
+      method: 'POST',
+      url: '/dev/csp-violations',
+      headers: { 'content-type': 'application/csp-report' },
+      payload: JSON.stringify(report),
+    });
     expect(sent.statusCode).toBe(204);
     expect((await ports.server.call({ method: 'GET', url: '/dev/csp-violations' })).json()).toEqual([report['csp-report']]);
     expect((await ports.server.call({ method: 'GET', url: '/dev/csp-violations', remoteAddress: '203.0.113.9' })).statusCode).toBe(404);
@@ -122,7 +135,16 @@ describe(`security headers of a shop served over https, in production (${dbKind}
     expect(policy['upgrade-insecure-requests']).toEqual([]);
     expect(policy['connect-src']).toEqual(["'self'", 'https://tulvo.in']);
     expect(policy['report-uri']).toBeUndefined();
-    expect((await ports.server.call({ method: 'POST', url: '/dev/csp-violations', headers: { 'content-type': 'application/csp-report' }, payload: '{}' })).statusCode).toBe(404);
+    expect(
+      (
+        await ports.server.call({
+          method: 'POST',
+          url: '/dev/csp-violations',
+          headers: { 'content-type': 'application/csp-report' },
+          payload: '{}',
+        })
+      ).statusCode,
+    ).toBe(404);
   });
 });
 

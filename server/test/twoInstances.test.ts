@@ -30,7 +30,10 @@ describe.runIf(dbKind === 'postgres')('two stand-ins on one PostgreSQL server', 
   const ids = (stream: Awaited<ReturnType<typeof openStream>>) => stream.messages.map((m) => m.id);
 
   it("delivers every message to both instances' streams, whichever it was sent on", async () => {
-    const [a, b] = await Promise.all([openStream(bases[0], 'client-scale-aaaaaaaaaa', 'TULVO'), openStream(bases[1], 'client-scale-bbbbbbbbbb', 'TULVO')]);
+    const [a, b] = await Promise.all([
+      openStream(bases[0], 'client-scale-aaaaaaaaaa', 'TULVO'),
+      openStream(bases[1], 'client-scale-bbbbbbbbbb', 'TULVO'),
+    ]);
     const onFirst = await send(first, { data: { n: '1' } });
     const onSecond = await send(second, { data: { n: '2' } });
     const toClientOfFirst = await send(second, { token: 'client-scale-aaaaaaaaaa', data: {} });
@@ -56,7 +59,12 @@ describe.runIf(dbKind === 'postgres')('two stand-ins on one PostgreSQL server', 
 
   it("counts a caller's requests to either instance against one allowance", async () => {
     const form = (on: TestServer, remoteAddress: string) =>
-      on.call({ method: 'POST', url: '/order/addsignup', remoteAddress, payload: { name: 'Asha', email: 'asha@example.in', phoneNumber: '9000006901' } });
+      on.call({
+        method: 'POST',
+        url: '/order/addsignup',
+        remoteAddress,
+        payload: { name: 'Asha', email: 'asha@example.in', phoneNumber: '9000006901' },
+      });
     const statuses = [];
     for (const on of [first, second, first, second]) statuses.push((await form(on, '198.51.100.80')).statusCode);
     expect(statuses).toEqual([200, 200, 200, 429]);
@@ -68,22 +76,59 @@ describe.runIf(dbKind === 'postgres')('two stand-ins on one PostgreSQL server', 
     // Verified on the first, signed in on the second, shopping on the first again.
     const { idToken } = await verifiedSession(first, '9000006900');
     const proof = { 'x-phone-proof': idToken };
-    await second.call({ method: 'POST', url: '/user/add-user', headers: proof, payload: { name: 'Asha', mobile: '9000006900', email: null, state: 0, cupon: '' } });
-    const login = await second.call({ method: 'POST', url: '/user/login', headers: proof, payload: { mobile_no: '9000006900', password: '', login_type: 'Normal' } });
+    await second.call({
+      method: 'POST',
+      url: '/user/add-user',
+      headers: proof,
+      payload: { name: 'Asha', mobile: '9000006900', email: null, state: 0, cupon: '' },
+    });
+    const login = await second.call({
+      method: 'POST',
+      url: '/user/login',
+      headers: proof,
+      payload: { mobile_no: '9000006900', password: '', login_type: 'Normal' },
+    });
     const headers = { authorization: `Bearer ${(login.json() as { token: string }).token}` };
     const call = (on: TestServer, url: string, payload: object, extra: Record<string, string> = {}) =>
       on.call({ method: 'POST', url, headers: { ...headers, ...extra }, payload });
 
     // Fixture product 2, Ocean Coaster Mould of store 9 at 300; to Bangalore on delivery one entry pays
     // half the metro rate of 178 and 50 more: 139.
-    const pricing = ((await call(first, '/product/find-by-id', { rec_id: 2 })).json() as { response: { pricing_id: string } }).response.pricing_id;
-    expect((await call(first, '/user/cart-add', { recId: 0, product_id: 2, quantity: 1, priceMode: 'Single', pricingId: pricing })).statusCode).toBe(201);
-    const begun = await call(first, '/payment/place-order', { order_for: 'Order', entity_id: 1, base_amount: 439, gst: 0, currency_unit: 'Rupee' });
+    const pricing = ((await call(first, '/product/find-by-id', { rec_id: 2 })).json() as { response: { pricing_id: string } }).response
+      .pricing_id;
+    expect(
+      (await call(first, '/user/cart-add', { recId: 0, product_id: 2, quantity: 1, priceMode: 'Single', pricingId: pricing })).statusCode,
+    ).toBe(201);
+    const begun = await call(first, '/payment/place-order', {
+      order_for: 'Order',
+      entity_id: 1,
+      base_amount: 439,
+      gst: 0,
+      currency_unit: 'Rupee',
+    });
     const checkout = (begun.json() as { rp_order_id: string }).rp_order_id;
     const order = {
-      rec_id: 0, product_list: [2], delivery_chargelist: [139], price_list: [300], gst_list: [0], quantity_list: [1], amount: 439,
-      ship_name: 'Asha Verma', address1: '12 MG Road', address2: '', city: 'Bangalore', landmark: '', state: 12, country: 2,
-      phone_no: '9000006900', zip_code: '560001', shipping: 0, total_gst: 0, order_date: '2026-04-01', vendor_status: 'Pending', delivery_type: 'Delivery',
+      rec_id: 0,
+      product_list: [2],
+      delivery_chargelist: [139],
+      price_list: [300],
+      gst_list: [0],
+      quantity_list: [1],
+      amount: 439,
+      ship_name: 'Asha Verma',
+      address1: '12 MG Road',
+      address2: '',
+      city: 'Bangalore',
+      landmark: '',
+      state: 12,
+      country: 2,
+      phone_no: '9000006900',
+      zip_code: '560001',
+      shipping: 0,
+      total_gst: 0,
+      order_date: '2026-04-01',
+      vendor_status: 'Pending',
+      delivery_type: 'Delivery',
     };
     const key = { 'idempotency-key': `${checkout}/9` };
     const placed = await call(second, '/order/upsert', order, key);
@@ -92,14 +137,29 @@ describe.runIf(dbKind === 'postgres')('two stand-ins on one PostgreSQL server', 
     // The app's retry lands on the other instance: the same order.
     expect((await call(first, '/order/upsert', order, key)).json()).toEqual({ message: 'Order placed', order_id: orderId });
 
-    const record = { order_id: orderId, rp_order_id: checkout, rp_transation_id: null, payment_status: 'Approved', error_log: 'null', rp_signature: null, cupon_code: null };
-    expect((await call(second, '/payment/add-transaction', record)).json()).toEqual({ message: 'Transaction recorded', order_ids: [orderId] });
-    const history = (await first.call({ method: 'GET', url: '/order/find-by-user-id', headers })).json() as { response: { rec_id: number; payment_satus: string }[] };
+    const record = {
+      order_id: orderId,
+      rp_order_id: checkout,
+      rp_transation_id: null,
+      payment_status: 'Approved',
+      error_log: 'null',
+      rp_signature: null,
+      cupon_code: null,
+    };
+    expect((await call(second, '/payment/add-transaction', record)).json()).toEqual({
+      message: 'Transaction recorded',
+      order_ids: [orderId],
+    });
+    const history = (await first.call({ method: 'GET', url: '/order/find-by-user-id', headers })).json() as {
+      response: { rec_id: number; payment_satus: string }[];
+    };
     expect(history.response.map((o) => [o.rec_id, o.payment_satus])).toEqual([[orderId, 'Approved']]);
   });
 
   it("answers a search on one instance with the catalogue as changed through the other's database", async () => {
-    const count = async (on: TestServer) => ((await on.call({ method: 'POST', url: '/product/find-all-paged-advanced', payload: searchBody() })).json() as { count: number }).count;
+    const count = async (on: TestServer) =>
+      ((await on.call({ method: 'POST', url: '/product/find-all-paged-advanced', payload: searchBody() })).json() as { count: number })
+        .count;
     const listed = await count(second);
     await first.db.query("UPDATE products SET status = 'Inactive' WHERE rec_id = 1");
     expect(await count(second)).toBe(listed - 1);

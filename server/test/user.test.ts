@@ -20,11 +20,21 @@ describe(`user record and states (${dbKind})`, () => {
   const update = (body: object, headers: Record<string, string> = { authorization: `Bearer ${token}` }) =>
     server.call({ method: 'PUT', url: '/user/update-user', headers, payload: body });
   const profile = {
-    username: 'meera', name: 'Meera I', email: 'meera@example.in', mobile: '9000000021', address1: '12 MG Road',
-    password: '', address2: '', status: 'Active', city: '', state: 12, zipcode: '560001', token: '',
+    username: 'meera',
+    name: 'Meera I',
+    email: 'meera@example.in',
+    mobile: '9000000021',
+    address1: '12 MG Road',
+    password: '',
+    address2: '',
+    status: 'Active',
+    city: '',
+    state: 12,
+    zipcode: '560001',
+    token: '',
   };
 
-  it('answers the signed-in user\'s record, and 401 without a known token', async () => {
+  it("answers the signed-in user's record, and 401 without a known token", async () => {
     const reply = await details();
     expect(reply.statusCode).toBe(200);
     const [user] = (reply.json() as { response: Record<string, unknown>[] }).response;
@@ -40,12 +50,22 @@ describe(`user record and states (${dbKind})`, () => {
     const reply = await update(profile);
     expect(reply.statusCode).toBe(201);
     expect(reply.json()).toMatchObject({ message: 'User updated', response: { name: 'Meera I', mobile_no: '9000000020', state: 12 } });
-    const [user] = (((await details()).json()) as { response: Record<string, unknown>[] }).response;
-    expect(user).toMatchObject({ user_name: 'meera', email_id: 'meera@example.in', address1: '12 MG Road', zip_code: '560001', mobile_no: '9000000020' });
+    const [user] = ((await details()).json() as { response: Record<string, unknown>[] }).response;
+    expect(user).toMatchObject({
+      user_name: 'meera',
+      email_id: 'meera@example.in',
+      address1: '12 MG Road',
+      zip_code: '560001',
+      mobile_no: '9000000020',
+    });
   });
 
   it('refuses wrong kinds with 400 and missing tokens with 401', async () => {
-    for (const body of [{ ...profile, state: '12' }, { ...profile, name: 5 }, { ...profile, zipcode: undefined }]) {
+    for (const body of [
+      { ...profile, state: '12' },
+      { ...profile, name: 5 },
+      { ...profile, zipcode: undefined },
+    ]) {
       expect((await update(body)).statusCode, JSON.stringify(body)).toBe(400);
     }
     expect((await update(profile, {})).statusCode).toBe(401);

@@ -21,7 +21,9 @@ describe(`workshop forms (${dbKind})`, () => {
       { user_id: null, name: 'Asha Verma', email: attend.email, phone_number: '9100002101' },
       { user_id: asha.id, name: 'Asha Verma', email: attend.email, phone_number: '9100002101' },
     ]);
-    expect(await server.db.query('SELECT type_of_art, social_link FROM workshop_artists')).toEqual([{ type_of_art: 'Madhubani', social_link: '' }]);
+    expect(await server.db.query('SELECT type_of_art, social_link FROM workshop_artists')).toEqual([
+      { type_of_art: 'Madhubani', social_link: '' },
+    ]);
   });
 
   it.each([

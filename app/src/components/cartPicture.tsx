@@ -9,7 +9,12 @@ export function CartPicture({ entry, onTap }: { entry: { product_name?: Json; pr
   const name = typeof entry.product_name === 'string' ? entry.product_name : '';
   const content =
     typeof entry.product_image === 'string' ? (
-      <NetImage src={imageUrl(entry.product_image)} alt={name} fit="cover" loading={<Spinner size={20} stroke={2} aria-label="Loading picture" />} />
+      <NetImage
+        src={imageUrl(entry.product_image)}
+        alt={name}
+        fit="cover"
+        loading={<Spinner size={20} stroke={2} aria-label="Loading picture" />}
+      />
     ) : (
       <span className="cart-picture-missing">{'No Image\nFound'}</span>
     );

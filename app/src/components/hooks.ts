@@ -28,7 +28,10 @@ export function useSignedIn(): boolean {
  * running, and `busy` is true meanwhile (to disable the control). The check is synchronous, so two taps
  * in the same frame start one action.
  */
-export function useBusy(): [busy: boolean, guard: <A extends unknown[]>(action: (...args: A) => Promise<unknown> | void) => (...args: A) => void] {
+export function useBusy(): [
+  busy: boolean,
+  guard: <A extends unknown[]>(action: (...args: A) => Promise<unknown> | void) => (...args: A) => void,
+] {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const alive = useAlive();

@@ -48,7 +48,7 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 /** The cells built once their number has stayed the same for several frames: rows are added a couple per frame. */
 async function settled(): Promise<number[]> {
   let last = -1;
-  for (let still = 0; still < 6; ) {
+  for (let still = 0; still < 6;) {
     await frame();
     const now = built().length;
     still = now === last ? still + 1 : 0;
@@ -62,7 +62,9 @@ function wanted(count: number, topPadding = 0): number[] {
   const top = scroller().scrollTop - topPadding;
   const first = Math.max(0, Math.floor((top - overscan) / stride));
   const last = Math.min(Math.ceil(count / 2) - 1, Math.floor((top + scroller().clientHeight + overscan) / stride));
-  return numbers(count).filter((n) => Math.floor(n / 2) >= first && Math.floor(n / 2) <= last).map((n) => n + 1);
+  return numbers(count)
+    .filter((n) => Math.floor(n / 2) >= first && Math.floor(n / 2) <= last)
+    .map((n) => n + 1);
 }
 
 /** Cells not drawn where their row and column put them, measured against the scroller's viewport. */

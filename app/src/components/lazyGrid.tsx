@@ -190,7 +190,13 @@ function GridRowView<T>({ row, items, columns, top, height, gap, renderCell, cel
   for (let index = row * columns; index < Math.min(items.length, (row + 1) * columns); index++) {
     cells.push(
       // Only some cells exist at a time: each tells its place in the whole list.
-      <div key={cellKey(items[index], index)} className="lazy-grid-cell" role="listitem" aria-posinset={index + 1} aria-setsize={items.length}>
+      <div
+        key={cellKey(items[index], index)}
+        className="lazy-grid-cell"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+      >
         {renderCell(items[index], index)}
       </div>,
     );

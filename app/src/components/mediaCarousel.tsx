@@ -18,7 +18,12 @@ export function MediaCarousel({ urls, label }: { urls: string[]; label: string }
           <div key={index} className="media-carousel-entry" aria-hidden={index !== current || undefined}>
             <div className="media-carousel-frame">
               {isVideo(url) ? (
-                <VideoPlayerWidget url={url} variant="player" active={isCurrent && index === current} label={`${label}: video ${index + 1}`} />
+                <VideoPlayerWidget
+                  url={url}
+                  variant="player"
+                  active={isCurrent && index === current}
+                  label={`${label}: video ${index + 1}`}
+                />
               ) : (
                 <TilePicture src={url} fallback="" fit="contain" eager={index === 0} className="media-carousel-picture" />
               )}
@@ -27,7 +32,14 @@ export function MediaCarousel({ urls, label }: { urls: string[]; label: string }
         ))}
       </div>
       {urls.length > 1 && (
-        <PageIndicator count={urls.length} current={current} onSelect={goTo} label={`${label}: entries`} pageName="Entry" className="media-carousel-dots" />
+        <PageIndicator
+          count={urls.length}
+          current={current}
+          onSelect={goTo}
+          label={`${label}: entries`}
+          pageName="Entry"
+          className="media-carousel-dots"
+        />
       )}
     </section>
   );

@@ -298,5 +298,9 @@ export function RestartWrapper({ children }: { children: ReactNode }) {
       restartHandle = undefined;
     };
   }, []);
-  return <div key={generation} className="restart-root">{children}</div>;
+  return (
+    <div key={generation} className="restart-root">
+      {children}
+    </div>
+  );
 }

@@ -9,7 +9,9 @@ import './orderPieces.css';
 
 /** Opens the product page of a cart entry or an order line. */
 export function openProduct(record: { product_id: number; store_name: Json; store_id: number }): void {
-  rootNavigator().push(<ProductPage recId={record.product_id} storeName={textOf(record.store_name)} storeId={record.store_id} isFeed={0} />);
+  rootNavigator().push(
+    <ProductPage recId={record.product_id} storeName={textOf(record.store_name)} storeId={record.store_id} isFeed={0} />,
+  );
 }
 
 /** The chosen option of an entry: the colour as a dot and the size. */
@@ -17,7 +19,12 @@ export function OptionRow({ entry }: { entry: JsonMap }) {
   return (
     <div className="order-option-row">
       <span>Color:</span>
-      <span className="order-option-colour" style={{ background: cmw.colorOf(textOf(entry.color)) }} aria-label={textOf(entry.color)} role="img" />
+      <span
+        className="order-option-colour"
+        style={{ background: cmw.colorOf(textOf(entry.color)) }}
+        aria-label={textOf(entry.color)}
+        role="img"
+      />
       <span>Size:</span>
       <span>{textOf(entry.size)}</span>
     </div>
@@ -25,7 +32,17 @@ export function OptionRow({ entry }: { entry: JsonMap }) {
 }
 
 /** A label on the left and its value on the right. */
-export function ValueRow({ label, value, bold = false, className }: { label: string; value: ReactNode; bold?: boolean; className?: string }) {
+export function ValueRow({
+  label,
+  value,
+  bold = false,
+  className,
+}: {
+  label: string;
+  value: ReactNode;
+  bold?: boolean;
+  className?: string;
+}) {
   return (
     <div className={`order-value-row${bold ? ' order-value-row-bold' : ''}${className ? ` ${className}` : ''}`}>
       <span>{label}</span>

@@ -16,7 +16,9 @@ export function usePager(axis: 'x' | 'y') {
   function goTo(index: number) {
     const box = scroller.current;
     if (!box) return;
-    box.scrollTo(axis === 'x' ? { left: index * box.clientWidth, behavior: 'smooth' } : { top: index * box.clientHeight, behavior: 'smooth' });
+    box.scrollTo(
+      axis === 'x' ? { left: index * box.clientWidth, behavior: 'smooth' } : { top: index * box.clientHeight, behavior: 'smooth' },
+    );
   }
   return { page, scroller, onScroll, goTo };
 }
@@ -36,7 +38,12 @@ interface PageIndicatorProps {
 /** One dot a page, the current one in brand amber; a tap on a dot moves to its page. */
 export function PageIndicator({ count, current, onSelect, label, pageName, vertical = false, className }: PageIndicatorProps) {
   return (
-    <div className={`page-indicator${className ? ` ${className}` : ''}`} role="tablist" aria-orientation={vertical ? 'vertical' : 'horizontal'} aria-label={label}>
+    <div
+      className={`page-indicator${className ? ` ${className}` : ''}`}
+      role="tablist"
+      aria-orientation={vertical ? 'vertical' : 'horizontal'}
+      aria-label={label}
+    >
       {Array.from({ length: count }, (_, index) => (
         <button
           key={index}

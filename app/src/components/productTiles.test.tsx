@@ -29,7 +29,6 @@ const product = (extra: JsonMap = {}): JsonMap => ({
 const mount = screenCases();
 const show = (element: React.ReactNode) => mount(<div style={{ width: 190, height: 320, padding: 10 }}>{element}</div>);
 
-
 describe('tile price line', () => {
   it('shows label, struck list price and selling price for a discount, the list price alone otherwise', async () => {
     show(
@@ -57,7 +56,9 @@ describe('tile price line', () => {
 describe('tile tap', () => {
   it('reports the viewed item and opens the product page, for product 0 when the record has no id', async () => {
     const logged = vi.spyOn(appAnalytics, 'logEvent');
-    const sent = recordRequests((url) => (url === Paths.getProductDetails ? json(200, { response: { product_name: 'x', price: '1' } }) : undefined));
+    const sent = recordRequests((url) =>
+      url === Paths.getProductDetails ? json(200, { response: { product_name: 'x', price: '1' } }) : undefined,
+    );
     const { rec_id: _, ...withoutId } = product();
     show(<SearchProductItems product={withoutId} index={0} />);
     await page.getByRole('button', { name: 'Acrylic paint set' }).click();

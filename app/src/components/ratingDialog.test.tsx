@@ -44,8 +44,24 @@ it('sends ratings of 1 and empty comments when nothing is touched, then thanks a
   await expect.element(page.getByText('Feedback sent successfully!')).toBeVisible();
   await expect.element(dialog()).not.toBeInTheDocument();
   const [body] = reviews(sent);
-  expect(body).toEqual({ artist_rating: 1, artist_review: '', staff_rating: 1, staff_review: '', workshop_rating: 1, workshop_review: '', event_id: event.id });
-  expect(Object.keys(body as object)).toEqual(['artist_rating', 'artist_review', 'staff_rating', 'staff_review', 'workshop_rating', 'workshop_review', 'event_id']);
+  expect(body).toEqual({
+    artist_rating: 1,
+    artist_review: '',
+    staff_rating: 1,
+    staff_review: '',
+    workshop_rating: 1,
+    workshop_review: '',
+    event_id: event.id,
+  });
+  expect(Object.keys(body as object)).toEqual([
+    'artist_rating',
+    'artist_review',
+    'staff_rating',
+    'staff_review',
+    'workshop_rating',
+    'workshop_review',
+    'event_id',
+  ]);
 });
 
 it.each([
@@ -53,7 +69,7 @@ it.each([
   [3, 'right', 3],
   [1, 'left', 1],
   [5, 'right', 5],
-] as const)('a tap on the %s star\'s %s half rates %s', async (star, half, rating) => {
+] as const)("a tap on the %s star's %s half rates %s", async (star, half, rating) => {
   await open();
   const target = page.getByTestId(`Rate the Artist-${star}`);
   const box = target.element().getBoundingClientRect();
@@ -71,7 +87,15 @@ it('sends each rating and comment under its own key', async () => {
   await dialog().getByRole('button', { name: 'Submit' }).click();
   await expect.element(dialog()).not.toBeInTheDocument();
   expect(reviews(sent)).toEqual([
-    { artist_rating: 1, artist_review: 'Patient and kind', staff_rating: 4, staff_review: '', workshop_rating: 1.5, workshop_review: '', event_id: event.id },
+    {
+      artist_rating: 1,
+      artist_review: 'Patient and kind',
+      staff_rating: 4,
+      staff_review: '',
+      workshop_rating: 1.5,
+      workshop_review: '',
+      event_id: event.id,
+    },
   ]);
 });
 

@@ -19,7 +19,14 @@ interface Feedback {
 }
 
 function shareFeedback(feedback: Feedback): Promise<boolean> {
-  return backend<boolean>({ name: 'shareFeedback', method: 'POST', url: Paths.addReview, body: { ...feedback }, read: () => true, failure: false });
+  return backend<boolean>({
+    name: 'shareFeedback',
+    method: 'POST',
+    url: Paths.addReview,
+    body: { ...feedback },
+    read: () => true,
+    failure: false,
+  });
 }
 
 type Topic = 'artist' | 'staff' | 'workshop';

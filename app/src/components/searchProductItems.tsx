@@ -19,7 +19,13 @@ export function SearchProductItems({ product }: ProductTileProps) {
       />
       <div className="grid-tile-name">{nameText}</div>
       <div className="grid-tile-store">{storeName}</div>
-      <PriceLine product={product} spread priceStyle={{ fontSize: 16 }} sellingPriceStyle={{ fontSize: 16 }} listPriceStyle={{ fontSize: 14 }} />
+      <PriceLine
+        product={product}
+        spread
+        priceStyle={{ fontSize: 16 }}
+        sellingPriceStyle={{ fontSize: 16 }}
+        listPriceStyle={{ fontSize: 14 }}
+      />
     </div>
   );
 }

@@ -51,7 +51,12 @@ export function StarRating({ label, value, onChange, className, testIdPrefix = '
       onKeyDown={onKeyDown}
     >
       {[0, 1, 2, 3, 4].map((index) => (
-        <span key={index} className="star-rating-star" data-testid={`${testIdPrefix}-${index + 1}`} onClick={(event) => onStar(event, index)}>
+        <span
+          key={index}
+          className="star-rating-star"
+          data-testid={`${testIdPrefix}-${index + 1}`}
+          onClick={(event) => onStar(event, index)}
+        >
           <Icon icon={value >= index + 1 ? star : value >= index + 0.5 ? starHalf : starOutline} />
         </span>
       ))}

@@ -14,15 +14,17 @@ export function UpgradeAlert({ children }: { children: ReactNode }) {
     if (asked) return;
     asked = true;
     // Asked once the first screen has settled: its calls and pictures come first.
-    void startSettled.then(() => appUpdate.pendingUpdate()).then((listing) => {
-      if (!listing) return;
-      rootNavigator().push(<UpdateDialog listing={listing} />, {
-        kind: 'dialog',
-        dismissible: false,
-        closesOnBack: false,
-        label: 'Update App?',
+    void startSettled
+      .then(() => appUpdate.pendingUpdate())
+      .then((listing) => {
+        if (!listing) return;
+        rootNavigator().push(<UpdateDialog listing={listing} />, {
+          kind: 'dialog',
+          dismissible: false,
+          closesOnBack: false,
+          label: 'Update App?',
+        });
       });
-    });
   }, []);
   return children;
 }

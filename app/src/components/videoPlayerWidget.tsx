@@ -20,7 +20,12 @@ let arrivals = 0;
 
 /** Lets the first tiles in view play, up to the limit, and stops all others. */
 function shareOutPlayback(): void {
-  const playing = new Set([...tiles].filter((t) => t.visible && t.active).sort((a, b) => a.since - b.since).slice(0, maxPlayingTiles));
+  const playing = new Set(
+    [...tiles]
+      .filter((t) => t.visible && t.active)
+      .sort((a, b) => a.since - b.since)
+      .slice(0, maxPlayingTiles),
+  );
   tiles.forEach((tile) => tile.update(playing.has(tile)));
 }
 
@@ -114,7 +119,11 @@ export function VideoPlayerWidget({ url, variant, active = true, label }: VideoP
 
   if (failed) {
     return (
-      <div className={`video-player video-player-${variant} video-player-failed`} role="img" aria-label={label ? `${label}: video not available` : 'Video not available'}>
+      <div
+        className={`video-player video-player-${variant} video-player-failed`}
+        role="img"
+        aria-label={label ? `${label}: video not available` : 'Video not available'}
+      >
         <Icon icon={videocamOffOutline} />
       </div>
     );

@@ -11,7 +11,16 @@ import { fieldError, type ApplicationField } from './workshopApplication';
 
 const mount = screenCases();
 
-const forms: { screen: string; element: ReactElement; title: string; url: string; community: string; typed: Record<string, string>; body: Record<string, string>; required: string[] }[] = [
+const forms: {
+  screen: string;
+  element: ReactElement;
+  title: string;
+  url: string;
+  community: string;
+  typed: Record<string, string>;
+  body: Record<string, string>;
+  required: string[];
+}[] = [
   {
     screen: 'MultiStepForms',
     element: <MultiStepForms />,
@@ -56,7 +65,7 @@ describe.each(forms)('$screen', ({ element, title, url, community, typed, body, 
     expect(sent.filter((s) => s.url === url)).toEqual([]);
   });
 
-  it('sends the texts in the body\'s order, says so only once the backend took them, and sends again on a second Submit', async () => {
+  it("sends the texts in the body's order, says so only once the backend took them, and sends again on a second Submit", async () => {
     const sent = recordRequests();
     await openForm(element, title);
     await fill(typed);
@@ -84,7 +93,8 @@ describe.each(forms)('$screen', ({ element, title, url, community, typed, body, 
     await expect.element(page.getByText('Your form was not sent, please try again')).toBeVisible();
     expect(sent.filter((s) => s.url === url)).toHaveLength(1);
     expect(form().getByText('Your form is submitted successfully!').elements()).toHaveLength(0);
-    for (const [label, text] of Object.entries(typed)) await expect.element(form().getByLabelText(label, { exact: true })).toHaveValue(text);
+    for (const [label, text] of Object.entries(typed))
+      await expect.element(form().getByLabelText(label, { exact: true })).toHaveValue(text);
   });
 });
 

@@ -45,7 +45,16 @@ export function fieldError(field: ApplicationField, value: string): string | und
  * A two-page application: page 1 explains the offer, page 2 is a form that is validated when sent. Only the
  * pager's buttons move between the pages. The success message shows once the backend has taken the form.
  */
-export function WorkshopApplication({ title, picturePath, prose, fields, bodyKeys, url, requestName, communityUrl }: WorkshopApplicationProps) {
+export function WorkshopApplication({
+  title,
+  picturePath,
+  prose,
+  fields,
+  bodyKeys,
+  url,
+  requestName,
+  communityUrl,
+}: WorkshopApplicationProps) {
   Constant.init();
   const alive = useAlive();
   const [pageIndex, setPageIndex] = useState(0);
@@ -90,7 +99,12 @@ export function WorkshopApplication({ title, picturePath, prose, fields, bodyKey
       {cmw.mAppBarAuto(title)}
       <main className="application-pager">
         <div className="application-track" style={{ transform: `translateX(-${pageIndex * 100}%)` }}>
-          <section className="application-page" aria-label="About" inert={pageIndex !== 0 ? true : undefined} aria-hidden={pageIndex !== 0 || undefined}>
+          <section
+            className="application-page"
+            aria-label="About"
+            inert={pageIndex !== 0 ? true : undefined}
+            aria-hidden={pageIndex !== 0 || undefined}
+          >
             <div className="application-about">
               <img className="application-picture" src={`${imageBaseUrl}${picturePath}`} alt="" />
               <h2 className="application-title">{title}</h2>
@@ -100,7 +114,12 @@ export function WorkshopApplication({ title, picturePath, prose, fields, bodyKey
               </button>
             </div>
           </section>
-          <section className="application-page" aria-label="Form" inert={pageIndex !== 1 ? true : undefined} aria-hidden={pageIndex !== 1 || undefined}>
+          <section
+            className="application-page"
+            aria-label="Form"
+            inert={pageIndex !== 1 ? true : undefined}
+            aria-hidden={pageIndex !== 1 || undefined}
+          >
             <form
               className="application-form"
               noValidate

@@ -53,7 +53,10 @@ describe('analytics adapters against the stand-in', () => {
         const from = all.findIndex((e) => e.properties.marker === marker);
         expect(from).toBeGreaterThan(0);
         expect(all.slice(from - 1).map((e) => `${e.service} ${e.name}`)).toEqual([
-          'app app_open', 'app add_to_cart', 'app screen_view', 'app user_property',
+          'app app_open',
+          'app add_to_cart',
+          'app screen_view',
+          'app user_property',
         ]);
         expect(all.at(-1)?.properties).toEqual({ name: 'signup_channel', value: 'app' });
       },

@@ -21,7 +21,13 @@ function replace(banner: Banner | undefined) {
 
 /** Shows a notification inside the app, where the system may not show it; a new one replaces it. */
 export function showBanner(notice: { title: string; body: string; picture?: Blob }, onTap: () => void): void {
-  replace({ key: nextKey++, title: notice.title, body: notice.body, picture: notice.picture && URL.createObjectURL(notice.picture), onTap });
+  replace({
+    key: nextKey++,
+    title: notice.title,
+    body: notice.body,
+    picture: notice.picture && URL.createObjectURL(notice.picture),
+    onTap,
+  });
 }
 
 export function hideBanner(): void {

@@ -64,7 +64,8 @@ const optionalText = (value: unknown) => (typeof value === 'string' ? value : un
 export function readPushMessage(value: unknown): PushMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const wire = value as { messageId?: unknown; notification?: unknown; data?: unknown };
-  const notification = typeof wire.notification === 'object' && wire.notification !== null ? (wire.notification as Record<string, unknown>) : undefined;
+  const notification =
+    typeof wire.notification === 'object' && wire.notification !== null ? (wire.notification as Record<string, unknown>) : undefined;
   return {
     messageId: optionalText(wire.messageId),
     notification: notification && {
@@ -80,7 +81,10 @@ type Listener = (message: PushMessage) => void;
 
 function listeners() {
   const all: Listener[] = [];
-  return { add: (listener: Listener) => void all.push(listener), emit: (message: PushMessage) => all.forEach((listener) => listener(message)) };
+  return {
+    add: (listener: Listener) => void all.push(listener),
+    emit: (message: PushMessage) => all.forEach((listener) => listener(message)),
+  };
 }
 
 // --- In a browser: the stand-in's event stream, the browser's notifications, or a banner without their permission.
@@ -93,7 +97,12 @@ function present(notice: Notice, onTap: () => void): void {
     try {
       shownNotification?.close();
       const image = notice.picture ? URL.createObjectURL(notice.picture) : undefined;
-      const options: NotificationOptions & { image?: string } = { body: notice.body, tag: `tulvo-${notice.id}`, icon: '/assets/icon.svg', image };
+      const options: NotificationOptions & { image?: string } = {
+        body: notice.body,
+        tag: `tulvo-${notice.id}`,
+        icon: '/assets/icon.svg',
+        image,
+      };
       const notification = new Notification(notice.title, options);
       notification.onclick = () => {
         window.focus();
@@ -150,7 +159,8 @@ function webMessaging(): PushMessaging {
       // A hidden page is in the background: the service shows the notification itself, without its picture.
       background(message);
       const shown = message;
-      if (shown.notification) present({ id: 0, title: shown.notification.title ?? '', body: shown.notification.body ?? '' }, () => opened.emit(shown));
+      if (shown.notification)
+        present({ id: 0, title: shown.notification.title ?? '', body: shown.notification.body ?? '' }, () => opened.emit(shown));
     };
     // The browser reconnects by itself after a network failure; a refused stream is tried again later.
     source.onerror = () => {
@@ -237,7 +247,9 @@ function deviceMessaging(): PushMessaging {
     // The plugin hands the launching tap to the opened-app listeners, which are registered at start.
     getInitialMessage: async () => undefined,
     onMessageOpenedApp(listener) {
-      void plugin.then((push) => push.addListener('pushNotificationActionPerformed', ({ notification }) => listener(deviceMessage(notification))));
+      void plugin.then((push) =>
+        push.addListener('pushNotificationActionPerformed', ({ notification }) => listener(deviceMessage(notification))),
+      );
     },
     onMessage(listener) {
       void plugin.then((push) => push.addListener('pushNotificationReceived', (notification) => listener(deviceMessage(notification))));

@@ -35,16 +35,26 @@ async function gatewayOrder() {
 describe('the test checkout', () => {
   beforeAll(() => signInTestUser('9000009000'));
 
-  it('shows the amount and the order, and paying raises success with the gateway\'s ids and signature', async () => {
+  it("shows the amount and the order, and paying raises success with the gateway's ids and signature", async () => {
     unmount = mountScreen(<div />);
     const order = await gatewayOrder();
     const { client, outcome } = checkout();
-    client.open({ key: order.api_key, amount: 103805, order_id: order.rp_order_id, name: order.rp_order_id, description: 'Your order on TULVO' });
+    client.open({
+      key: order.api_key,
+      amount: 103805,
+      order_id: order.rp_order_id,
+      name: order.rp_order_id,
+      description: 'Your order on TULVO',
+    });
 
     await expect.element(page.getByLabelText('Amount')).toHaveTextContent('₹1,038.05');
     await expect.element(page.getByText(order.rp_order_id).first()).toBeVisible();
     await page.getByRole('button', { name: 'Pay ₹1,038.05' }).click();
-    expect(await outcome).toEqual({ paymentId: expect.stringMatching(/^pay_/), orderId: order.rp_order_id, signature: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(await outcome).toEqual({
+      paymentId: expect.stringMatching(/^pay_/),
+      orderId: order.rp_order_id,
+      signature: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     await expect.element(page.getByRole('dialog', { name: 'Payment checkout' })).not.toBeInTheDocument();
   });
 

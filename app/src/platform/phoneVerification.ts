@@ -66,9 +66,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * One call to the service; its refusals become VerificationErrors with the service's own text.
  * It has the backend's time limit unless the caller gives a signal of its own.
  */
-async function call(path: string, body: object, signal = AbortSignal.timeout(requestTimeoutMs())): Promise<{ status: number; answer: unknown }> {
+async function call(
+  path: string,
+  body: object,
+  signal = AbortSignal.timeout(requestTimeoutMs()),
+): Promise<{ status: number; answer: unknown }> {
   const url = `${verificationServiceUrl}/${path}`;
-  const init: RequestInit = { ...backendFetchOptions, method: 'POST', headers: { 'content-type': contentType }, body: JSON.stringify(body), signal };
+  const init: RequestInit = {
+    ...backendFetchOptions,
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body: JSON.stringify(body),
+    signal,
+  };
   let response: Response;
   try {
     // A stored shopper's renewal at launch may have been sent by the page itself.
@@ -86,7 +96,12 @@ async function call(path: string, body: object, signal = AbortSignal.timeout(req
 }
 
 function asSignedIn(answer: unknown): SignedIn {
-  if (isRecord(answer) && typeof answer.idToken === 'string' && typeof answer.refreshToken === 'string' && typeof answer.expiresIn === 'number') {
+  if (
+    isRecord(answer) &&
+    typeof answer.idToken === 'string' &&
+    typeof answer.refreshToken === 'string' &&
+    typeof answer.expiresIn === 'number'
+  ) {
     return { idToken: answer.idToken, refreshToken: answer.refreshToken, expiresIn: answer.expiresIn };
   }
   throw new VerificationError('internal-error', 'The verification service gave an unexpected answer.');

@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { Icon } from '../components/icon';
 import { Spinner } from '../components/spinner';
 import { rootNavigator, useRoute } from '../components/navigator';
-import { gatewayCheckoutUrl, type CheckoutPresenter, type CheckoutRequest, type PaymentFailure, type PaymentSuccess } from './paymentCheckout';
+import {
+  gatewayCheckoutUrl,
+  type CheckoutPresenter,
+  type CheckoutRequest,
+  type PaymentFailure,
+  type PaymentSuccess,
+} from './paymentCheckout';
 import './testCheckoutSheet.css';
 
 type Result = { payment: PaymentSuccess } | { failure: PaymentFailure };
@@ -60,7 +66,13 @@ function TestCheckout({ request }: { request: CheckoutRequest }) {
           <p className="test-checkout-merchant">{request.name}</p>
           <p className="test-checkout-description">{request.description}</p>
         </div>
-        <button type="button" className="test-checkout-close" aria-label="Cancel payment" disabled={pending !== undefined} onClick={() => route.close()}>
+        <button
+          type="button"
+          className="test-checkout-close"
+          aria-label="Cancel payment"
+          disabled={pending !== undefined}
+          onClick={() => route.close()}
+        >
           <Icon icon={close} />
         </button>
       </header>

@@ -44,7 +44,20 @@ describe('account repositories against the stand-in', () => {
     expect(Object.keys(login.headers)).not.toContain('Authorization');
     expect(login.headers['X-Phone-Proof']).toMatch(/\./);
     expect(Object.keys(registration.body as object)).toEqual([
-      'rec_id', 'username', 'name', 'email', 'mobile', 'address1', 'address2', 'status', 'password', 'city', 'state', 'zipcode', 'token', 'cupon',
+      'rec_id',
+      'username',
+      'name',
+      'email',
+      'mobile',
+      'address1',
+      'address2',
+      'status',
+      'password',
+      'city',
+      'state',
+      'zipcode',
+      'token',
+      'cupon',
     ]);
     expect(registration.body).toMatchObject({ email: null, token: null, cupon: '', state: 0, name: 'Kavya Menon' });
     expect(registration.headers['X-Phone-Proof']).toBe(login.headers['X-Phone-Proof']);
@@ -126,7 +139,9 @@ describe('request pattern on intercepted answers', () => {
   });
 
   it('a transport failure gives the failure value', async () => {
-    recordRequests((url) => (url === Paths.loginPath || url === Paths.getStatesListPath ? Promise.reject(new TypeError('Failed to fetch')) : undefined));
+    recordRequests((url) =>
+      url === Paths.loginPath || url === Paths.getStatesListPath ? Promise.reject(new TypeError('Failed to fetch')) : undefined,
+    );
     expect(await AuthRepo.loginUser('', '9000000094')).toBeUndefined();
     expect(await MiscRepo.getStatesList()).toBeUndefined();
   });
@@ -134,7 +149,11 @@ describe('request pattern on intercepted answers', () => {
   it('the profile update answered 200 gives an empty map; a 202 for the states gives an empty list', async () => {
     await signInTestUser('9000000095');
     recordRequests((url) =>
-      url === Paths.userUpdatePath ? json(200, { message: 'User updated' }) : url === Paths.getStatesListPath ? json(202, { response: [] }) : undefined,
+      url === Paths.userUpdatePath
+        ? json(200, { message: 'User updated' })
+        : url === Paths.getStatesListPath
+          ? json(202, { response: [] })
+          : undefined,
     );
     expect(await UserRepo.updateUserInfo('a', 'b', 'c', '', '9000000095', '560001', 1, 'd')).toEqual({});
     expect(await MiscRepo.getStatesList()).toEqual([]);
@@ -238,7 +257,7 @@ describe('protected credential store', () => {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const read = <T,>(store: string, key: string) =>
+    const read = <T>(store: string, key: string) =>
       new Promise<T>((resolve) => {
         const request = db.transaction(store).objectStore(store).get(key);
         request.onsuccess = () => resolve(request.result as T);

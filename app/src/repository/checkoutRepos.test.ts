@@ -72,7 +72,11 @@ describe('checkout requests, keys in the order of the wire format', () => {
     Constant.setAuthorization('Bearer abc');
     const sent = intercept(() => json(200, { order_id: 5 }));
     expect(await OrdersRepo.createOrder({ rec_id: 0 }, 'order_X/9')).toEqual({ order_id: 5 });
-    expect(sent[0]).toMatchObject({ method: 'POST', url: Paths.orderAddPath, headers: { 'content-type': 'application/json', Authorization: 'Bearer abc', 'Idempotency-Key': 'order_X/9' } });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: Paths.orderAddPath,
+      headers: { 'content-type': 'application/json', Authorization: 'Bearer abc', 'Idempotency-Key': 'order_X/9' },
+    });
   });
 
   it('sends no payment record without an order id', async () => {
@@ -83,12 +87,30 @@ describe('checkout requests, keys in the order of the wire format', () => {
 });
 
 describe('reading the checkout answers', () => {
-  const order = (id: number, status: string) => ({ rec_id: id, product_image: null, order_date: '2026-04-01T10:00:00Z', payment_satus: status, amount: 10 });
+  const order = (id: number, status: string) => ({
+    rec_id: id,
+    product_image: null,
+    order_date: '2026-04-01T10:00:00Z',
+    payment_satus: status,
+    amount: 10,
+  });
   const cases: [string, () => Promise<unknown>, number, Json, unknown][] = [
-    ['orders keep only the approved ones', () => OrdersRepo.getMyOrders(), 200, { response: [order(1, 'Pending'), order(2, 'Approved'), order(3, 'Failed')] }, [order(2, 'Approved')]],
+    [
+      'orders keep only the approved ones',
+      () => OrdersRepo.getMyOrders(),
+      200,
+      { response: [order(1, 'Pending'), order(2, 'Approved'), order(3, 'Failed')] },
+      [order(2, 'Approved')],
+    ],
     ['orders that fail', () => OrdersRepo.getMyOrders(), 500, {}, undefined],
     ['orders answered with 202', () => OrdersRepo.getMyOrders(), 202, {}, []],
-    ['details from the whole answer', () => OrdersRepo.getOrderDetails(1), 200, { item_details: [], order_details: { shipping: 0 } }, { item_details: [], order_details: { shipping: 0 } }],
+    [
+      'details from the whole answer',
+      () => OrdersRepo.getOrderDetails(1),
+      200,
+      { item_details: [], order_details: { shipping: 0 } },
+      { item_details: [], order_details: { shipping: 0 } },
+    ],
     ['details without their lines', () => OrdersRepo.getOrderDetails(1), 200, { order_details: {} }, undefined],
     ['an order write answered with 500', () => OrdersRepo.createOrder({}, 'k'), 500, { message: 'down' }, {}],
     ['addresses that fail', () => UserAddressesRepo.findAllUserAddress(), 500, {}, undefined],

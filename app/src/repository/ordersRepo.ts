@@ -41,7 +41,8 @@ export const OrdersRepo = {
       name: 'getMyOrders',
       method: 'GET',
       url: Paths.getMyOrdersPath,
-      read: (answer) => asList<OrderRecord>(field(answer, 'response')).filter((order) => isMap(order) && order.payment_satus === 'Approved'),
+      read: (answer) =>
+        asList<OrderRecord>(field(answer, 'response')).filter((order) => isMap(order) && order.payment_satus === 'Approved'),
       failure: undefined,
       otherStatus: [],
     });

@@ -123,9 +123,10 @@ export const RazorpayRepo = {
       body: { rp_order_id: gatewayOrderId },
       read: (answer) => {
         const status = read.map<PaymentStatus>(answer);
-        if (!['open', 'paid', 'completed', 'lapsed', 'refunded'].includes(String(status.status))) throw new AnswerError('answer lacks a known "status"');
+        if (!['open', 'paid', 'completed', 'lapsed', 'refunded'].includes(String(status.status)))
+          throw new AnswerError('answer lacks a known "status"');
         if (status.status === 'paid' && (typeof status.rp_transation_id !== 'string' || typeof status.rp_signature !== 'string')) {
-          throw new AnswerError('a paid order\'s answer lacks its payment');
+          throw new AnswerError("a paid order's answer lacks its payment");
         }
         return status;
       },

@@ -34,7 +34,13 @@ afterEach(() => {
 
 describe('request bodies, keys in the order of the wire format', () => {
   const cases: [string, () => Promise<unknown>, string, string, string | undefined][] = [
-    ['productsByBrandSubcat', () => ProductsRepo.productsByBrandSubcat(5, 12), 'POST', Paths.productByBrandSubcatPath, '{"subcat_id":12,"brand_id":5}'],
+    [
+      'productsByBrandSubcat',
+      () => ProductsRepo.productsByBrandSubcat(5, 12),
+      'POST',
+      Paths.productByBrandSubcatPath,
+      '{"subcat_id":12,"brand_id":5}',
+    ],
     ['productsByhobby', () => ProductsRepo.productsByhobby(2), 'POST', Paths.productByHobby, '{"hobby_id":2}'],
     ['getallkits', () => ProductsRepo.getallkits(), 'POST', Paths.getallkits, '{"subcat_id":141}'],
     ['productsByRecId', () => ProductsRepo.productsByRecId(77), 'POST', `${Paths.similarProductPath}77`, undefined],
@@ -69,10 +75,22 @@ describe('request bodies, keys in the order of the wire format', () => {
       Paths.addProductFavPath,
       '{"rec_id":0,"product_id":9,"store_id":2,"status":"Active"}',
     ],
-    ['removeProductFromFavorite', () => FavouritesRepo.removeProductFromFavorite(9), 'DELETE', Paths.deleteProductFacPath, '{"product_id":9}'],
+    [
+      'removeProductFromFavorite',
+      () => FavouritesRepo.removeProductFromFavorite(9),
+      'DELETE',
+      Paths.deleteProductFacPath,
+      '{"product_id":9}',
+    ],
     ['getUsersFavProducts', () => FavouritesRepo.getUsersFavProducts(), 'GET', Paths.userFavProductsPath, undefined],
     ['getSavedPost', () => FavouritesRepo.getSavedPost(), 'GET', Paths.getSavedPost, undefined],
-    ['removeProductFromSavedPost', () => FavouritesRepo.removeProductFromSavedPost(57), 'DELETE', `${Paths.deletingPost}?rec_id=57`, undefined],
+    [
+      'removeProductFromSavedPost',
+      () => FavouritesRepo.removeProductFromSavedPost(57),
+      'DELETE',
+      `${Paths.deletingPost}?rec_id=57`,
+      undefined,
+    ],
     [
       'createRazorpayOrder',
       () => RazorpayRepo.createRazorpayOrder(1038.05),
@@ -144,17 +162,41 @@ describe('reading the answers', () => {
     ['paged search without a count', () => search(), 200, { rows: [row] }, undefined],
     ['kits whose "response" is no list', () => ProductsRepo.getallkits(), 200, { response: { rows: [] } }, undefined],
     ['reviews answered by an object', () => ProductsRepo.getallreviews(1), 200, { response: [] }, undefined],
-    ['reviews answered by a list', () => ProductsRepo.getallreviews(1), 200, [{ name: 'A', product_rating: 4 }], [{ name: 'A', product_rating: 4 }]],
+    [
+      'reviews answered by a list',
+      () => ProductsRepo.getallreviews(1),
+      200,
+      [{ name: 'A', product_rating: 4 }],
+      [{ name: 'A', product_rating: 4 }],
+    ],
     ['a review message', () => ProductsRepo.addProdReview(1, 3, ''), 200, { message: 'Thanks' }, 'Thanks'],
     ['the purchase check', () => ProductsRepo.CheckOrderingExists(1), 200, { exists: true }, true],
     ['details answered with 201', () => ProductsRepo.getProductDetails(1), 201, { response: { product_name: 'x' } }, undefined],
     ['add to cart answered with 201', () => CartRepo.addToCart('Single', '1', 1), 201, { response: 'ok' }, true],
     ['add to cart answered with 200', () => CartRepo.addToCart('Single', '1', 1), 200, { response: 'ok' }, false],
     ['add to cart answered with 500', () => CartRepo.addToCart('Single', '1', 1), 500, {}, false],
-    ['add to cart refused beyond the stock', () => CartRepo.addToCart('Single', '1', 1), 409, { message: 'Only 2 left in stock' }, new Refusal(409, 'Only 2 left in stock')],
+    [
+      'add to cart refused beyond the stock',
+      () => CartRepo.addToCart('Single', '1', 1),
+      409,
+      { message: 'Only 2 left in stock' },
+      new Refusal(409, 'Only 2 left in stock'),
+    ],
     ['add to cart refused for another reason', () => CartRepo.addToCart('Single', '1', 1), 400, { message: 'No such option' }, false],
-    ['a quantity raise refused without a reason', () => CartRepo.addCartQuantity(1, 1), 409, { error: 'stock' }, new Refusal(409, undefined)],
-    ['the cart totals from the top level', () => CartRepo.getCartValue(), 200, { total_price: '10.00', total_gst: '1.80' }, { total_price: '10.00', total_gst: '1.80' }],
+    [
+      'a quantity raise refused without a reason',
+      () => CartRepo.addCartQuantity(1, 1),
+      409,
+      { error: 'stock' },
+      new Refusal(409, undefined),
+    ],
+    [
+      'the cart totals from the top level',
+      () => CartRepo.getCartValue(),
+      200,
+      { total_price: '10.00', total_gst: '1.80' },
+      { total_price: '10.00', total_gst: '1.80' },
+    ],
     ['the cart totals answered with 202', () => CartRepo.getCartValue(), 202, {}, {}],
     ['the cart listing answered with 202', () => CartRepo.getCartListing(), 202, {}, []],
     ['the cart listing answered with 401', () => CartRepo.getCartListing(), 401, {}, undefined],
@@ -191,11 +233,35 @@ describe('reading the answers', () => {
     ['no events', () => ProductsRepo.getAllEvents(), 200, [], []],
     ['an event gateway order without "id"', () => RazorpayRepo.createRazorpayEventOrder('10.0', '1'), 200, { amount: 1000 }, undefined],
     ['a shop gateway order answered with 201', () => RazorpayRepo.createRazorpayOrder(10), 201, { success: true }, undefined],
-    ['a shop gateway order refused for the stock', () => RazorpayRepo.createRazorpayOrder(10), 409, { message: 'Kit is out of stock.' }, new Refusal(409, 'Kit is out of stock.')],
-    ['an event gateway order refused for the seats', () => RazorpayRepo.createRazorpayEventOrder('10.0', '1'), 409, { message: 'No seats are left for this event.' }, new Refusal(409, 'No seats are left for this event.')],
-    ['an order whose payment is refunded', () => OrdersRepo.createOrder({}, 'order_AAAAAAAAAAAAAA/9'), 409, { message: 'Gone.', refunded: true }, new Refusal(409, 'Gone.', true)],
+    [
+      'a shop gateway order refused for the stock',
+      () => RazorpayRepo.createRazorpayOrder(10),
+      409,
+      { message: 'Kit is out of stock.' },
+      new Refusal(409, 'Kit is out of stock.'),
+    ],
+    [
+      'an event gateway order refused for the seats',
+      () => RazorpayRepo.createRazorpayEventOrder('10.0', '1'),
+      409,
+      { message: 'No seats are left for this event.' },
+      new Refusal(409, 'No seats are left for this event.'),
+    ],
+    [
+      'an order whose payment is refunded',
+      () => OrdersRepo.createOrder({}, 'order_AAAAAAAAAAAAAA/9'),
+      409,
+      { message: 'Gone.', refunded: true },
+      new Refusal(409, 'Gone.', true),
+    ],
     ['an order refused otherwise', () => OrdersRepo.createOrder({}, 'order_AAAAAAAAAAAAAA/9'), 400, { message: 'Bad price' }, {}],
-    ['a paid order\'s status without its payment', () => RazorpayRepo.paymentStatus('order_AAAAAAAAAAAAAA'), 200, { status: 'paid', rp_transation_id: null, rp_signature: null }, undefined],
+    [
+      "a paid order's status without its payment",
+      () => RazorpayRepo.paymentStatus('order_AAAAAAAAAAAAAA'),
+      200,
+      { status: 'paid', rp_transation_id: null, rp_signature: null },
+      undefined,
+    ],
     ['a status the app does not know', () => RazorpayRepo.paymentStatus('order_AAAAAAAAAAAAAA'), 200, { status: 'done' }, undefined],
   ];
 
@@ -270,10 +336,34 @@ describe('answers the page fetched ahead', () => {
   });
 
   it.each([
-    ['the same call, signed out: takes the answer, once', () => Promise.resolve(json(200, { response: [hobby] })), '', [[hobby], 0], [[], 1]],
-    ['an answer the page could not fetch: the call is made anew', () => Promise.reject(new TypeError('Failed to fetch')), '', [[], 1], [[], 2]],
-    ['an error answer: the backend\'s, read as the call\'s own', () => Promise.resolve(json(500, { message: 'down' })), '', [undefined, 0], [[], 1]],
-    ['a call with a sign-in: its own request, the answer kept for none', () => Promise.resolve(json(200, { response: [hobby] })), 'Bearer t', [[], 1], [[], 2]],
+    [
+      'the same call, signed out: takes the answer, once',
+      () => Promise.resolve(json(200, { response: [hobby] })),
+      '',
+      [[hobby], 0],
+      [[], 1],
+    ],
+    [
+      'an answer the page could not fetch: the call is made anew',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      '',
+      [[], 1],
+      [[], 2],
+    ],
+    [
+      "an error answer: the backend's, read as the call's own",
+      () => Promise.resolve(json(500, { message: 'down' })),
+      '',
+      [undefined, 0],
+      [[], 1],
+    ],
+    [
+      'a call with a sign-in: its own request, the answer kept for none',
+      () => Promise.resolve(json(200, { response: [hobby] })),
+      'Bearer t',
+      [[], 1],
+      [[], 2],
+    ],
   ] as const)('%s', async (_case, ahead, authorization, [first, sentFirst], [second, sentSecond]) => {
     const sent = intercept();
     Constant.setAuthorization(authorization);
@@ -300,11 +390,31 @@ describe('the failure log', () => {
   const text = (status: number, body: string) => () => new Response(body, { status });
   const cases: [string, () => Promise<unknown>, () => Response, string][] = [
     // The parser's own message quotes the body.
-    ['an answer that is no JSON', () => CartRepo.getCartListing(), text(200, `${secret} is not JSON`), 'getCartListing failed: malformed answer'],
+    [
+      'an answer that is no JSON',
+      () => CartRepo.getCartListing(),
+      text(200, `${secret} is not JSON`),
+      'getCartListing failed: malformed answer',
+    ],
     ['an answer cut short', () => CartRepo.getCartValue(), text(200, `{"total_price":"${secret}`), 'getCartValue failed: malformed answer'],
-    ['an error status with a body', () => CartRepo.getCartListing(), () => json(500, { message: secret }), 'getCartListing failed: status 500'],
-    ['an answer without the expected key', () => CartRepo.getCartListing(), () => json(200, { rows: secret }), 'getCartListing failed: answer lacks "response"'],
-    ['an answer of the wrong kind', () => ProductsRepo.addProdReview(9, 4, secret), () => json(200, { message: [secret] }), 'addProdReview failed: answer is no text'],
+    [
+      'an error status with a body',
+      () => CartRepo.getCartListing(),
+      () => json(500, { message: secret }),
+      'getCartListing failed: status 500',
+    ],
+    [
+      'an answer without the expected key',
+      () => CartRepo.getCartListing(),
+      () => json(200, { rows: secret }),
+      'getCartListing failed: answer lacks "response"',
+    ],
+    [
+      'an answer of the wrong kind',
+      () => ProductsRepo.addProdReview(9, 4, secret),
+      () => json(200, { message: [secret] }),
+      'addProdReview failed: answer is no text',
+    ],
     // An empty body reads as null, not as a malformed answer.
     ['an empty answer', () => CartRepo.getCartListing(), text(200, ''), 'getCartListing failed: answer lacks "response"'],
   ];

@@ -26,6 +26,15 @@ export async function bookSeats(event: EventRecord, persons: number): Promise<vo
     body: JSON.stringify({ key_id: razorpayKeyId, order_id: order.id }),
   });
   const { razorpay_payment_id: paymentId } = (await paid.json()) as { razorpay_payment_id: string };
-  const booked = await RazorpayRepo.createRazorpayBookingOrder('2024-07-09 18:30:00.000', null, event.name, event.id, persons, paise / 100, paymentId, undefined);
+  const booked = await RazorpayRepo.createRazorpayBookingOrder(
+    '2024-07-09 18:30:00.000',
+    null,
+    event.name,
+    event.id,
+    persons,
+    paise / 100,
+    paymentId,
+    undefined,
+  );
   if (!booked || booked instanceof Refusal) throw new Error('booking not recorded');
 }

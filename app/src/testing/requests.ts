@@ -101,7 +101,9 @@ export function failing(kind: FailureKind, init: RequestInit | undefined): Promi
   const jsonHeaders = { 'content-type': 'application/json' };
   switch (kind) {
     case 'html 500':
-      return Promise.resolve(new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 500, headers: { 'content-type': 'text/html' } }));
+      return Promise.resolve(
+        new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 500, headers: { 'content-type': 'text/html' } }),
+      );
     case 'abort':
       return Promise.reject(new TypeError('Failed to fetch'));
     case 'unreadable':

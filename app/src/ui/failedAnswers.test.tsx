@@ -62,10 +62,12 @@ let hobby: { id: number; name: string };
 const is = (path: string) => (url: string) => url === path;
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const heart = (name: string) => page.getByRole('banner').getByRole('button', { name });
-const details = (fields: JsonMap): Answer => (url, init) =>
-  url === Paths.getProductDetails
-    ? changedAnswer(url, init, (answer) => ({ response: { ...(answer as { response: JsonMap }).response, ...fields } }))
-    : undefined;
+const details =
+  (fields: JsonMap): Answer =>
+  (url, init) =>
+    url === Paths.getProductDetails
+      ? changedAnswer(url, init, (answer) => ({ response: { ...(answer as { response: JsonMap }).response, ...fields } }))
+      : undefined;
 
 async function search(term: string) {
   await page.getByRole('textbox', { name: 'Search' }).fill(term);
@@ -95,11 +97,26 @@ async function removeFirstEntry() {
 const storefrontCalls = [Paths.getTopHobbyPath, Paths.allevents, Paths.productByHobby, Paths.getallkits];
 
 const rows: Row[] = [
-  { name: 'getTopHobby on the storefront', screen: () => <TulvoHome />, fails: is(Paths.getTopHobbyPath), says: 'Could not load the hobbies' },
+  {
+    name: 'getTopHobby on the storefront',
+    screen: () => <TulvoHome />,
+    fails: is(Paths.getTopHobbyPath),
+    says: 'Could not load the hobbies',
+  },
   { name: 'getAllEvents on the storefront', screen: () => <TulvoHome />, fails: is(Paths.allevents), says: 'Could not load the workshops' },
-  { name: 'productsByhobby on the storefront', screen: () => <TulvoHome />, fails: is(Paths.productByHobby), says: 'Could not load Gifts & Handmade' },
+  {
+    name: 'productsByhobby on the storefront',
+    screen: () => <TulvoHome />,
+    fails: is(Paths.productByHobby),
+    says: 'Could not load Gifts & Handmade',
+  },
   { name: 'getallkits on the storefront', screen: () => <TulvoHome />, fails: is(Paths.getallkits), says: 'Could not load DIY Kits' },
-  { name: 'every call of the storefront', screen: () => <TulvoHome />, fails: (url) => storefrontCalls.includes(url), says: 'Could not load the shop' },
+  {
+    name: 'every call of the storefront',
+    screen: () => <TulvoHome />,
+    fails: (url) => storefrontCalls.includes(url),
+    says: 'Could not load the shop',
+  },
 
   {
     name: 'getHobbyCategories on the hobby page',
@@ -115,7 +132,12 @@ const rows: Row[] = [
     says: 'Could not load the products',
   },
 
-  { name: 'getProductDetails on the product page', screen: () => <ProductPage recId={product.recId} />, fails: is(Paths.getProductDetails), says: 'Could not load this product' },
+  {
+    name: 'getProductDetails on the product page',
+    screen: () => <ProductPage recId={product.recId} />,
+    fails: is(Paths.getProductDetails),
+    says: 'Could not load this product',
+  },
   {
     name: 'getallreviews on the product page',
     screen: () => <ProductPage recId={product.recId} />,
@@ -204,7 +226,8 @@ const rows: Row[] = [
     screen: () => <SearchScreen />,
     fails: (url, body) => url === Paths.getProductAllPagedAdv && body.pageNo !== 0,
     // The first page claims more rows than it holds, so there is always a next page.
-    scene: (url, init) => (url === Paths.getProductAllPagedAdv ? changedAnswer(url, init, (answer) => ({ ...(answer as JsonMap), count: 500 })) : undefined),
+    scene: (url, init) =>
+      url === Paths.getProductAllPagedAdv ? changedAnswer(url, init, (answer) => ({ ...(answer as JsonMap), count: 500 })) : undefined,
     act: async () => {
       await search('resin');
       await expect.element(page.getByRole('list', { name: 'Search results' })).toBeVisible();
@@ -257,7 +280,10 @@ const rows: Row[] = [
     name: 'removeProductFromSavedPost on the wishlist tab',
     screen: () => <FavouritesSection />,
     signedIn: true,
-    scene: (url) => (url === Paths.getSavedPost ? json(200, [{ rec_id: 57, image_name: 'sunset coasters', image_link: 'http://127.0.0.1:9/none.png' }]) : undefined),
+    scene: (url) =>
+      url === Paths.getSavedPost
+        ? json(200, [{ rec_id: 57, image_name: 'sunset coasters', image_link: 'http://127.0.0.1:9/none.png' }])
+        : undefined,
     fails: (url) => url.startsWith(Paths.deletingPost),
     act: async () => {
       await page.getByRole('tab', { name: 'Saved Post' }).click();
@@ -305,7 +331,8 @@ const rows: Row[] = [
     screen: () => <CartSection />,
     signedIn: true,
     // The removal is answered as done without touching the cart, which the next case needs again.
-    scene: (url) => (url === Paths.removeFromCartPath ? json(200, { message: 'Item removed from cart', response: { rec_id: 1 } }) : undefined),
+    scene: (url) =>
+      url === Paths.removeFromCartPath ? json(200, { message: 'Item removed from cart', response: { rec_id: 1 } }) : undefined,
     fails: is(Paths.addProductFavPath),
     act: async () => {
       await removeFirstEntry();
@@ -314,8 +341,20 @@ const rows: Row[] = [
     says: 'Could not add the product to your wishlist',
   },
 
-  { name: 'getUserDetails on the profile', screen: () => <UserProfileScreen />, signedIn: true, fails: is(Paths.userDetailsPath), says: 'Could not load your profile' },
-  { name: 'getStatesList on the profile', screen: () => <UserProfileScreen />, signedIn: true, fails: is(Paths.getStatesListPath), says: 'Could not load the states' },
+  {
+    name: 'getUserDetails on the profile',
+    screen: () => <UserProfileScreen />,
+    signedIn: true,
+    fails: is(Paths.userDetailsPath),
+    says: 'Could not load your profile',
+  },
+  {
+    name: 'getStatesList on the profile',
+    screen: () => <UserProfileScreen />,
+    signedIn: true,
+    fails: is(Paths.getStatesListPath),
+    says: 'Could not load the states',
+  },
   {
     name: 'updateUserInfo on the profile',
     screen: () => <UserProfileScreen />,

@@ -17,19 +17,29 @@ export async function finishOnLaunch(): Promise<void> {
   switch (finished.outcome) {
     case 'placed':
       if (open.kind !== 'order') break;
-      showSuccessSnackBar(open.placement.cashOnDelivery ? 'Your last order has been placed.' : 'Your last payment was received and your order has been placed.', {
-        duration: 6000,
-      });
+      showSuccessSnackBar(
+        open.placement.cashOnDelivery
+          ? 'Your last order has been placed.'
+          : 'Your last payment was received and your order has been placed.',
+        {
+          duration: 6000,
+        },
+      );
       rootNavigator().push(<OrderConfirmed {...open.confirmation} />);
       break;
     case 'booked':
-      if (open.kind === 'booking') showSuccessSnackBar(`Your last payment was received and your seats for ${String(open.event.name ?? 'the event')} are booked.`, { duration: 6000 });
+      if (open.kind === 'booking')
+        showSuccessSnackBar(`Your last payment was received and your seats for ${String(open.event.name ?? 'the event')} are booked.`, {
+          duration: 6000,
+        });
       break;
     case 'ended':
       showFailureSnackBar(finished.notice, { duration: 6000 });
       break;
     case 'failed':
-      showFailureSnackBar('We received your last payment but could not finish it yet. We will try again when you next open the app.', { duration: 6000 });
+      showFailureSnackBar('We received your last payment but could not finish it yet. We will try again when you next open the app.', {
+        duration: 6000,
+      });
       break;
     case 'unpaid':
       break;

@@ -42,7 +42,15 @@ async function doubleTap(control: Locator) {
 }
 
 describe('one tap, one action', () => {
-  const cases: { name: string; mobile: string; inCart: boolean; screen: () => ReactNode; control: () => Locator; path: string; settled: () => Promise<unknown> }[] = [
+  const cases: {
+    name: string;
+    mobile: string;
+    inCart: boolean;
+    screen: () => ReactNode;
+    control: () => Locator;
+    path: string;
+    settled: () => Promise<unknown>;
+  }[] = [
     {
       name: '"Add to Cart" puts one unit in the cart',
       mobile: '9000004010',

@@ -117,7 +117,14 @@ export function TulvoHome() {
         <FloatingBarScroller
           bar={
             <>
-              <button type="button" className="icon-button home-bar-button" aria-label="Menu" aria-haspopup="dialog" aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)}>
+              <button
+                type="button"
+                className="icon-button home-bar-button"
+                aria-label="Menu"
+                aria-haspopup="dialog"
+                aria-expanded={drawerOpen}
+                onClick={() => setDrawerOpen(true)}
+              >
                 <Icon icon={menu} />
               </button>
               <h1 className="home-bar-title">T U L V O</h1>

@@ -50,7 +50,12 @@ export function takeAhead(url: string, init: RequestInit): Promise<Response> | u
   const taken = take();
   if (taken !== undefined) return bounded(taken, init.signal);
   const put = page.tulvoAheadPut;
-  return put === undefined ? undefined : bounded(put.then(() => take() ?? fetch(url, init)), init.signal);
+  return put === undefined
+    ? undefined
+    : bounded(
+        put.then(() => take() ?? fetch(url, init)),
+        init.signal,
+      );
 }
 
 /** Forgets the calls sent ahead that were not taken: they served the launch's start, which has handed over. */

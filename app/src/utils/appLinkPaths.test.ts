@@ -83,7 +83,7 @@ describe('link paths', () => {
     'javascript:alert(1)',
     'not a link',
     'http://localhost:9999/carting',
-  ])('%s is not the shop\'s own and opens the storefront', (link) => {
+  ])("%s is not the shop's own and opens the storefront", (link) => {
     expect(linkTarget(link, origins)).toEqual(storefront);
   });
 

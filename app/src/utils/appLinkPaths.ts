@@ -91,9 +91,7 @@ export function linkTarget(link: string, origins: LinkOrigins): LinkTarget {
   if (path.startsWith('/hobby')) {
     const parts = secondSegment(path, 'hobby')?.split('--');
     const hobbyId = parts?.length === 2 ? linkId(parts[1]) : undefined;
-    return parts === undefined || hobbyId === undefined
-      ? invalid('Invalid hobby path')
-      : { kind: 'hobby', hobbyId, hobbyName: parts[0] };
+    return parts === undefined || hobbyId === undefined ? invalid('Invalid hobby path') : { kind: 'hobby', hobbyId, hobbyName: parts[0] };
   }
   if (path.startsWith('/product')) {
     const parts = secondSegment(path, 'product')?.split('--');

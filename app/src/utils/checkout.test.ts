@@ -38,7 +38,7 @@ describe('shipping charge', () => {
 });
 
 describe('coupons', () => {
-  it('take 5% off each TULVO Studio entry\'s list price once, whatever its quantity, and cancel back', () => {
+  it("take 5% off each TULVO Studio entry's list price once, whatever its quantity, and cancel back", () => {
     const list = [
       entry({ rec_id: 1, price: '499', Percentage_Discount: 450, quantity: 2 }),
       entry({ rec_id: 2, store_id: 4, price: '300' }),
@@ -79,7 +79,7 @@ describe('money', () => {
     expect(rupeesText(rupees)).toBe(shown);
   });
 
-  it('a store order\'s total adds price times quantity and shipping; lists of other lengths are refused', () => {
+  it("a store order's total adds price times quantity and shipping; lists of other lengths are refused", () => {
     expect(calculateTotalAmount([100, 50], [2, 1], [10, 10])).toBe(270);
     expect(() => calculateTotalAmount([100, 50], [2, 1, 1], [10, 10])).toThrow('Prices and quantities lists must have the same length');
   });
@@ -121,10 +121,24 @@ describe('orders per store', () => {
     expect(groupByStore(list)).toBeUndefined();
   });
 
-  it('builds the order body with the wire\'s keys in order, the store\'s lists and the address', () => {
-    const list = [entry({ product_id: 1, price: '100', quantity: 2, gst: 18, shipping_charge: 10 }), entry({ product_id: 3, price: '50', gst: 9, shipping_charge: 10 })];
+  it("builds the order body with the wire's keys in order, the store's lists and the address", () => {
+    const list = [
+      entry({ product_id: 1, price: '100', quantity: 2, gst: 18, shipping_charge: 10 }),
+      entry({ product_id: 3, price: '50', gst: 9, shipping_charge: 10 }),
+    ];
     const [order] = groupByStore(list)!;
-    const address = { name: 'Asha', address1: '12 MG Road', address2: 'Flat 4', city: 'Pune', landmark: 'Park', state: 1, country: 1, phone_no: '9000001000', zip_code: '411007', isdefault: 1 };
+    const address = {
+      name: 'Asha',
+      address1: '12 MG Road',
+      address2: 'Flat 4',
+      city: 'Pune',
+      landmark: 'Park',
+      state: 1,
+      country: 1,
+      phone_no: '9000001000',
+      zip_code: '411007',
+      isdefault: 1,
+    };
     expect(JSON.stringify(orderBody(order, address, 2, 1, '2026-04-01'))).toBe(
       JSON.stringify({
         rec_id: 0,

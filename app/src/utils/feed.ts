@@ -19,7 +19,11 @@ export const markerSize = 44;
  * and y % of half the screen height less 60, kept inside the picture as drawn (`drawn`, within the
  * picture area). Undefined for a tag without numeric coordinates.
  */
-export function markerPosition(tag: ImageTag, screen: { width: number; height: number }, drawn: Box): { left: number; top: number } | undefined {
+export function markerPosition(
+  tag: ImageTag,
+  screen: { width: number; height: number },
+  drawn: Box,
+): { left: number; top: number } | undefined {
   const { x_coordinate: x, y_coordinate: y } = tag;
   if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return undefined;
   const keep = (value: number, start: number, length: number) => Math.max(start, Math.min(value, start + length - markerSize));

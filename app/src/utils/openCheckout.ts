@@ -90,7 +90,11 @@ function paymentOf(status: PaymentStatus, gatewayOrderId: string): PaymentSucces
   return { paymentId: status.rp_transation_id!, orderId: gatewayOrderId, signature: status.rp_signature! };
 }
 
-const ended = (refusal: Refusal, fallback: string): Finished => ({ outcome: 'ended', notice: refusal.reason ?? fallback, refunded: refusal.refunded });
+const ended = (refusal: Refusal, fallback: string): Finished => ({
+  outcome: 'ended',
+  notice: refusal.reason ?? fallback,
+  refunded: refusal.refunded,
+});
 
 /**
  * Finishes the open checkout from where the backend says it stands: writes the orders (or the booking) of a paid one,
@@ -112,7 +116,9 @@ async function finish(open: OpenCheckout, status: PaymentStatus, gatewayOrderId:
       return { outcome: 'ended', notice: status.message ?? 'Your payment will be refunded.', refunded: true };
     case 'lapsed':
       // An order on delivery was asked for and is not placed: the shopper hears why. Unpaid ones just end.
-      return onDelivery ? { outcome: 'ended', notice: status.message ?? 'Your order was not placed.', refunded: false } : { outcome: 'unpaid' };
+      return onDelivery
+        ? { outcome: 'ended', notice: status.message ?? 'Your order was not placed.', refunded: false }
+        : { outcome: 'unpaid' };
     case 'open':
       if (!onDelivery) return { outcome: 'unpaid' };
       break;

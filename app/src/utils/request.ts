@@ -53,7 +53,10 @@ function errorAnswerOf(text: string): { reason?: string; refunded: boolean } {
   try {
     const answer = JSON.parse(text) as Json;
     if (!isMap(answer)) return { refunded: false };
-    return { reason: typeof answer.message === 'string' && answer.message !== '' ? answer.message : undefined, refunded: answer.refunded === true };
+    return {
+      reason: typeof answer.message === 'string' && answer.message !== '' ? answer.message : undefined,
+      refunded: answer.refunded === true,
+    };
   } catch {
     return { refunded: false };
   }

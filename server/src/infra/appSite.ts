@@ -61,16 +61,29 @@ function isAppPage(request: FastifyRequest): boolean {
 export async function serveAppSite(web: FastifyInstance, config: Config): Promise<void> {
   await appSiteHeaders(web, config);
   web.get('/.well-known/assetlinks.json', async () => assetLinks(config));
-  web.get('/.well-known/apple-app-site-association', async (_request, reply) => reply.type('application/json').send(appleAppSiteAssociation(config)));
+  web.get('/.well-known/apple-app-site-association', async (_request, reply) =>
+    reply.type('application/json').send(appleAppSiteAssociation(config)),
+  );
   // The build writes .br and .gz beside its assets; browsers that accept them get those.
   await web.register(fastifyStatic, {
     root: config.appDistDir,
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, file) {
-      const relative = path.relative(config.appDistDir, file).split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+      const relative = path
+        .relative(config.appDistDir, file)
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
       // The page, the worker and the manifest are checked at every visit, so a new build is seen at once.
-      reply.header('cache-control', hashedAsset.test(relative) ? 'public, max-age=31536000, immutable' : relative.startsWith('assets/') ? 'public, max-age=3600' : noCache);
+      reply.header(
+        'cache-control',
+        hashedAsset.test(relative)
+          ? 'public, max-age=31536000, immutable'
+          : relative.startsWith('assets/')
+            ? 'public, max-age=3600'
+            : noCache,
+      );
     },
   });
   web.setNotFoundHandler((request, reply) => {

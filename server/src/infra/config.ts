@@ -50,7 +50,11 @@ export interface Config {
   rateLimits: { codes: number; verifications: number; signIns: number; forms: number; stockEmails: number; pushSubscriptions: number };
 }
 
-const list = (value: string | undefined): string[] => value?.split(',').map((v) => v.trim()).filter(Boolean) ?? [];
+const list = (value: string | undefined): string[] =>
+  value
+    ?.split(',')
+    .map((v) => v.trim())
+    .filter(Boolean) ?? [];
 
 function int(value: string | undefined, fallback: number): number {
   const parsed = value === undefined || value === '' ? NaN : Number(value);

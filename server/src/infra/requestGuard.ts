@@ -88,7 +88,9 @@ export function guardRequests(app: FastifyInstance): void {
   });
   app.addHook('preValidation', async (request) => {
     const fault =
-      textFault(request.query) ?? textFault(request.params) ?? (request.routeOptions.config.checksItsBody ? undefined : textFault(request.body));
+      textFault(request.query) ??
+      textFault(request.params) ??
+      (request.routeOptions.config.checksItsBody ? undefined : textFault(request.body));
     if (fault) throw new HttpError(400, `Invalid request: it holds ${fault}`);
   });
 }
@@ -102,6 +104,7 @@ export function refusalOf(error: unknown): HttpError | undefined {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (typeof code !== 'string' || !/^[0-9A-Z]{5}$/.test(code)) return undefined;
   if (code.startsWith('22')) return new HttpError(400, 'Invalid request: a value is out of range or not valid');
-  if (code.startsWith('23') || code.startsWith('40')) return new HttpError(409, 'The request collides with a change made meanwhile; please try again');
+  if (code.startsWith('23') || code.startsWith('40'))
+    return new HttpError(409, 'The request collides with a change made meanwhile; please try again');
   return undefined;
 }

@@ -110,17 +110,13 @@ const area: Area = async (app, { db, auth }) => {
     },
   );
 
-  app.delete(
-    '/user/user_cart_delete_by_id',
-    { schema: { body: schemas.idBody('cart_Id') } },
-    async (request) => {
-      const userId = await auth.requireUser(request);
-      const { cart_Id } = request.body;
-      const row = await db.one('DELETE FROM cart_items WHERE rec_id = $1 AND user_id = $2 RETURNING rec_id', [cart_Id, userId]);
-      if (!row) throw new HttpError(404, 'No such cart entry');
-      return { message: 'Item removed from cart', response: row };
-    },
-  );
+  app.delete('/user/user_cart_delete_by_id', { schema: { body: schemas.idBody('cart_Id') } }, async (request) => {
+    const userId = await auth.requireUser(request);
+    const { cart_Id } = request.body;
+    const row = await db.one('DELETE FROM cart_items WHERE rec_id = $1 AND user_id = $2 RETURNING rec_id', [cart_Id, userId]);
+    if (!row) throw new HttpError(404, 'No such cart entry');
+    return { message: 'Item removed from cart', response: row };
+  });
 
   app.get('/user/cart-find-by-user-id', async (request) => {
     const userId = await auth.requireUser(request);

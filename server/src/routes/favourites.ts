@@ -36,16 +36,12 @@ const area: Area = async (app, { db, auth }) => {
     },
   );
 
-  app.delete(
-    '/product/delete-from-favourite',
-    { schema: { body: schemas.idBody('product_id') } },
-    async (request) => {
-      const userId = await auth.requireUser(request);
-      const { product_id } = request.body;
-      const gone = await db.query('DELETE FROM favourites WHERE user_id = $1 AND product_id = $2 RETURNING product_id', [userId, product_id]);
-      return { response: { product_id, deleted: gone.length > 0 } };
-    },
-  );
+  app.delete('/product/delete-from-favourite', { schema: { body: schemas.idBody('product_id') } }, async (request) => {
+    const userId = await auth.requireUser(request);
+    const { product_id } = request.body;
+    const gone = await db.query('DELETE FROM favourites WHERE user_id = $1 AND product_id = $2 RETURNING product_id', [userId, product_id]);
+    return { response: { product_id, deleted: gone.length > 0 } };
+  });
 
   app.get('/user/fav-prods-by-userid', async (request) => {
     const userId = await auth.requireUser(request);
@@ -85,16 +81,12 @@ const area: Area = async (app, { db, auth }) => {
     return { response: { rec_id: recId, saved: true } };
   });
 
-  app.delete(
-    '/events/deleteposts',
-    { schema: { querystring: schemas.idQuery('rec_id') } },
-    async (request) => {
-      const userId = await auth.requireUser(request);
-      const recId = Number(request.query.rec_id);
-      const gone = await db.query('DELETE FROM saved_posts WHERE user_id = $1 AND post_id = $2 RETURNING post_id', [userId, recId]);
-      return { response: { rec_id: recId, deleted: gone.length > 0 } };
-    },
-  );
+  app.delete('/events/deleteposts', { schema: { querystring: schemas.idQuery('rec_id') } }, async (request) => {
+    const userId = await auth.requireUser(request);
+    const recId = Number(request.query.rec_id);
+    const gone = await db.query('DELETE FROM saved_posts WHERE user_id = $1 AND post_id = $2 RETURNING post_id', [userId, recId]);
+    return { response: { rec_id: recId, deleted: gone.length > 0 } };
+  });
 };
 
 export default area;

@@ -60,7 +60,9 @@ const area: Area = async (app, { db, auth }) => {
         ...entry,
         image_link: publicUrl(request, image_path),
         // Tags without a quantity leave the key out.
-        image_tags: (image_tags as Record<string, unknown>[]).map(({ quantity, ...tag }) => (quantity === null ? tag : { ...tag, quantity })),
+        image_tags: (image_tags as Record<string, unknown>[]).map(({ quantity, ...tag }) =>
+          quantity === null ? tag : { ...tag, quantity },
+        ),
       })),
     };
   });
@@ -82,7 +84,8 @@ const area: Area = async (app, { db, auth }) => {
       [postId, viewer, now, viewWindowMs],
     );
     if (counted) await purge(db, 'DELETE FROM post_views WHERE counted_at <= $1', [now - viewWindowMs]);
-    const post = counted ?? (await db.one<{ total_views: number }>("SELECT total_views FROM posts WHERE rec_id = $1 AND status = 'Active'", [postId]));
+    const post =
+      counted ?? (await db.one<{ total_views: number }>("SELECT total_views FROM posts WHERE rec_id = $1 AND status = 'Active'", [postId]));
     if (!post) throw new HttpError(404, 'No such post');
     return reply.status(201).send({ response: { rec_id: postId, total_views: post.total_views } });
   });

@@ -15,10 +15,7 @@ const area: Area = async (app, { db }) => {
     },
     async (request) => {
       const { pageSize } = request.body;
-      const response = await db.query(
-        'SELECT hobby_id, hobby_name, logo FROM hobbies ORDER BY position, hobby_id LIMIT $1',
-        [pageSize],
-      );
+      const response = await db.query('SELECT hobby_id, hobby_name, logo FROM hobbies ORDER BY position, hobby_id LIMIT $1', [pageSize]);
       return { response };
     },
   );

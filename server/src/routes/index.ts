@@ -19,4 +19,23 @@ import userAddresses from './userAddresses.ts';
 import workshops from './workshops.ts';
 
 /** The shop's own API, one module per backend area: what the app's repositories call. */
-export const shopAreas: Area[] = [auth, user, userAddresses, states, hobby, category, products, reviews, cart, favourites, orders, coupons, payments, bookings, events, workshops, feed, uploads];
+export const shopAreas: Area[] = [
+  auth,
+  user,
+  userAddresses,
+  states,
+  hobby,
+  category,
+  products,
+  reviews,
+  cart,
+  favourites,
+  orders,
+  coupons,
+  payments,
+  bookings,
+  events,
+  workshops,
+  feed,
+  uploads,
+];

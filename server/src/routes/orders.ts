@@ -34,28 +34,24 @@ const area: Area = async (app, { db, auth }) => {
   });
 
   // "shipping" of the details is the delivery charged; the coupon kind stays with the order.
-  app.post(
-    '/order/details/find-by-order-id',
-    { schema: { body: schemas.idBody('rec_id') } },
-    async (request) => {
-      const userId = await auth.requireUser(request);
-      const { rec_id } = request.body;
-      const order = await db.one(
-        `SELECT delivery_charge::float8 AS shipping, total_gst::float8 AS total_gst, amount::float8 AS amount
+  app.post('/order/details/find-by-order-id', { schema: { body: schemas.idBody('rec_id') } }, async (request) => {
+    const userId = await auth.requireUser(request);
+    const { rec_id } = request.body;
+    const order = await db.one(
+      `SELECT delivery_charge::float8 AS shipping, total_gst::float8 AS total_gst, amount::float8 AS amount
          FROM orders WHERE rec_id = $1 AND user_id = $2`,
-        [rec_id, userId],
-      );
-      if (!order) throw new HttpError(404, 'No such order');
-      const items = await db.query(
-        `SELECT l.product_id, l.store_id, s.store_name, p.product_name, p.product_image, l.price, l.mrp::text AS mrp,
+      [rec_id, userId],
+    );
+    if (!order) throw new HttpError(404, 'No such order');
+    const items = await db.query(
+      `SELECT l.product_id, l.store_id, s.store_name, p.product_name, p.product_image, l.price, l.mrp::text AS mrp,
            l.gst::float8 AS gst, l.quantity
          FROM order_lines l JOIN products p ON p.rec_id = l.product_id JOIN stores s ON s.store_id = l.store_id
          WHERE l.order_id = $1 ORDER BY l.rec_id`,
-        [rec_id],
-      );
-      return { item_details: items, order_details: order };
-    },
-  );
+      [rec_id],
+    );
+    return { item_details: items, order_details: order };
+  });
 };
 
 export default area;

@@ -47,22 +47,18 @@ const area: Area = async (app, { db, config, auth }) => {
   });
 
   // Similar products: others of the same sub-category, best rated first.
-  app.post(
-    '/product/find-by-subcatid',
-    { schema: { querystring: schemas.idQuery('rec_id') } },
-    async (request) => {
-      const recId = Number(request.query.rec_id);
-      const userId = await auth.optionalUser(request);
-      const similar = await listProducts(
-        db,
-        userId,
-        'p.rec_id <> $2 AND p.sub_category_id = (SELECT sub_category_id FROM products WHERE rec_id = $2)',
-        [recId],
-      );
-      similar.sort((a, b) => (b.stars ?? 0) - (a.stars ?? 0) || a.rec_id - b.rec_id);
-      return { response: similar.slice(0, 20) };
-    },
-  );
+  app.post('/product/find-by-subcatid', { schema: { querystring: schemas.idQuery('rec_id') } }, async (request) => {
+    const recId = Number(request.query.rec_id);
+    const userId = await auth.optionalUser(request);
+    const similar = await listProducts(
+      db,
+      userId,
+      'p.rec_id <> $2 AND p.sub_category_id = (SELECT sub_category_id FROM products WHERE rec_id = $2)',
+      [recId],
+    );
+    similar.sort((a, b) => (b.stars ?? 0) - (a.stars ?? 0) || a.rec_id - b.rec_id);
+    return { response: similar.slice(0, 20) };
+  });
 
   app.post('/product/find-by-id', { schema: { body: schemas.idBody('rec_id') } }, async (request) => {
     const { rec_id } = request.body;

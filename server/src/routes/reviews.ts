@@ -35,18 +35,14 @@ const reviewBody = {
 /** Reviews of the products a shopper ordered, and feedback on the events a shopper booked. */
 const area: Area = async (app, { db, auth }) => {
   // The reviews of a product, newest first; the answer is the list itself.
-  app.get(
-    '/product/getallreview',
-    { schema: { querystring: schemas.idQuery('id') } },
-    async (request) => {
-      const id = Number(request.query.id);
-      return db.query(
-        `SELECT reviewer_name AS name, round(product_rating)::int AS product_rating, product_review
+  app.get('/product/getallreview', { schema: { querystring: schemas.idQuery('id') } }, async (request) => {
+    const id = Number(request.query.id);
+    return db.query(
+      `SELECT reviewer_name AS name, round(product_rating)::int AS product_rating, product_review
          FROM product_reviews WHERE product_id = $1 ORDER BY created_at DESC, rec_id DESC LIMIT 200`,
-        [id],
-      );
-    },
-  );
+      [id],
+    );
+  });
 
   app.post('/order/checkorderingexists', { schema: { body: schemas.idBody('product_id') } }, async (request) => {
     const userId = await auth.requireUser(request);
@@ -113,7 +109,16 @@ const area: Area = async (app, { db, auth }) => {
          artist_rating = EXCLUDED.artist_rating, artist_review = EXCLUDED.artist_review,
          staff_rating = EXCLUDED.staff_rating, staff_review = EXCLUDED.staff_review,
          workshop_rating = EXCLUDED.workshop_rating, workshop_review = EXCLUDED.workshop_review, created_at = now()`,
-      [userId, b.event_id, b.artist_rating, text(b.artist_review), b.staff_rating, text(b.staff_review), b.workshop_rating, text(b.workshop_review)],
+      [
+        userId,
+        b.event_id,
+        b.artist_rating,
+        text(b.artist_review),
+        b.staff_rating,
+        text(b.staff_review),
+        b.workshop_rating,
+        text(b.workshop_review),
+      ],
     );
     return { message: 'Thank you for your feedback' };
   });

@@ -33,7 +33,9 @@ const area: Area = async (app, { config, db }) => {
   // A running shop draws its pictures in the background, so the first visit finds them ready.
   let closing = false;
   app.addHook('onListen', async () => {
-    drawMissingPictures(db, root, 2, () => closing).catch((error: Error) => app.log.warn({ err: { message: error.message } }, 'drawing pictures failed'));
+    drawMissingPictures(db, root, 2, () => closing).catch((error: Error) =>
+      app.log.warn({ err: { message: error.message } }, 'drawing pictures failed'),
+    );
   });
   app.addHook('onClose', async () => {
     closing = true;

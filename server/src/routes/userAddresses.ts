@@ -49,7 +49,19 @@ const area: Area = async (app, { db, auth }) => {
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10,
            CASE WHEN $11 = 1 OR NOT EXISTS (SELECT 1 FROM user_addresses WHERE user_id = $1) THEN 1 ELSE 0 END)
          RETURNING rec_id, name, address1, address2, city, landmark, state, country, phone_no, zip_code, isdefault`,
-        [userId, b.name, b.address1, b.address2 ?? '', b.city, b.landmark ?? '', b.state, b.country ?? 1, b.phone_no, b.zip_code, b.is_default ?? 0],
+        [
+          userId,
+          b.name,
+          b.address1,
+          b.address2 ?? '',
+          b.city,
+          b.landmark ?? '',
+          b.state,
+          b.country ?? 1,
+          b.phone_no,
+          b.zip_code,
+          b.is_default ?? 0,
+        ],
       );
       return { message: 'Address added', response: address };
     },

@@ -8,7 +8,10 @@ const signupProperties = { name: schemas.filled(200), email: schemas.filled(320)
 const area: Area = async (app, { db, config, auth }) => {
   app.post(
     '/order/addsignup',
-    { schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } }, config: limitedAs(config, 'forms') },
+    {
+      schema: { body: { type: 'object', properties: signupProperties, required: ['name', 'email', 'phoneNumber'] } },
+      config: limitedAs(config, 'forms'),
+    },
     async (request) => {
       const b = request.body;
       await db.query('INSERT INTO workshop_signups (user_id, name, email, phone_number) VALUES ($1, $2, $3, $4)', [
@@ -37,7 +40,14 @@ const area: Area = async (app, { db, config, auth }) => {
       const b = request.body;
       await db.query(
         'INSERT INTO workshop_artists (user_id, name, email, phone_number, type_of_art, social_link) VALUES ($1, $2, $3, $4, $5, $6)',
-        [(await auth.optionalUser(request)) ?? null, b.name.trim(), b.email.trim(), b.phoneNumber.trim(), b.typeOfArt.trim(), (b.fLink ?? '').trim()],
+        [
+          (await auth.optionalUser(request)) ?? null,
+          b.name.trim(),
+          b.email.trim(),
+          b.phoneNumber.trim(),
+          b.typeOfArt.trim(),
+          (b.fLink ?? '').trim(),
+        ],
       );
       return { message: 'Thank you for applying' };
     },

@@ -19,12 +19,15 @@ async function insertShopFrame(tx: Db): Promise<void> {
     colours.map((c) => c.color_name),
     colours.map((c) => c.hex),
   ]);
-  await tx.query('INSERT INTO hobbies (hobby_id, hobby_name, logo, position) SELECT * FROM unnest($1::int[], $2::text[], $3::text[], $4::int[])', [
-    hobbies.map((h) => h.hobby_id),
-    hobbies.map((h) => h.hobby_name),
-    hobbies.map((h) => hobbyLogo(h.slug)),
-    hobbies.map((h) => hobbyOrder.indexOf(h.hobby_id)),
-  ]);
+  await tx.query(
+    'INSERT INTO hobbies (hobby_id, hobby_name, logo, position) SELECT * FROM unnest($1::int[], $2::text[], $3::text[], $4::int[])',
+    [
+      hobbies.map((h) => h.hobby_id),
+      hobbies.map((h) => h.hobby_name),
+      hobbies.map((h) => hobbyLogo(h.slug)),
+      hobbies.map((h) => hobbyOrder.indexOf(h.hobby_id)),
+    ],
+  );
   const subs = hobbies.flatMap((h) => h.subCategories.map((s, position) => ({ ...s, hobby_id: h.hobby_id, position })));
   await tx.query(
     `INSERT INTO sub_categories (sub_category_id, hobby_id, sub_category_name, image_url, position)

@@ -112,13 +112,20 @@ export const hobbies: HobbySeed[] = [
         brands: [7, 8],
         lines: [
           {
-            names: ['Crystal Clear Epoxy Resin 1:1', 'Deep Pour Casting Resin', 'Low Viscosity Art Resin', 'UV Resin Hard Type', 'Bubble Free Coating Resin'],
+            names: [
+              'Crystal Clear Epoxy Resin 1:1',
+              'Deep Pour Casting Resin',
+              'Low Viscosity Art Resin',
+              'UV Resin Hard Type',
+              'Bubble Free Coating Resin',
+            ],
             motif: 'resin-bottles',
             colours: [14, 7, 5],
             sizes: ['250 g', '500 g', '1 kg', '2 kg'],
             price: [449, 2999],
             multi: 0.5,
-            about: 'A water-clear, low-odour resin that cures glossy and hard without yellowing. Mix by volume, pour thin layers for art and thick ones for casting.',
+            about:
+              'A water-clear, low-odour resin that cures glossy and hard without yellowing. Mix by volume, pour thin layers for art and thick ones for casting.',
           },
         ],
       },
@@ -130,13 +137,21 @@ export const hobbies: HobbySeed[] = [
         brands: [7],
         lines: [
           {
-            names: ['Round Coaster Mould Set', 'Geode Tray Mould', 'Alphabet Keychain Mould', 'Hexagon Coaster Mould', 'Sphere Mould 6 cm', 'Ocean Wave Tray Mould'],
+            names: [
+              'Round Coaster Mould Set',
+              'Geode Tray Mould',
+              'Alphabet Keychain Mould',
+              'Hexagon Coaster Mould',
+              'Sphere Mould 6 cm',
+              'Ocean Wave Tray Mould',
+            ],
             motif: 'mould',
             colours: [9, 14, 15, 8],
             sizes: ['Small', 'Medium', 'Large'],
             price: [199, 899],
             multi: 0.3,
-            about: 'Flexible, glossy silicone that releases cured resin cleanly and can be used again and again. Wash with soap and water and dry flat.',
+            about:
+              'Flexible, glossy silicone that releases cured resin cleanly and can be used again and again. Wash with soap and water and dry flat.',
           },
         ],
       },
@@ -154,7 +169,8 @@ export const hobbies: HobbySeed[] = [
             sizes: ['10 g', '25 g', '50 g'],
             price: [99, 499],
             multi: 0.6,
-            about: 'Finely milled colour that disperses evenly in resin, soap and wax. A pinch tints, a spoonful gives a deep opaque shade.',
+            about:
+              'Finely milled colour that disperses evenly in resin, soap and wax. A pinch tints, a spoonful gives a deep opaque shade.',
           },
         ],
       },
@@ -166,7 +182,13 @@ export const hobbies: HobbySeed[] = [
         brands: [7, 9],
         lines: [
           {
-            names: ['Gold Leaf Flakes', 'Pressed Dried Flowers Box', 'Crushed Glass Chips', 'Holographic Glitter Set', 'Real Rose Petals Pack'],
+            names: [
+              'Gold Leaf Flakes',
+              'Pressed Dried Flowers Box',
+              'Crushed Glass Chips',
+              'Holographic Glitter Set',
+              'Real Rose Petals Pack',
+            ],
             motif: 'flakes-jar',
             colours: [13, 9, 4, 14],
             sizes: ['5 g', '10 g', '20 g'],
@@ -211,7 +233,15 @@ export const hobbies: HobbySeed[] = [
         brands: [8, 9],
         lines: [
           {
-            names: ['Name Initial Resin Keychain', 'Hand Painted Name Plate', 'Photo Resin Frame', 'Engraved Wooden Memory Box', 'Couple Portrait Hoop Art', 'Custom Pet Portrait Frame', 'Wedding Date Resin Frame'],
+            names: [
+              'Name Initial Resin Keychain',
+              'Hand Painted Name Plate',
+              'Photo Resin Frame',
+              'Engraved Wooden Memory Box',
+              'Couple Portrait Hoop Art',
+              'Custom Pet Portrait Frame',
+              'Wedding Date Resin Frame',
+            ],
             motif: 'photo-frame',
             colours: [13, 9, 14, 16],
             sizes: ['Small', 'Medium', 'Large'],
@@ -220,7 +250,13 @@ export const hobbies: HobbySeed[] = [
             about: 'Made to order by hand in our studio with the name, date or photo you send us, and wrapped ready to give.',
           },
           {
-            names: ['Bookmark Set', 'Pressed Flower Resin Bookmark', 'Mandala Fridge Magnets', 'Handmade Rakhi Set', 'Resin Name Keyring Pair'],
+            names: [
+              'Bookmark Set',
+              'Pressed Flower Resin Bookmark',
+              'Mandala Fridge Magnets',
+              'Handmade Rakhi Set',
+              'Resin Name Keyring Pair',
+            ],
             motif: 'keychain',
             colours: [8, 9, 5, 13],
             sizes: ['Set of 2', 'Set of 4'],
@@ -238,7 +274,15 @@ export const hobbies: HobbySeed[] = [
         brands: [8, 6],
         lines: [
           {
-            names: ['Artist Starter Hamper', 'Self Care Soy Candle Hamper', 'Craft Lover Surprise Box', 'Rakhi Craft Hamper', 'Little Painter Gift Basket', 'Diwali Diya and Sweets Hamper', 'Baby Shower Craft Hamper'],
+            names: [
+              'Artist Starter Hamper',
+              'Self Care Soy Candle Hamper',
+              'Craft Lover Surprise Box',
+              'Rakhi Craft Hamper',
+              'Little Painter Gift Basket',
+              'Diwali Diya and Sweets Hamper',
+              'Baby Shower Craft Hamper',
+            ],
             motif: 'hamper',
             colours: [16, 9, 2, 13],
             sizes: ['Standard', 'Deluxe'],
@@ -256,7 +300,15 @@ export const hobbies: HobbySeed[] = [
         brands: [4, 3, 8],
         lines: [
           {
-            names: ['Macramé Mirror Wall Hanging', 'Terracotta Bud Vase', 'Block Print Cushion Cover', 'Resin Art Wall Clock', 'Hand Painted Tea Light Holder', 'Blue Pottery Coaster Set', 'Lippan Art Wall Plate'],
+            names: [
+              'Macramé Mirror Wall Hanging',
+              'Terracotta Bud Vase',
+              'Block Print Cushion Cover',
+              'Resin Art Wall Clock',
+              'Hand Painted Tea Light Holder',
+              'Blue Pottery Coaster Set',
+              'Lippan Art Wall Plate',
+            ],
             motif: 'gift-box',
             colours: [16, 12, 10, 5, 9],
             sizes: ['Small', 'Medium', 'Large'],
@@ -274,7 +326,14 @@ export const hobbies: HobbySeed[] = [
         brands: [8, 7, 3, 5],
         lines: [
           {
-            names: ['Resin Ocean Coaster Kit', 'Geode Resin Tray Kit', 'Resin Keychain Starter Kit', 'Resin Bookmark Making Kit', 'Resin Jewellery Starter Kit', 'Resin Clock Making Kit'],
+            names: [
+              'Resin Ocean Coaster Kit',
+              'Geode Resin Tray Kit',
+              'Resin Keychain Starter Kit',
+              'Resin Bookmark Making Kit',
+              'Resin Jewellery Starter Kit',
+              'Resin Clock Making Kit',
+            ],
             motif: 'kit-box',
             colours: [14, 5, 7, 13],
             sizes: ['Beginner', 'Complete'],
@@ -283,7 +342,14 @@ export const hobbies: HobbySeed[] = [
             about: 'Everything you need in one box: resin, pigments, moulds, cups, gloves and an illustrated step-by-step guide.',
           },
           {
-            names: ['Embroidery Hoop Starter Kit', 'Punch Needle Cushion Kit', 'Floral Cross Stitch Kit', 'Crewel Embroidery Kit', 'Kantha Stitch Cushion Kit', 'Embroidered Bookmark Kit'],
+            names: [
+              'Embroidery Hoop Starter Kit',
+              'Punch Needle Cushion Kit',
+              'Floral Cross Stitch Kit',
+              'Crewel Embroidery Kit',
+              'Kantha Stitch Cushion Kit',
+              'Embroidered Bookmark Kit',
+            ],
             motif: 'hoop',
             colours: [9, 4, 3, 8],
             sizes: ['6 inch', '8 inch'],
@@ -292,16 +358,30 @@ export const hobbies: HobbySeed[] = [
             about: 'A printed pattern, threads in every shade, a needle and a hoop: sit down and stitch your first piece this evening.',
           },
           {
-            names: ['Macramé Plant Hanger Kit', 'Macramé Wall Hanging Kit', 'Macramé Keychain Kit', 'Macramé Coaster Kit', 'Macramé Dream Catcher Kit'],
+            names: [
+              'Macramé Plant Hanger Kit',
+              'Macramé Wall Hanging Kit',
+              'Macramé Keychain Kit',
+              'Macramé Coaster Kit',
+              'Macramé Dream Catcher Kit',
+            ],
             motif: 'plant-hanger',
             colours: [16, 10, 12],
             sizes: ['Single', 'Pair'],
             price: [599, 1499],
             multi: 0.2,
-            about: 'Soft cotton cord, a wooden ring and a knot-by-knot guide that takes you from your first square knot to a finished piece.',
+            about:
+              'Soft cotton cord, a wooden ring and a knot-by-knot guide that takes you from your first square knot to a finished piece.',
           },
           {
-            names: ['Madhubani Painting Kit', 'Acrylic Pouring Kit', 'Mandala Dot Art Kit', 'Lippan Mirror Art Kit', 'Warli Painting Kit', 'Canvas Painting Kit'],
+            names: [
+              'Madhubani Painting Kit',
+              'Acrylic Pouring Kit',
+              'Mandala Dot Art Kit',
+              'Lippan Mirror Art Kit',
+              'Warli Painting Kit',
+              'Canvas Painting Kit',
+            ],
             motif: 'canvas',
             colours: [1, 3, 7, 9],
             sizes: ['Kids', 'Adult'],
@@ -310,7 +390,13 @@ export const hobbies: HobbySeed[] = [
             about: 'Colours, brushes, a primed surface and a traced design to begin with, chosen by our art teachers.',
           },
           {
-            names: ['Soy Candle Making Kit', 'Gel Candle Making Kit', 'Scented Tealight Kit', 'Wax Sachet Making Kit', 'Beeswax Candle Rolling Kit'],
+            names: [
+              'Soy Candle Making Kit',
+              'Gel Candle Making Kit',
+              'Scented Tealight Kit',
+              'Wax Sachet Making Kit',
+              'Beeswax Candle Rolling Kit',
+            ],
             motif: 'jar-candle',
             colours: [10, 2, 9, 15],
             sizes: ['Mini', 'Regular'],
@@ -337,7 +423,13 @@ export const hobbies: HobbySeed[] = [
         brands: [3],
         lines: [
           {
-            names: ['Cotton Embroidery Floss', 'Silk Zari Thread', 'Variegated Stranded Cotton', 'Metallic Embroidery Thread', 'Pure Wool Crewel Yarn'],
+            names: [
+              'Cotton Embroidery Floss',
+              'Silk Zari Thread',
+              'Variegated Stranded Cotton',
+              'Metallic Embroidery Thread',
+              'Pure Wool Crewel Yarn',
+            ],
             motif: 'thread-skeins',
             colours: all,
             sizes: ['Pack of 12', 'Pack of 50', 'Pack of 100'],
@@ -355,13 +447,20 @@ export const hobbies: HobbySeed[] = [
         brands: [3, 8],
         lines: [
           {
-            names: ['Beechwood Embroidery Hoop', 'Bamboo Hoop Set', 'Oval Display Hoop', 'Plastic Spring Tension Hoop', 'Floor Standing Embroidery Frame'],
+            names: [
+              'Beechwood Embroidery Hoop',
+              'Bamboo Hoop Set',
+              'Oval Display Hoop',
+              'Plastic Spring Tension Hoop',
+              'Floor Standing Embroidery Frame',
+            ],
             motif: 'hoop',
             colours: [16, 10, 11],
             sizes: ['4 inch', '6 inch', '8 inch', '10 inch'],
             price: [79, 2499],
             multi: 0.6,
-            about: 'Smooth, splinter-free hoops with a brass screw that hold the fabric drum-tight while you stitch and frame it afterwards.',
+            about:
+              'Smooth, splinter-free hoops with a brass screw that hold the fabric drum-tight while you stitch and frame it afterwards.',
           },
         ],
       },
@@ -373,7 +472,13 @@ export const hobbies: HobbySeed[] = [
         brands: [3],
         lines: [
           {
-            names: ['Aida Cloth 14 Count', 'Khadi Cotton Fabric', 'Linen Embroidery Fabric', 'Chanderi Silk Panel', 'Evenweave Fabric 28 Count'],
+            names: [
+              'Aida Cloth 14 Count',
+              'Khadi Cotton Fabric',
+              'Linen Embroidery Fabric',
+              'Chanderi Silk Panel',
+              'Evenweave Fabric 28 Count',
+            ],
             motif: 'fabric-stack',
             colours: [10, 4, 14, 9, 11],
             sizes: ['Half metre', '1 metre', '2 metre'],
@@ -391,7 +496,13 @@ export const hobbies: HobbySeed[] = [
         brands: [3, 8],
         lines: [
           {
-            names: ['Gold Eye Embroidery Needles', 'Punch Needle Tool', 'Stork Embroidery Scissors', 'Water Soluble Fabric Pen', 'Needle Minder Magnet'],
+            names: [
+              'Gold Eye Embroidery Needles',
+              'Punch Needle Tool',
+              'Stork Embroidery Scissors',
+              'Water Soluble Fabric Pen',
+              'Needle Minder Magnet',
+            ],
             motif: 'needles',
             colours: [13, 11, 9],
             sizes: ['Standard'],
@@ -418,7 +529,13 @@ export const hobbies: HobbySeed[] = [
         brands: [3],
         lines: [
           {
-            names: ['Single Twist Cotton Cord 5 mm', 'Braided Cotton Rope 4 mm', 'Jute Twine Natural', 'Recycled Cotton String 3 mm', 'Chunky Cord 8 mm'],
+            names: [
+              'Single Twist Cotton Cord 5 mm',
+              'Braided Cotton Rope 4 mm',
+              'Jute Twine Natural',
+              'Recycled Cotton String 3 mm',
+              'Chunky Cord 8 mm',
+            ],
             motif: 'cord-spool',
             colours: [16, 10, 12, 4, 9, 6],
             sizes: ['50 m', '100 m', '200 m'],
@@ -454,7 +571,13 @@ export const hobbies: HobbySeed[] = [
         brands: [3, 8],
         lines: [
           {
-            names: ['Boho Macramé Wall Hanging', 'Feather Macramé Wall Art', 'Rainbow Macramé Hanging', 'Layered Fringe Tapestry', 'Moon Dream Catcher'],
+            names: [
+              'Boho Macramé Wall Hanging',
+              'Feather Macramé Wall Art',
+              'Rainbow Macramé Hanging',
+              'Layered Fringe Tapestry',
+              'Moon Dream Catcher',
+            ],
             motif: 'wall-hanging',
             colours: [16, 10, 12, 2],
             sizes: ['Small', 'Medium', 'Large'],
@@ -472,7 +595,13 @@ export const hobbies: HobbySeed[] = [
         brands: [3],
         lines: [
           {
-            names: ['Macramé Plant Hanger', 'Double Tier Plant Hanger', 'Beaded Jute Plant Hanger', 'Mini Succulent Hanger Set', 'Hanging Shelf with Macramé'],
+            names: [
+              'Macramé Plant Hanger',
+              'Double Tier Plant Hanger',
+              'Beaded Jute Plant Hanger',
+              'Mini Succulent Hanger Set',
+              'Hanging Shelf with Macramé',
+            ],
             motif: 'plant-hanger',
             colours: [16, 10, 4],
             sizes: ['60 cm', '90 cm', '120 cm'],
@@ -499,7 +628,13 @@ export const hobbies: HobbySeed[] = [
         brands: [1, 2],
         lines: [
           {
-            names: ['Artist Acrylic Colour Set', 'Heavy Body Acrylic Tube', 'Fluorescent Acrylic Set', 'Metallic Acrylic Colours', 'Fabric Acrylic Paint'],
+            names: [
+              'Artist Acrylic Colour Set',
+              'Heavy Body Acrylic Tube',
+              'Fluorescent Acrylic Set',
+              'Metallic Acrylic Colours',
+              'Fabric Acrylic Paint',
+            ],
             motif: 'paint-tubes',
             colours: all,
             sizes: ['Set of 6', 'Set of 12', 'Set of 24'],
@@ -517,7 +652,13 @@ export const hobbies: HobbySeed[] = [
         brands: [1, 2],
         lines: [
           {
-            names: ['Watercolour Pan Set', 'Professional Watercolour Tubes', 'Brush Pen Watercolour Set', 'Liquid Watercolour Bottle', 'Travel Watercolour Tin'],
+            names: [
+              'Watercolour Pan Set',
+              'Professional Watercolour Tubes',
+              'Brush Pen Watercolour Set',
+              'Liquid Watercolour Bottle',
+              'Travel Watercolour Tin',
+            ],
             motif: 'watercolour-pans',
             colours: all,
             sizes: ['12 colours', '24 colours', '36 colours'],
@@ -571,7 +712,13 @@ export const hobbies: HobbySeed[] = [
         brands: [1, 8],
         lines: [
           {
-            names: ['Tabletop Wooden Easel', 'Ceramic Mixing Palette', 'Stay Wet Palette', 'Tripod Field Easel', 'Porcelain Flower Palette'],
+            names: [
+              'Tabletop Wooden Easel',
+              'Ceramic Mixing Palette',
+              'Stay Wet Palette',
+              'Tripod Field Easel',
+              'Porcelain Flower Palette',
+            ],
             motif: 'palette',
             colours: [16, 10, 11],
             sizes: ['Small', 'Large'],
@@ -589,7 +736,13 @@ export const hobbies: HobbySeed[] = [
         brands: [2],
         lines: [
           {
-            names: ['Madhubani Fish Painting', 'Gond Art Tree of Life', 'Warli Village Scene', 'Pattachitra Handmade Painting', 'Kalamkari Pen Set'],
+            names: [
+              'Madhubani Fish Painting',
+              'Gond Art Tree of Life',
+              'Warli Village Scene',
+              'Pattachitra Handmade Painting',
+              'Kalamkari Pen Set',
+            ],
             motif: 'madhubani',
             colours: [1, 3, 4, 6, 2],
             sizes: ['A4', 'A3'],
@@ -697,7 +850,13 @@ export const hobbies: HobbySeed[] = [
         brands: [5],
         lines: [
           {
-            names: ['Origami Paper Pack', 'Double Sided Origami Sheets', 'Chiyogami Patterned Paper', 'Foil Origami Paper', 'Kami Rainbow Pack'],
+            names: [
+              'Origami Paper Pack',
+              'Double Sided Origami Sheets',
+              'Chiyogami Patterned Paper',
+              'Foil Origami Paper',
+              'Kami Rainbow Pack',
+            ],
             motif: 'origami-crane',
             colours: all,
             sizes: ['100 sheets', '200 sheets', '500 sheets'],
@@ -778,7 +937,13 @@ export const hobbies: HobbySeed[] = [
         brands: [6, 4],
         lines: [
           {
-            names: ['Hand Painted Clay Diya Set', 'Brass Kuber Diya', 'Floating Flower Diya', 'Terracotta Akhand Diya', 'Kundan Decorated Diya'],
+            names: [
+              'Hand Painted Clay Diya Set',
+              'Brass Kuber Diya',
+              'Floating Flower Diya',
+              'Terracotta Akhand Diya',
+              'Kundan Decorated Diya',
+            ],
             motif: 'diya',
             colours: [2, 1, 13, 9, 3],
             sizes: ['Set of 4', 'Set of 6', 'Set of 12'],
@@ -805,7 +970,13 @@ export const hobbies: HobbySeed[] = [
         brands: [6, 1],
         lines: [
           {
-            names: ['Rangoli Colour Powder Set', 'Rangoli Stencil Kit', 'Flower Rangoli Mat', 'Kundan Rangoli Set', 'Glitter Rangoli Colours'],
+            names: [
+              'Rangoli Colour Powder Set',
+              'Rangoli Stencil Kit',
+              'Flower Rangoli Mat',
+              'Kundan Rangoli Set',
+              'Glitter Rangoli Colours',
+            ],
             motif: 'rangoli',
             colours: [9, 2, 3, 4, 8, 7],
             sizes: ['Pack of 5', 'Pack of 10', 'Pack of 20'],
@@ -841,7 +1012,13 @@ export const hobbies: HobbySeed[] = [
         brands: [6, 8],
         lines: [
           {
-            names: ['Diwali Craft Gift Box', 'Holi Colour Play Pack', 'Christmas Ornament Painting Kit', 'Eid Lantern Craft Box', 'Pongal Kolam Kit'],
+            names: [
+              'Diwali Craft Gift Box',
+              'Holi Colour Play Pack',
+              'Christmas Ornament Painting Kit',
+              'Eid Lantern Craft Box',
+              'Pongal Kolam Kit',
+            ],
             motif: 'gift-box',
             colours: [1, 2, 13, 4, 8],
             sizes: ['Standard', 'Family'],
@@ -1021,7 +1198,13 @@ export const hobbies: HobbySeed[] = [
         brands: [6, 8],
         lines: [
           {
-            names: ['Mogra Soy Jar Candle', 'Chai Masala Candle', 'Sandalwood Pillar Candle', 'Rose and Oud Candle Tin', 'Monsoon Petrichor Candle'],
+            names: [
+              'Mogra Soy Jar Candle',
+              'Chai Masala Candle',
+              'Sandalwood Pillar Candle',
+              'Rose and Oud Candle Tin',
+              'Monsoon Petrichor Candle',
+            ],
             motif: 'jar-candle',
             colours: [10, 9, 2, 16, 5],
             sizes: ['Mini', 'Regular', 'Large'],
@@ -1039,9 +1222,26 @@ export const hobbies: HobbySeed[] = [
 export const hobbyOrder = [2, 1, 8, 3, 5, 4, 6, 7, 9, 10];
 
 export const reviewerNames = [
-  'Aarti Sharma', 'Rohan Mehta', 'Priya Nair', 'Ishaan Gupta', 'Kavya Reddy', 'Ananya Iyer', 'Vikram Singh',
-  'Meera Joshi', 'Sanya Kapoor', 'Arjun Das', 'Neha Kulkarni', 'Farah Khan', 'Devika Menon', 'Rahul Verma',
-  'Tanvi Patil', 'Zoya Ahmed', 'Kabir Malhotra', 'Lakshmi Rao', 'Simran Kaur', 'Aditya Bose',
+  'Aarti Sharma',
+  'Rohan Mehta',
+  'Priya Nair',
+  'Ishaan Gupta',
+  'Kavya Reddy',
+  'Ananya Iyer',
+  'Vikram Singh',
+  'Meera Joshi',
+  'Sanya Kapoor',
+  'Arjun Das',
+  'Neha Kulkarni',
+  'Farah Khan',
+  'Devika Menon',
+  'Rahul Verma',
+  'Tanvi Patil',
+  'Zoya Ahmed',
+  'Kabir Malhotra',
+  'Lakshmi Rao',
+  'Simran Kaur',
+  'Aditya Bose',
 ];
 
 export const reviewTexts: (string | null)[] = [

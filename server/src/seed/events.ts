@@ -210,8 +210,19 @@ export async function seedEvents(tx: Db): Promise<void> {
       `INSERT INTO events (name, imageurl, charges, actual_price, starts_at, timings, type, seatavalability, phonenumber,
          description, level, artist_name, venue)
        VALUES ($1, $2, $3, $3, $4, $5, $6, $7, '+91 80 4110 2299', $8, $9, $10, $11) RETURNING id`,
-      [e.name, eventPicture(e.slug, 1), e.price, indiaTime(now, e.inDays, e.timings).toISOString(), e.timings, e.type, e.seats,
-        e.description, e.level, e.artist_name, e.venue],
+      [
+        e.name,
+        eventPicture(e.slug, 1),
+        e.price,
+        indiaTime(now, e.inDays, e.timings).toISOString(),
+        e.timings,
+        e.type,
+        e.seats,
+        e.description,
+        e.level,
+        e.artist_name,
+        e.venue,
+      ],
     );
     const paths = Array.from({ length: e.pictures }, (_, i) => eventPicture(e.slug, i + 1));
     if (e.video) paths.splice(1, 0, e.video);

@@ -18,7 +18,9 @@ const batchSize = 5000;
  * order, as a shop taking new products lays them out.
  */
 export async function growCatalogue(db: Db, target: number, log: (line: string) => void = () => {}): Promise<void> {
-  const have = (await db.one<{ n: number; last: number }>('SELECT count(*)::int AS n, coalesce(max(rec_id), 0)::int AS last FROM products'))!;
+  const have = (await db.one<{ n: number; last: number }>(
+    'SELECT count(*)::int AS n, coalesce(max(rec_id), 0)::int AS last FROM products',
+  ))!;
   if (have.n >= target) return;
   const random = randomSource(have.last + 7);
   const weights = placements.map((p) => p.sub.count);
@@ -26,7 +28,7 @@ export async function growCatalogue(db: Db, target: number, log: (line: string) 
   const serials = placements.map((p) => p.sub.count);
   const now = Date.now();
   let nextId = have.last + 1;
-  for (let left = target - have.n; left > 0; ) {
+  for (let left = target - have.n; left > 0;) {
     const batch: ProductSeed[] = [];
     for (let i = 0; i < Math.min(batchSize, left); i++) {
       let pick = random() * total;
@@ -57,7 +59,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const config = loadConfig();
   const target = Number(values.products);
   if (!Number.isInteger(target) || target < 1) throw new Error('--products needs a whole number');
-  const db = await openDb(config.databaseUrl ? { url: config.databaseUrl } : { dataDir: values.pglite ?? path.join(config.dataDir, 'pglite') });
+  const db = await openDb(
+    config.databaseUrl ? { url: config.databaseUrl } : { dataDir: values.pglite ?? path.join(config.dataDir, 'pglite') },
+  );
   try {
     await prepareDatabase(db);
     const started = Date.now();

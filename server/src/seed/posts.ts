@@ -63,7 +63,10 @@ export const postSeeds: PostSeed[] = [
       {
         aspect: 1,
         colour: '#16A085',
-        items: [item('mixing-cups', '#16A085', 0.3, 0.86, 0.4, 'Graduated Mixing Cups', '4 cups'), item('flakes-jar', '#C9A227', 0.72, 0.86, 0.36, 'Gold Leaf Flakes', 'a pinch')],
+        items: [
+          item('mixing-cups', '#16A085', 0.3, 0.86, 0.4, 'Graduated Mixing Cups', '4 cups'),
+          item('flakes-jar', '#C9A227', 0.72, 0.86, 0.36, 'Gold Leaf Flakes', 'a pinch'),
+        ],
       },
     ],
   },
@@ -96,7 +99,8 @@ export const postSeeds: PostSeed[] = [
   {
     slug: 'soy-candle-film',
     image_name: 'Pouring a jasmine soy candle',
-    description: 'Soy wax melted to 80 degrees, a few drops of mogra fragrance, poured slowly into a glass jar with the wick held straight.',
+    description:
+      'Soy wax melted to 80 degrees, a few drops of mogra fragrance, poured slowly into a glass jar with the wick held straight.',
     category: 'Candle Making',
     level: 'Beginner',
     time: '2',
@@ -220,7 +224,7 @@ export const postSeeds: PostSeed[] = [
   {
     slug: 'origami-cranes',
     image_name: 'A hundred paper cranes',
-    description: 'Folded over a month for my sister\'s wedding, strung in five colours.',
+    description: "Folded over a month for my sister's wedding, strung in five colours.",
     category: 'Paper Craft',
     level: 'Intermediate',
     time: '20',
@@ -338,7 +342,7 @@ export const postSeeds: PostSeed[] = [
   {
     slug: 'punch-needle-cushion',
     image_name: 'Punch needle cushion',
-    description: 'Loops of wool on monk\'s cloth in a sunburst pattern; the back is stitched on by machine.',
+    description: "Loops of wool on monk's cloth in a sunburst pattern; the back is stitched on by machine.",
     category: 'Embroidery',
     level: 'Intermediate',
     time: '10',

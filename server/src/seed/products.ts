@@ -1,4 +1,13 @@
-import { colours, hobbies, reviewerNames, reviewTexts, stores, type HobbySeed, type ProductLine, type SubCategorySeed } from './catalogueData.ts';
+import {
+  colours,
+  hobbies,
+  reviewerNames,
+  reviewTexts,
+  stores,
+  type HobbySeed,
+  type ProductLine,
+  type SubCategorySeed,
+} from './catalogueData.ts';
 import { productPicture } from './artwork/names.ts';
 
 /** A small deterministic random source, so every seed run builds the same shop. */
@@ -178,7 +187,8 @@ export function demoProducts(now: number): ProductSeed[] {
     Array.from({ length: placement.sub.count }, (_, serial) => {
       const product = buildProduct(random, placement, serial, now, false);
       // Two products of one line may draw the same colour and size: the second gets an edition word.
-      for (let i = 0; names.has(product.product_name); i++) product.product_name = `${editions[i % editions.length]} ${product.product_name}`;
+      for (let i = 0; names.has(product.product_name); i++)
+        product.product_name = `${editions[i % editions.length]} ${product.product_name}`;
       names.add(product.product_name);
       return product;
     }),

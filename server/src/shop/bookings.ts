@@ -40,7 +40,9 @@ export interface BookingAnswer {
 /** The numbers of seats that an amount pays for exactly, at the full seat price or at the coupon's. */
 export function seatsPaidBy(amountPaise: number, actualPrice: number): number[] {
   if (actualPrice <= 0) return [];
-  return [false, true].map((coupon) => amountPaise / bookingPaise(actualPrice, 1, coupon)).filter((seats) => Number.isInteger(seats) && seats >= 1);
+  return [false, true]
+    .map((coupon) => amountPaise / bookingPaise(actualPrice, 1, coupon))
+    .filter((seats) => Number.isInteger(seats) && seats >= 1);
 }
 
 /**
@@ -104,7 +106,12 @@ export function beginBooking(db: Db, userId: number, eventId: number, amountPais
     const persons = Math.max(0, ...counts.filter((seats) => seats <= event.free));
     if (persons === 0) throw new HttpError(409, seatsLeft(event.free));
     const order = await createGatewayOrder(tx, userId, 'Event', String(eventId), amountPaise);
-    await tx.query('INSERT INTO seat_holds (gateway_order_id, user_id, event_id, persons) VALUES ($1, $2, $3, $4)', [order.id, userId, eventId, persons]);
+    await tx.query('INSERT INTO seat_holds (gateway_order_id, user_id, event_id, persons) VALUES ($1, $2, $3, $4)', [
+      order.id,
+      userId,
+      eventId,
+      persons,
+    ]);
     return order;
   });
 }
@@ -115,7 +122,10 @@ export function beginBooking(db: Db, userId: number, eventId: number, amountPais
  */
 export async function closeHold(tx: Db, orderId: string, reason: string): Promise<Closure> {
   // The event's row first, as a booking takes it, so the two wait for each other instead of deadlocking.
-  await tx.query("SELECT 1 FROM events WHERE id = (SELECT entity_id::int FROM gateway_orders WHERE id = $1 AND order_for = 'Event') FOR UPDATE", [orderId]);
+  await tx.query(
+    "SELECT 1 FROM events WHERE id = (SELECT entity_id::int FROM gateway_orders WHERE id = $1 AND order_for = 'Event') FOR UPDATE",
+    [orderId],
+  );
   const hold = await tx.one<{ state: string; closed_reason: string | null }>(
     'SELECT state, closed_reason FROM seat_holds WHERE gateway_order_id = $1 FOR UPDATE',
     [orderId],
@@ -126,7 +136,11 @@ export async function closeHold(tx: Db, orderId: string, reason: string): Promis
   const payment = await paymentOfOrder(tx, orderId);
   const refunded = payment?.status === 'captured' && (await refundPayment(tx, payment.id, reason));
   const closure = { notice: refunded ? refundNotice(reason, payment.amount_paise) : reason, refunded };
-  await tx.query('UPDATE seat_holds SET state = $2, closed_reason = $3 WHERE gateway_order_id = $1', [orderId, refunded ? 'refunded' : 'lapsed', closure.notice]);
+  await tx.query('UPDATE seat_holds SET state = $2, closed_reason = $3 WHERE gateway_order_id = $1', [
+    orderId,
+    refunded ? 'refunded' : 'lapsed',
+    closure.notice,
+  ]);
   return closure;
 }
 
@@ -142,7 +156,10 @@ export function bookEvent(db: Db, userId: number, request: BookingRequest): Prom
     db,
     async (tx) => {
       const event = await lockedEvent(tx, request.eventid);
-      const earlier = await tx.one<{ id: number }>('SELECT id FROM bookings WHERE payment_id = $1 AND user_id = $2', [request.transactionid, userId]);
+      const earlier = await tx.one<{ id: number }>('SELECT id FROM bookings WHERE payment_id = $1 AND user_id = $2', [
+        request.transactionid,
+        userId,
+      ]);
       if (earlier) return { message: 'Booking successful', booking_id: earlier.id, seatavalability: event.free };
 
       const refunded = await tx.one<{ refund_reason: string }>(
@@ -153,7 +170,12 @@ export function bookEvent(db: Db, userId: number, request: BookingRequest): Prom
       );
       if (refunded) throw new HttpError(409, refunded.refund_reason, { refunded: true });
 
-      const payment = await claimPaymentById(tx, { userId, orderFor: 'Event', paymentId: request.transactionid, use: `booking of event ${event.id}` });
+      const payment = await claimPaymentById(tx, {
+        userId,
+        orderFor: 'Event',
+        paymentId: request.transactionid,
+        use: `booking of event ${event.id}`,
+      });
       if (payment.order.entity_id !== String(event.id)) throw new HttpError(400, 'This payment is for another event');
       orderId = payment.order.id;
       const couponApplied = request.coupon_applied === 0;

@@ -145,7 +145,10 @@ export function beginCheckout(db: Db, userId: number, amountPaise: number): Prom
       [userId],
     );
     if (earlier.some((checkout) => checkout.paid)) {
-      throw new HttpError(409, 'We have received the payment of your last checkout and are still completing its order. Please try again in a few minutes.');
+      throw new HttpError(
+        409,
+        'We have received the payment of your last checkout and are still completing its order. Please try again in a few minutes.',
+      );
     }
     for (const checkout of earlier) await closeCheckout(tx, checkout.gateway_order_id, replaced);
 
@@ -169,7 +172,11 @@ export function beginCheckout(db: Db, userId: number, amountPaise: number): Prom
     }
 
     const order = await createGatewayOrder(tx, userId, 'Order', '1', amountPaise);
-    await tx.query('INSERT INTO shop_checkouts (gateway_order_id, user_id, cart_entries) VALUES ($1, $2, $3)', [order.id, userId, entries.length]);
+    await tx.query('INSERT INTO shop_checkouts (gateway_order_id, user_id, cart_entries) VALUES ($1, $2, $3)', [
+      order.id,
+      userId,
+      entries.length,
+    ]);
     await tx.query(
       `INSERT INTO checkout_entries (gateway_order_id, pricing_id, product_id, price_mode, quantity)
        SELECT $1, pricing_id, product_id, price_mode, quantity FROM cart_items WHERE user_id = $2`,
@@ -208,7 +215,23 @@ export const orderBody = {
     vendor_status: { const: 'Pending' },
     delivery_type: { const: 'Delivery' },
   },
-  required: ['product_list', 'delivery_chargelist', 'price_list', 'gst_list', 'quantity_list', 'amount', 'ship_name', 'address1', 'city', 'state', 'country', 'phone_no', 'zip_code', 'shipping', 'order_date'],
+  required: [
+    'product_list',
+    'delivery_chargelist',
+    'price_list',
+    'gst_list',
+    'quantity_list',
+    'amount',
+    'ship_name',
+    'address1',
+    'city',
+    'state',
+    'country',
+    'phone_no',
+    'zip_code',
+    'shipping',
+    'order_date',
+  ],
 } as const;
 export type OrderBody = FromSchema<typeof orderBody>;
 
@@ -303,8 +326,23 @@ async function writeOrder(
        city, landmark, state, country, phone_no, zip_code, placed_on)
      VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15)
      RETURNING rec_id`,
-    [userId, checkoutId, key, cashOnDelivery, body.shipping, body.ship_name, body.address1, body.address2 ?? '',
-      body.city, body.landmark ?? '', body.state, body.country, body.phone_no, body.zip_code, body.order_date],
+    [
+      userId,
+      checkoutId,
+      key,
+      cashOnDelivery,
+      body.shipping,
+      body.ship_name,
+      body.address1,
+      body.address2 ?? '',
+      body.city,
+      body.landmark ?? '',
+      body.state,
+      body.country,
+      body.phone_no,
+      body.zip_code,
+      body.order_date,
+    ],
   );
 
   const entries = checkout.cart_entries;
@@ -313,7 +351,12 @@ async function writeOrder(
   let totalGst = 0;
   let delivery = 0;
   for (let i = 0; i < lines; i++) {
-    const [productId, price, quantity, charge] = [body.product_list[i], body.price_list[i], body.quantity_list[i], body.delivery_chargelist[i]];
+    const [productId, price, quantity, charge] = [
+      body.product_list[i],
+      body.price_list[i],
+      body.quantity_list[i],
+      body.delivery_chargelist[i],
+    ];
     // The checkout's entries of the product, one per option, at the shop's prices of now.
     const noted = await tx.query<NotedEntry>(
       `SELECT e.pricing_id, e.product_id, e.quantity - e.ordered AS left, p.store_id, p.product_name, pp.price::text AS price,
@@ -350,7 +393,12 @@ async function writeOrder(
       entry.pricing_id,
       quantity,
     ]);
-    if (!taken) await tx.query('UPDATE cart_items SET quantity = quantity - $3 WHERE user_id = $1 AND pricing_id = $2', [userId, entry.pricing_id, quantity]);
+    if (!taken)
+      await tx.query('UPDATE cart_items SET quantity = quantity - $3 WHERE user_id = $1 AND pricing_id = $2', [
+        userId,
+        entry.pricing_id,
+        quantity,
+      ]);
 
     await tx.query(
       `INSERT INTO order_lines (order_id, product_id, store_id, price, mrp, gst, quantity, delivery_charge) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
@@ -405,7 +453,14 @@ type CheckoutLine = {
  * The discounts a checkout may carry: none, or the coupon's when the shopper is entitled to it. The welcome code's
  * first-order rule is read under the shopper's lock, so two settlements cannot both find no order before.
  */
-async function allowedDiscounts(tx: Db, userId: number, kind: number, onDelivery: boolean, code: string | null | undefined, coupon: number) {
+async function allowedDiscounts(
+  tx: Db,
+  userId: number,
+  kind: number,
+  onDelivery: boolean,
+  code: string | null | undefined,
+  coupon: number,
+) {
   switch (kind) {
     case couponKinds.none:
       return { allowed: [0] };
@@ -445,16 +500,20 @@ export function settleCheckout(db: Db, config: Config, userId: number, checkoutI
           "SELECT order_id, method, rp_transaction_id FROM payment_transactions WHERE gateway_order_id = $1 AND payment_status = 'Approved'",
           [checkoutId],
         );
-        const same = settled?.order_id === orderId && (online ? settled.rp_transaction_id === body.rp_transation_id : settled.method === 'cod');
+        const same =
+          settled?.order_id === orderId && (online ? settled.rp_transaction_id === body.rp_transation_id : settled.method === 'cod');
         if (same) return answer;
         throw new HttpError(400, 'This checkout has already been settled');
       }
 
       if (!orderIds.includes(orderId)) throw new HttpError(400, 'No such order');
-      if (orders.some((order) => order.cash_on_delivery === online)) throw new HttpError(400, 'The orders were not placed for this payment');
+      if (orders.some((order) => order.cash_on_delivery === online))
+        throw new HttpError(400, 'The orders were not placed for this payment');
       const kind = orders[0].coupon_kind;
       if (orders.some((order) => order.coupon_kind !== kind)) throw new HttpError(400, 'The orders of a checkout carry one coupon');
-      const unordered = await tx.one('SELECT 1 FROM checkout_entries WHERE gateway_order_id = $1 AND ordered < quantity LIMIT 1', [checkoutId]);
+      const unordered = await tx.one('SELECT 1 FROM checkout_entries WHERE gateway_order_id = $1 AND ordered < quantity LIMIT 1', [
+        checkoutId,
+      ]);
       if (unordered) throw new HttpError(400, 'The orders do not hold the whole cart of the checkout');
       const lines = await tx.query<CheckoutLine>(
         `SELECT store_id, mrp::text AS mrp, quantity, delivery_charge::text AS delivery_charge,
@@ -463,7 +522,9 @@ export function settleCheckout(db: Db, config: Config, userId: number, checkoutI
         [orderIds],
       );
       // The coupon's 5 % of each TULVO Studio line's list price, once per line whatever its quantity.
-      const coupon = lines.filter((line) => line.store_id === couponStoreId).reduce((sum, line) => sum + couponDiscountOf(Number(line.mrp)), 0);
+      const coupon = lines
+        .filter((line) => line.store_id === couponStoreId)
+        .reduce((sum, line) => sum + couponDiscountOf(Number(line.mrp)), 0);
       const discounts = await allowedDiscounts(tx, userId, kind, !online, body.cupon_code, coupon);
 
       if (online) {
@@ -493,7 +554,15 @@ export function settleCheckout(db: Db, config: Config, userId: number, checkoutI
       await tx.query(
         `INSERT INTO payment_transactions (user_id, gateway_order_id, order_id, payment_status, method, rp_transaction_id, cupon_code, error_log)
          VALUES ($1, $2, $3, 'Approved', $4, $5, $6, $7)`,
-        [userId, checkoutId, orderId, online ? 'online' : 'cod', online ? body.rp_transation_id : null, body.cupon_code ?? null, body.error_log ?? null],
+        [
+          userId,
+          checkoutId,
+          orderId,
+          online ? 'online' : 'cod',
+          online ? body.rp_transation_id : null,
+          body.cupon_code ?? null,
+          body.error_log ?? null,
+        ],
       );
       return answer;
     },

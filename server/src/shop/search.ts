@@ -26,7 +26,19 @@ export const searchBodySchema = {
     from_date: day,
     to_date: day,
   },
-  required: ['pageNo', 'pageSize', 'statusQuery', 'searchQuery', 'orderBy', 'order', 'min_price', 'max_price', 'min_star', 'from_date', 'to_date'],
+  required: [
+    'pageNo',
+    'pageSize',
+    'statusQuery',
+    'searchQuery',
+    'orderBy',
+    'order',
+    'min_price',
+    'max_price',
+    'min_star',
+    'from_date',
+    'to_date',
+  ],
 } as const;
 export type SearchRequest = FromSchema<typeof searchBodySchema>;
 

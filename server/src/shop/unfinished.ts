@@ -24,7 +24,10 @@ export interface OrderStatus {
 
 export async function orderStatus(db: Db, config: Config, userId: number, orderId: string): Promise<OrderStatus> {
   await releaseStale(db);
-  const order = await db.one<{ order_for: 'Order' | 'Event' }>('SELECT order_for FROM gateway_orders WHERE id = $1 AND user_id = $2', [orderId, userId]);
+  const order = await db.one<{ order_for: 'Order' | 'Event' }>('SELECT order_for FROM gateway_orders WHERE id = $1 AND user_id = $2', [
+    orderId,
+    userId,
+  ]);
   if (!order) throw new HttpError(404, 'No such checkout');
   const payment = await paymentOfOrder(db, orderId);
   const unused = payment?.status === 'captured' && payment.used_for === null;
@@ -42,7 +45,9 @@ export async function orderStatus(db: Db, config: Config, userId: number, orderI
     if (checkout.state === 'settled') return answer('completed');
     if (checkout.state === 'open') return answer(unused ? 'paid' : 'open');
     // A payment that came in after its checkout ended goes back now.
-    const closure = unused ? await db.transaction((tx) => closeShopperCheckout(tx, userId, orderId, checkout.closed_reason ?? 'This checkout has ended.')) : undefined;
+    const closure = unused
+      ? await db.transaction((tx) => closeShopperCheckout(tx, userId, orderId, checkout.closed_reason ?? 'This checkout has ended.'))
+      : undefined;
     return answer(closure?.refunded || checkout.state === 'refunded' ? 'refunded' : 'lapsed', closure?.notice ?? checkout.closed_reason);
   }
   const hold = await holdState(db, userId, orderId);
@@ -69,10 +74,14 @@ export async function releaseStale(db: Db): Promise<void> {
   const late = 'This payment was not completed in time.';
   for (const payment of payments) {
     await db.transaction((tx) =>
-      payment.order_for === 'Order' ? closeShopperCheckout(tx, payment.user_id, payment.order_id, late) : closeHold(tx, payment.order_id, late),
+      payment.order_for === 'Order'
+        ? closeShopperCheckout(tx, payment.user_id, payment.order_id, late)
+        : closeHold(tx, payment.order_id, late),
     );
   }
   for (const checkout of await staleCheckouts(db)) {
-    await db.transaction((tx) => closeShopperCheckout(tx, checkout.user_id, checkout.gateway_order_id, 'This checkout was not completed in time.'));
+    await db.transaction((tx) =>
+      closeShopperCheckout(tx, checkout.user_id, checkout.gateway_order_id, 'This checkout was not completed in time.'),
+    );
   }
 }

@@ -86,7 +86,10 @@ const appEventsSchema = {
   body: { type: 'object', required: ['events'], properties: { events: { type: 'array', maxItems: 200 } } },
 } as const;
 
-const typeParam = { type: 'object', properties: { type: { enum: ['track', 'identify', 'page', 'screen', 'group', 'alias', 'batch'] } } } as const;
+const typeParam = {
+  type: 'object',
+  properties: { type: { enum: ['track', 'identify', 'page', 'screen', 'group', 'alias', 'batch'] } },
+} as const;
 
 const area: Area = async (app, { db, config }) => {
   await app.register(async (scope: AreaApp) => {
@@ -131,14 +134,10 @@ const area: Area = async (app, { db, config }) => {
     // The SDK's own metrics; the source configuration turns them off, so they are only acknowledged.
     scope.post('/rsaMetrics', async () => 'OK');
 
-    scope.post(
-      '/app-analytics/v1/events',
-      { schema: appEventsSchema, config: { checksItsBody: true } },
-      async (request, reply) => {
-        await record(db, recordable(request.body.events, fromAppEvent));
-        return reply.status(204).send();
-      },
-    );
+    scope.post('/app-analytics/v1/events', { schema: appEventsSchema, config: { checksItsBody: true } }, async (request, reply) => {
+      await record(db, recordable(request.body.events, fromAppEvent));
+      return reply.status(204).send();
+    });
   });
 
   if (config.development) {

@@ -22,7 +22,9 @@ const area: Area = async (app, { db, config }) => {
       },
     );
   });
-  app.get(violationReportPath, async () => (await db.query<{ report: object }>('SELECT report FROM csp_violations ORDER BY id')).map((r) => r.report));
+  app.get(violationReportPath, async () =>
+    (await db.query<{ report: object }>('SELECT report FROM csp_violations ORDER BY id')).map((r) => r.report),
+  );
 };
 
 export default area;

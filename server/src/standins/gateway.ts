@@ -36,7 +36,13 @@ export function paymentSignature(config: Config, orderId: string, paymentId: str
   return createHmac('sha256', config.razorpayKeySecret).update(`${orderId}|${paymentId}`).digest('hex');
 }
 
-export async function createGatewayOrder(db: Db, userId: number, orderFor: OrderFor, entityId: string, amountPaise: number): Promise<GatewayOrder> {
+export async function createGatewayOrder(
+  db: Db,
+  userId: number,
+  orderFor: OrderFor,
+  entityId: string,
+  amountPaise: number,
+): Promise<GatewayOrder> {
   if (!Number.isSafeInteger(amountPaise) || amountPaise < 100) throw new HttpError(400, 'The amount must be at least ₹1');
   const row = await db.one<GatewayOrder>(
     `INSERT INTO gateway_orders (id, user_id, order_for, entity_id, amount_paise) VALUES ($1, $2, $3, $4, $5)
@@ -72,7 +78,13 @@ export async function capturePayment(db: Db, config: Config, orderId: string): P
 
 /** The payment a gateway order was paid with, as the shop's backend asks the gateway for it: captured or refunded. */
 export function paymentOfOrder(tx: Db, orderId: string) {
-  return tx.one<{ id: string; status: 'captured' | 'refunded'; amount_paise: number; used_for: string | null; refund_reason: string | null }>(
+  return tx.one<{
+    id: string;
+    status: 'captured' | 'refunded';
+    amount_paise: number;
+    used_for: string | null;
+    refund_reason: string | null;
+  }>(
     "SELECT id, status, amount_paise, used_for, refund_reason FROM gateway_payments WHERE order_id = $1 AND status IN ('captured', 'refunded')",
     [orderId],
   );

@@ -207,7 +207,9 @@ const area: Area = async (app, { db, config }) => {
             if (row.wrong_attempts >= maxWrongAttempts) return 'too-many-attempts' as const;
             const given = codeHash(verificationId, code.trim());
             if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-              await tx.query('UPDATE phone_verifications SET wrong_attempts = wrong_attempts + 1 WHERE id_hash = $1', [sha256(verificationId)]);
+              await tx.query('UPDATE phone_verifications SET wrong_attempts = wrong_attempts + 1 WHERE id_hash = $1', [
+                sha256(verificationId),
+              ]);
               return 'wrong' as const;
             }
             await markUsed(tx, verificationId);
@@ -258,17 +260,13 @@ const area: Area = async (app, { db, config }) => {
         },
       );
 
-      scope.post(
-        '/sign-out',
-        { schema: bodySchema({ refreshToken: idSchema }) },
-        async (request, reply) => {
-          await db.query('UPDATE phone_sessions SET ended_at = $2 WHERE refresh_hash = $1 AND ended_at IS NULL', [
-            sha256(request.body.refreshToken),
-            Date.now(),
-          ]);
-          return reply.status(204).send();
-        },
-      );
+      scope.post('/sign-out', { schema: bodySchema({ refreshToken: idSchema }) }, async (request, reply) => {
+        await db.query('UPDATE phone_sessions SET ended_at = $2 WHERE refresh_hash = $1 AND ended_at IS NULL', [
+          sha256(request.body.refreshToken),
+          Date.now(),
+        ]);
+        return reply.status(204).send();
+      });
     },
     { prefix: '/identity/v1' },
   );

@@ -117,18 +117,25 @@ const area: Area = async (app, { db, config }) => {
     });
   }
 
-  app.get('/push/v1/messages/:id', { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } }, required: ['id'] } } }, async (request) => {
-    const { id } = request.params;
-    const row = await db.one<{ message: Content }>('SELECT message FROM push_messages WHERE id = $1', [Number(id)]);
-    if (!row) throw new HttpError(404, 'No such message');
-    return { messageId: id, ...row.message };
-  });
+  app.get(
+    '/push/v1/messages/:id',
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } }, required: ['id'] } } },
+    async (request) => {
+      const { id } = request.params;
+      const row = await db.one<{ message: Content }>('SELECT message FROM push_messages WHERE id = $1', [Number(id)]);
+      if (!row) throw new HttpError(404, 'No such message');
+      return { messageId: id, ...row.message };
+    },
+  );
 
   // A device's token joins a topic; the push service then delivers the topic's messages to it.
   app.post(
     '/push/v1/topics/:topic/subscribers',
     {
-      schema: { params: { type: 'object', properties: { topic: name }, required: ['topic'] }, body: { type: 'object', properties: { token }, required: ['token'] } },
+      schema: {
+        params: { type: 'object', properties: { topic: name }, required: ['topic'] },
+        body: { type: 'object', properties: { token }, required: ['token'] },
+      },
       config: limitedAs(config, 'pushSubscriptions'),
     },
     async (request) => {
@@ -145,7 +152,10 @@ const area: Area = async (app, { db, config }) => {
     {
       schema: {
         params: { type: 'object', properties: { token }, required: ['token'] },
-        querystring: { type: 'object', properties: { topics: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}(,[A-Za-z0-9_-]{1,64}){0,9}$' } } },
+        querystring: {
+          type: 'object',
+          properties: { topics: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}(,[A-Za-z0-9_-]{1,64}){0,9}$' } },
+        },
       },
     },
     async (request, reply) => {

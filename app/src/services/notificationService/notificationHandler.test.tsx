@@ -53,17 +53,22 @@ async function mountHome() {
 }
 
 describe('a message that arrives in the foreground', () => {
-  it('shows as a banner without the permission; a tap opens its event with the backend\'s seats and price', async () => {
+  it("shows as a banner without the permission; a tap opens its event with the backend's seats and price", async () => {
     await mountHome();
-    await push({ notification: { title: 'Madhubani this Sunday', body: 'Seats are filling up' }, data: opening({ ...event, actual_price: 1, seatavailability: 999 }) });
+    await push({
+      notification: { title: 'Madhubani this Sunday', body: 'Seats are filling up' },
+      data: opening({ ...event, actual_price: 1, seatavailability: 999 }),
+    });
     await expect.element(banner()).toHaveTextContent('Madhubani this SundaySeats are filling up');
-    await banner().getByRole('button', { name: /Madhubani this Sunday/ }).click();
+    await banner()
+      .getByRole('button', { name: /Madhubani this Sunday/ })
+      .click();
     await expect.element(page.getByRole('heading', { name: 'Event Details' })).toBeVisible();
     await expect.poll(() => document.querySelector('[aria-label="Price"]')?.textContent).toBe('Price:  ₹1499.0');
     await expect.element(banner()).not.toBeInTheDocument();
   });
 
-  it('replaces the one shown, and a tap opens its own message\'s event; a message without a notification shows nothing', async () => {
+  it("replaces the one shown, and a tap opens its own message's event; a message without a notification shows nothing", async () => {
     await mountHome();
     const other = await seededEvent('Pottery Wheel Taster Session');
     const shown = vi.spyOn(localNotifications, 'show');
@@ -74,11 +79,13 @@ describe('a message that arrives in the foreground', () => {
     await expect.element(banner()).toHaveTextContent('Second');
     expect(page.getByText('First').elements()).toHaveLength(0);
     expect(shown.mock.calls.map(([notice]) => notice.title)).toEqual(['First', 'Second']);
-    await banner().getByRole('button', { name: /Second/ }).click();
+    await banner()
+      .getByRole('button', { name: /Second/ })
+      .click();
     await expect.element(page.getByRole('heading', { name: 'Pottery Wheel Taster Session' })).toBeVisible();
   });
 
-  it('shows the picture from the shop\'s own host, and the notification without a picture it may not fetch', async () => {
+  it("shows the picture from the shop's own host, and the notification without a picture it may not fetch", async () => {
     await mountHome();
     const picture = event.imageurl!;
     expect(picture.startsWith(imageBaseUrl)).toBe(true);
@@ -133,7 +140,7 @@ describe('the big picture', () => {
     new Response(new Uint8Array(size), { status: 200, headers: { 'content-type': 'image/webp', ...headers } });
 
   it.each([
-    ['a picture of the shop\'s host', true, () => image(1000)],
+    ["a picture of the shop's host", true, () => image(1000)],
     ['a picture at the size cap', true, () => image(pictureSizeCap)],
     ['a picture over the cap', false, () => image(pictureSizeCap + 1)],
     ['an announced size over the cap', false, () => image(10, { 'content-length': String(pictureSizeCap + 1) })],
@@ -153,7 +160,10 @@ describe('the big picture', () => {
 
   it('gives up after its time limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    recordRequests((_url, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('stopped', 'AbortError')))));
+    recordRequests(
+      (_url, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('stopped', 'AbortError')))),
+    );
     const download = downloadPicture(ownPicture());
     await vi.advanceTimersByTimeAsync(8000);
     expect(await download).toBeUndefined();

@@ -145,7 +145,10 @@ export class NotificationHandler {
     const picture = address ? await downloadPicture(address) : undefined;
     await new Promise((resolve) => window.setTimeout(resolve, 0));
     try {
-      await this.notifications.show({ id: 0, title: message.notification?.title ?? '', body: message.notification?.body ?? '', picture }, message);
+      await this.notifications.show(
+        { id: 0, title: message.notification?.title ?? '', body: message.notification?.body ?? '', picture },
+        message,
+      );
     } catch (error) {
       console.debug(`Notification failed: ${error instanceof Error ? error.message : 'unknown'}`);
     }

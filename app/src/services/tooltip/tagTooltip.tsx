@@ -143,10 +143,29 @@ export function TagTooltip({
   let bubbleView: ReactNode = null;
   if (placement) {
     const delegate = new TooltipPositionDelegate(direction, placement.target, margin);
-    const limits = delegate.getConstraintsForChild({ minWidth: 0, maxWidth: placement.size.width, minHeight: 0, maxHeight: placement.size.height });
+    const limits = delegate.getConstraintsForChild({
+      minWidth: 0,
+      maxWidth: placement.size.width,
+      minHeight: 0,
+      maxHeight: placement.size.height,
+    });
     const position = bubbleSize ? delegate.getPositionForChild(placement.size, bubbleSize) : { x: 0, y: 0 };
-    const shape = new BubbleShape(direction, placement.target, borderRadius, arrowBaseWidth, arrowTipDistance, borderColor, borderWidth, contentPadding);
-    const rect = bubbleSize && { left: position.x, top: position.y, right: position.x + bubbleSize.width, bottom: position.y + bubbleSize.height };
+    const shape = new BubbleShape(
+      direction,
+      placement.target,
+      borderRadius,
+      arrowBaseWidth,
+      arrowTipDistance,
+      borderColor,
+      borderWidth,
+      contentPadding,
+    );
+    const rect = bubbleSize && {
+      left: position.x,
+      top: position.y,
+      right: position.x + bubbleSize.width,
+      bottom: position.y + bubbleSize.height,
+    };
     bubbleView = createPortal(
       <div
         ref={bubble}

@@ -18,7 +18,13 @@ describe('bubble constraints', () => {
     ['down next to the bottom edge stays at 0', 'down', { x: 200, y: 795 }, loose, { maxHeight: 0 }],
     ['left next to the left edge stays at 0', 'left', { x: 5, y: 300 }, loose, { maxWidth: 0 }],
     ['right next to the right edge stays at 0', 'right', { x: 395, y: 300 }, loose, { maxWidth: 0 }],
-    ['a minimum above its maximum is lowered to it', 'down', { x: 200, y: 700 }, { ...loose, minWidth: 390, minHeight: 300 }, { minWidth: 360, maxWidth: 360, minHeight: 80, maxHeight: 80 }],
+    [
+      'a minimum above its maximum is lowered to it',
+      'down',
+      { x: 200, y: 700 },
+      { ...loose, minWidth: 390, minHeight: 300 },
+      { minWidth: 360, maxWidth: 360, minHeight: 80, maxHeight: 80 },
+    ],
     ['an overlay narrower than both margins gives no width', 'down', { x: 15, y: 100 }, { ...loose, maxWidth: 30 }, { maxWidth: 0 }],
   ])('%s', (_, direction, target, constraints, expected) => {
     expect(new TooltipPositionDelegate(direction, target).getConstraintsForChild(constraints)).toMatchObject(expected);
@@ -43,16 +49,96 @@ describe('bubble position', () => {
 
 describe('bubble notch', () => {
   it.each<[string, TooltipDirection, { x: number; y: number }, Rect, [number, number][]]>([
-    ['down: a V into the top edge at the target', 'down', { x: 200, y: 300 }, rect(140, 300, 120, 40), [[210, 300], [200, 302], [190, 300]]],
-    ['up: a V into the bottom edge', 'up', { x: 200, y: 300 }, rect(140, 260, 120, 40), [[210, 300], [200, 298], [190, 300]]],
-    ['left: a V into the right edge', 'left', { x: 300, y: 300 }, rect(180, 280, 120, 40), [[300, 290], [298, 300], [300, 310]]],
-    ['right: a V into the left edge', 'right', { x: 100, y: 300 }, rect(100, 280, 120, 40), [[100, 290], [102, 300], [100, 310]]],
+    [
+      'down: a V into the top edge at the target',
+      'down',
+      { x: 200, y: 300 },
+      rect(140, 300, 120, 40),
+      [
+        [210, 300],
+        [200, 302],
+        [190, 300],
+      ],
+    ],
+    [
+      'up: a V into the bottom edge',
+      'up',
+      { x: 200, y: 300 },
+      rect(140, 260, 120, 40),
+      [
+        [210, 300],
+        [200, 298],
+        [190, 300],
+      ],
+    ],
+    [
+      'left: a V into the right edge',
+      'left',
+      { x: 300, y: 300 },
+      rect(180, 280, 120, 40),
+      [
+        [300, 290],
+        [298, 300],
+        [300, 310],
+      ],
+    ],
+    [
+      'right: a V into the left edge',
+      'right',
+      { x: 100, y: 300 },
+      rect(100, 280, 120, 40),
+      [
+        [100, 290],
+        [102, 300],
+        [100, 310],
+      ],
+    ],
     // Target at 390 with the bubble kept at 260..380: the base clamps toward the right corner, the tip within it.
-    ['down near the right edge', 'down', { x: 390, y: 300 }, rect(260, 300, 120, 40), [[370, 300], [370, 302], [350, 300]]],
+    [
+      'down near the right edge',
+      'down',
+      { x: 390, y: 300 },
+      rect(260, 300, 120, 40),
+      [
+        [370, 300],
+        [370, 302],
+        [350, 300],
+      ],
+    ],
     // Target at 10 with the bubble kept at 20..140: a full base from the left corner, the tip within it.
-    ['up near the left edge', 'up', { x: 10, y: 300 }, rect(20, 260, 120, 40), [[50, 300], [30, 298], [30, 300]]],
-    ['left near the top edge', 'left', { x: 300, y: 5 }, rect(180, 20, 120, 60), [[300, 30], [298, 30], [300, 50]]],
-    ['right near the bottom edge', 'right', { x: 100, y: 795 }, rect(100, 720, 120, 60), [[100, 750], [102, 770], [100, 770]]],
+    [
+      'up near the left edge',
+      'up',
+      { x: 10, y: 300 },
+      rect(20, 260, 120, 40),
+      [
+        [50, 300],
+        [30, 298],
+        [30, 300],
+      ],
+    ],
+    [
+      'left near the top edge',
+      'left',
+      { x: 300, y: 5 },
+      rect(180, 20, 120, 60),
+      [
+        [300, 30],
+        [298, 30],
+        [300, 50],
+      ],
+    ],
+    [
+      'right near the bottom edge',
+      'right',
+      { x: 100, y: 795 },
+      rect(100, 720, 120, 60),
+      [
+        [100, 750],
+        [102, 770],
+        [100, 770],
+      ],
+    ],
   ])('%s', (_, direction, target, box, [first, tip, second]) => {
     const notch = new BubbleShape(direction, target).notch(box);
     expect([notch.first, notch.tip, notch.second].map((p) => [p.x, p.y])).toEqual([first, tip, second]);

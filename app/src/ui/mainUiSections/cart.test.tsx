@@ -20,7 +20,6 @@ import { CartSection } from './cart';
 const mount = screenCases();
 const show = () => mount(<CartSection />);
 
-
 const cartCalls = (sent: { url: string }[]) => sent.filter((s) => s.url === Paths.cartListingPath || s.url === Paths.cartValuePath);
 
 /** Signs a fresh shopper in with one unit of each product in their cart. */
@@ -113,7 +112,9 @@ describe('cart tab', () => {
     await row(name).getByRole('button', { name: 'Increase quantity' }).click();
     await expect.element(quantity).toHaveTextContent('2');
     const value = await CartRepo.getCartValue();
-    await expect.element(page.getByRole('region', { name: 'Cart totals' }).getByText(`₹${String(value?.total_price)}`, { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByRole('region', { name: 'Cart totals' }).getByText(`₹${String(value?.total_price)}`, { exact: true }))
+      .toBeVisible();
 
     await row(name).getByRole('button', { name: 'Decrease quantity' }).click();
     await expect.element(quantity).toHaveTextContent('1');

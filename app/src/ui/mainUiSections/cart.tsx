@@ -202,9 +202,7 @@ function CartEntry({ entry, onOpen, onQuantity }: CartEntryProps) {
       <CartPicture entry={entry} onTap={onOpen} />
       <div className="cart-entry-text">
         <p className="cart-entry-name">{name === '' ? '' : capitalize(name)}</p>
-        {entry.price_mode === 'Multi' && (
-          <OptionRow entry={entry} />
-        )}
+        {entry.price_mode === 'Multi' && <OptionRow entry={entry} />}
         <p className="cart-entry-price">₹{cartPriceText(entry)}</p>
       </div>
       <div className="cart-entry-quantity">

@@ -103,11 +103,7 @@ export function FavouritesSection() {
                 empty={'There are no products\nadded to your Wishlist'}
                 cellHeight={0.8526315789473684 * width}
                 cell={(entry, index) => (
-                  <WishlistCell
-                    key={`${entry.product_id}:${index}`}
-                    entry={entry}
-                    onRemoved={() => setRemovals((n) => n + 1)}
-                  />
+                  <WishlistCell key={`${entry.product_id}:${index}`} entry={entry} onRemoved={() => setRemovals((n) => n + 1)} />
                 )}
               />,
               <ListPage
@@ -150,11 +146,7 @@ function ListPage<T>({ list, what, onRetry, empty, cellHeight, cell }: ListPageP
     );
   }
   if (list.items.length === 0) {
-    return (
-      <div className="favourites-centre">
-        {list.loaded ? <p className="favourites-empty">{empty}</p> : <LinearProgress />}
-      </div>
-    );
+    return <div className="favourites-centre">{list.loaded ? <p className="favourites-empty">{empty}</p> : <LinearProgress />}</div>;
   }
   return (
     <div className="favourites-grid" style={gridStyle(cellHeight, 10, 5)}>
@@ -166,13 +158,7 @@ function ListPage<T>({ list, what, onRetry, empty, cellHeight, cell }: ListPageP
 
 function RemoveButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
   return (
-    <button
-      type="button"
-      className="favourites-remove"
-      aria-label="Remove"
-      disabled={busy}
-      onClick={onPress}
-    >
+    <button type="button" className="favourites-remove" aria-label="Remove" disabled={busy} onClick={onPress}>
       <Icon icon={closeCircle} />
     </button>
   );

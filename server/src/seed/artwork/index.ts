@@ -27,8 +27,14 @@ const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 
 
 type Render = () => Promise<Buffer>;
 
-const webp = (svg: string, quality = 74): Render => () => sharp(Buffer.from(svg)).webp({ quality, effort: 3 }).toBuffer();
-const png = (svg: string): Render => () => sharp(Buffer.from(svg)).png({ palette: true, compressionLevel: 9 }).toBuffer();
+const webp =
+  (svg: string, quality = 74): Render =>
+  () =>
+    sharp(Buffer.from(svg)).webp({ quality, effort: 3 }).toBuffer();
+const png =
+  (svg: string): Render =>
+  () =>
+    sharp(Buffer.from(svg)).png({ palette: true, compressionLevel: 9 }).toBuffer();
 
 let named: Map<string, Render> | undefined;
 
@@ -42,7 +48,12 @@ function namedPictures(): Map<string, Render> {
     for (const sub of h.subCategories) {
       const line = sub.lines[0];
       const colour = colourHex(line.colours[0]);
-      map.set(strip(categoryPicture(sub.sub_category_id)), () => sharp(Buffer.from(categorySvg(line.motif, colour))).resize(330, 330).webp({ quality: 76 }).toBuffer());
+      map.set(strip(categoryPicture(sub.sub_category_id)), () =>
+        sharp(Buffer.from(categorySvg(line.motif, colour)))
+          .resize(330, 330)
+          .webp({ quality: 76 })
+          .toBuffer(),
+      );
     }
   }
   for (const e of eventSeeds) {
@@ -66,7 +77,9 @@ function namedPictures(): Map<string, Render> {
   map.set(fixedPictures.searchActiveIcon, async () => Buffer.from(magnifierSvg()));
   map.set(fixedPictures.feedInactiveIcon, png(feedIconSvg(false, 105, 90)));
   map.set(fixedPictures.feedActiveIcon, png(feedIconSvg(true, 90, 90)));
-  map.set(fixedPictures.brandLogo, () => sharp(Buffer.from(brandLogoSvg())).flatten({ background: '#FFC73E' }).jpeg({ quality: 88 }).toBuffer());
+  map.set(fixedPictures.brandLogo, () =>
+    sharp(Buffer.from(brandLogoSvg())).flatten({ background: '#FFC73E' }).jpeg({ quality: 88 }).toBuffer(),
+  );
   map.set(fixedPictures.allCategories, png(allCategoriesSvg()));
   map.set(fixedPictures.attendWorkshop, png(workshopSvg('attend')));
   map.set(fixedPictures.conductWorkshop, png(workshopSvg('conduct')));
@@ -82,7 +95,6 @@ export async function renderPicture(name: string): Promise<Buffer | undefined> {
   if (product) return webp(productSvg(product.motif, paintOf(product.hex, product.variant)), 72)();
   return namedPictures().get(name)?.();
 }
-
 
 const drawing = new Map<string, Promise<boolean>>();
 

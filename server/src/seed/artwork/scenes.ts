@@ -13,7 +13,8 @@ const placed = (motif: Motif, colour: string, x: number, y: number, size: number
   `<g transform="translate(${x} ${y}) scale(${size / 600})">${motifDrawing(motif, paintOf(colour, v))}</g>`;
 
 /** A drawing standing on a table top at `ground`: its own ground line sits at about 84 % of its frame. */
-const onTable = (motif: Motif, colour: string, x: number, ground: number, size: number, v = 1) => placed(motif, colour, x, ground - size * 0.84, size, v);
+const onTable = (motif: Motif, colour: string, x: number, ground: number, size: number, v = 1) =>
+  placed(motif, colour, x, ground - size * 0.84, size, v);
 
 /** A hobby's card on the storefront strip: its motif over its name. */
 export function hobbyLogoSvg(name: string, motif: Motif, colour: string): string {
@@ -39,7 +40,10 @@ export function categorySvg(motif: Motif, colour: string): string {
 export function eventSvg(motifs: [Motif, Motif], colour: string, n: number): string {
   const p = paintOf(colour, 1);
   const table = `<rect y="460" width="800" height="140" fill="${darken('#C89B6D', 0.1)}"/><rect y="460" width="800" height="14" fill="#A47A4F"/>`;
-  const garland = Array.from({ length: 9 }, (_, i) => `<circle cx="${50 + i * 88}" cy="${40 + Math.sin((i / 8) * Math.PI) * 36}" r="14" fill="${i % 2 ? amber : p.light}"/>`).join('');
+  const garland = Array.from(
+    { length: 9 },
+    (_, i) => `<circle cx="${50 + i * 88}" cy="${40 + Math.sin((i / 8) * Math.PI) * 36}" r="14" fill="${i % 2 ? amber : p.light}"/>`,
+  ).join('');
   const scenes = [
     onTable(motifs[0], colour, 190, 480, 420) + onTable(motifs[1], colour, 570, 480, 220) + onTable(motifs[1], colour, 10, 480, 200),
     onTable(motifs[1], colour, 40, 480, 360) + onTable(motifs[0], colour, 410, 480, 340),
@@ -73,14 +77,19 @@ export function postSceneSvg(items: SceneItem[], colour: string, aspect: number,
   const height = Math.round(width * aspect);
   const p = paintOf(colour, variant);
   const tableTop = Math.round(height * 0.62);
-  const dots = Array.from({ length: 7 }, (_, i) => `<circle cx="${45 + i * 85}" cy="${30 + (i % 2) * 18}" r="9" fill="${i % 2 ? amber : p.light}" opacity="0.8"/>`).join('');
+  const dots = Array.from(
+    { length: 7 },
+    (_, i) => `<circle cx="${45 + i * 85}" cy="${30 + (i % 2) * 18}" r="9" fill="${i % 2 ? amber : p.light}" opacity="0.8"/>`,
+  ).join('');
   return svgDocument(
     width,
     height,
     `<rect width="${width}" height="${height}" fill="url(#wall)"/>` +
       dots +
       `<rect y="${tableTop}" width="${width}" height="${height - tableTop}" fill="url(#table)"/><rect y="${tableTop}" width="${width}" height="10" fill="#A47A4F"/>` +
-      items.map((item) => onTable(item.motif, item.colour, (item.x - item.size / 2) * width, item.ground * height, item.size * width)).join(''),
+      items
+        .map((item) => onTable(item.motif, item.colour, (item.x - item.size / 2) * width, item.ground * height, item.size * width))
+        .join(''),
     linear('wall', lighten(p.ground, 0.82), lighten(p.ground, 0.6)) + linear('table', '#D2A77A', darken('#C89B6D', 0.12)),
   );
 }
@@ -121,7 +130,10 @@ export function feedIconSvg(active: boolean, width: number, height: number): str
   return svgDocument(
     width,
     height,
-    card(10, 2, 23, 18, false) + `<rect x="${ox + 4 * s}" y="${oy + 8 * s}" width="${25 * s}" height="${20 * s}" rx="${3 * s}" fill="#fff"/>` + card(4, 8, 25, 20, active) + mountain +
+    card(10, 2, 23, 18, false) +
+      `<rect x="${ox + 4 * s}" y="${oy + 8 * s}" width="${25 * s}" height="${20 * s}" rx="${3 * s}" fill="#fff"/>` +
+      card(4, 8, 25, 20, active) +
+      mountain +
       `<circle cx="${ox + 23 * s}" cy="${oy + 13 * s}" r="${2.2 * s}" fill="${active ? '#fff' : '#000'}"/>`,
   );
 }
@@ -140,12 +152,23 @@ export function brandLogoSvg(): string {
 
 /** The "All" entry of a hobby page's category strip: four crafts in a grid. */
 export function allCategoriesSvg(): string {
-  const cells: [Motif, string][] = [['palette', '#2980B9'], ['hoop', '#C0392B'], ['vase', '#C1663E'], ['origami-crane', '#8E44AD']];
+  const cells: [Motif, string][] = [
+    ['palette', '#2980B9'],
+    ['hoop', '#C0392B'],
+    ['vase', '#C1663E'],
+    ['origami-crane', '#8E44AD'],
+  ];
   return svgDocument(
     330,
     330,
     `<rect width="330" height="330" fill="#FFF6DD"/>` +
-      cells.map(([m, c], i) => `<rect x="${12 + (i % 2) * 159}" y="${12 + Math.floor(i / 2) * 159}" width="147" height="147" rx="18" fill="${lighten(c, 0.8)}"/>` + placed(m, c, 12 + (i % 2) * 159, 12 + Math.floor(i / 2) * 159, 147)).join(''),
+      cells
+        .map(
+          ([m, c], i) =>
+            `<rect x="${12 + (i % 2) * 159}" y="${12 + Math.floor(i / 2) * 159}" width="147" height="147" rx="18" fill="${lighten(c, 0.8)}"/>` +
+            placed(m, c, 12 + (i % 2) * 159, 12 + Math.floor(i / 2) * 159, 147),
+        )
+        .join(''),
   );
 }
 
@@ -153,8 +176,19 @@ export function allCategoriesSvg(): string {
 export function workshopSvg(kind: 'attend' | 'conduct'): string {
   const motifs: [Motif, string][] =
     kind === 'attend'
-      ? [['hoop', '#C0392B'], ['jar-candle', '#8E44AD'], ['mould', '#16A085'], ['diya', '#E67E22'], ['origami-crane', '#2980B9']]
-      : [['canvas', '#2980B9'], ['palette', '#C0392B'], ['brushes', '#16A085'], ['vase', '#C1663E']];
+      ? [
+          ['hoop', '#C0392B'],
+          ['jar-candle', '#8E44AD'],
+          ['mould', '#16A085'],
+          ['diya', '#E67E22'],
+          ['origami-crane', '#2980B9'],
+        ]
+      : [
+          ['canvas', '#2980B9'],
+          ['palette', '#C0392B'],
+          ['brushes', '#16A085'],
+          ['vase', '#C1663E'],
+        ];
   const title = kind === 'attend' ? 'WEEKEND WORKSHOPS' : 'TEACH WITH TULVO';
   return svgDocument(
     1200,

@@ -7,7 +7,13 @@ function rgb(hex: string): [number, number, number] {
 }
 
 function toHex([r, g, b]: [number, number, number]): string {
-  return `#${[r, g, b].map((v) => Math.round(Math.max(0, Math.min(255, v))).toString(16).padStart(2, '0')).join('')}`;
+  return `#${[r, g, b]
+    .map((v) =>
+      Math.round(Math.max(0, Math.min(255, v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /** Mixes `hex` with `other` by `t` (0 keeps hex, 1 gives other). */
@@ -135,7 +141,14 @@ export function textWidth(text: string, size: number): number {
  */
 export function lettering(
   text: string,
-  { x, y, size, color, weight = size / 7, anchor = 'middle' }: { x: number; y: number; size: number; color: string; weight?: number; anchor?: 'start' | 'middle' | 'end' },
+  {
+    x,
+    y,
+    size,
+    color,
+    weight = size / 7,
+    anchor = 'middle',
+  }: { x: number; y: number; size: number; color: string; weight?: number; anchor?: 'start' | 'middle' | 'end' },
 ): string {
   const upper = text.toUpperCase();
   const unit = size / 6;
@@ -187,7 +200,5 @@ export function fittedLettering(text: string, x: number, y: number, maxSize: num
   const rows = wrapWords(text, 2);
   const size = Math.min(maxSize * 0.85, ...rows.map((r) => maxWidth / Math.max(1, textWidth(r, 6) / 6)));
   const gap = size * 0.55;
-  return rows
-    .map((row, i) => lettering(row, { x, y: y - (2 * size + gap) / 2 + size + i * (size + gap), size, color }))
-    .join('');
+  return rows.map((row, i) => lettering(row, { x, y: y - (2 * size + gap) / 2 + size + i * (size + gap), size, color })).join('');
 }

@@ -19,7 +19,10 @@ function resinPour(i: number): string {
   const fill = Math.min(1, t * 1.3);
   const pouring = t < 0.8;
   const waves = around(180, 235, 40 + fill * 55, 10, t * 220)
-    .map(([x, y], k) => `<ellipse cx="${round1(x)}" cy="${round1(y)}" rx="${10 + (k % 3) * 4}" ry="4" fill="#fff" opacity="${round1(0.5 * fill)}" transform="rotate(${round1(k * 36 + t * 220)} ${round1(x)} ${round1(y)})"/>`)
+    .map(
+      ([x, y], k) =>
+        `<ellipse cx="${round1(x)}" cy="${round1(y)}" rx="${10 + (k % 3) * 4}" ry="4" fill="#fff" opacity="${round1(0.5 * fill)}" transform="rotate(${round1(k * 36 + t * 220)} ${round1(x)} ${round1(y)})"/>`,
+    )
     .join('');
   return svgDocument(
     size,
@@ -29,7 +32,9 @@ function resinPour(i: number): string {
       `<ellipse cx="180" cy="235" rx="120" ry="44" fill="#E8D9C4" stroke="#C7B49B" stroke-width="4"/>` +
       `<ellipse cx="180" cy="235" rx="${round1(108 * fill)}" ry="${round1(38 * fill)}" fill="url(#sea)"/>` +
       waves +
-      (pouring ? `<rect x="${round1(176 + Math.sin(t * 20) * 2)}" y="92" width="8" height="143" rx="4" fill="#2F86C9" opacity="0.9"/>` : '') +
+      (pouring
+        ? `<rect x="${round1(176 + Math.sin(t * 20) * 2)}" y="92" width="8" height="143" rx="4" fill="#2F86C9" opacity="0.9"/>`
+        : '') +
       `<g transform="rotate(${round1(pouring ? -55 - t * 15 : -20)} 150 80)"><path d="M110,40 L190,40 L180,120 L120,120Z" fill="#F7FBFC" stroke="#A9C3CB" stroke-width="4"/>` +
       `<path d="M114,${round1(70 + t * 40)} L186,${round1(70 + t * 40)} L180,118 L120,118Z" fill="#2F86C9"/></g>`,
     `<radialGradient id="sea" cx="0.5" cy="0.5" r="0.6"><stop offset="0" stop-color="#8FD3F4"/><stop offset="0.6" stop-color="#2F86C9"/><stop offset="1" stop-color="#1B4F8A"/></radialGradient>`,
@@ -52,7 +57,9 @@ function candlePour(i: number): string {
       `<rect x="116" y="${level}" width="128" height="${round1(300 - level)}" rx="12" fill="#FBF3E4"/>` +
       `<line x1="180" y1="120" x2="180" y2="300" stroke="#5B4636" stroke-width="4"/>` +
       `<rect x="140" y="116" width="80" height="8" rx="4" fill="#C89B6D"/>` +
-      (pouring ? `<rect x="${round1(206 + Math.sin(t * 18) * 1.5)}" y="70" width="7" height="${round1(level - 70)}" rx="3.5" fill="#FFF7E8" opacity="0.95"/>` : '') +
+      (pouring
+        ? `<rect x="${round1(206 + Math.sin(t * 18) * 1.5)}" y="70" width="7" height="${round1(level - 70)}" rx="3.5" fill="#FFF7E8" opacity="0.95"/>`
+        : '') +
       `<g transform="rotate(${round1(pouring ? -40 - t * 20 : -10)} 250 60)"><path d="M200,20 L290,20 L280,100 L210,100Z" fill="#B9C7CC" stroke="#7D9096" stroke-width="4"/>` +
       `<path d="M204,${round1(46 + t * 40)} L286,${round1(46 + t * 40)} L280,98 L210,98Z" fill="#FFF7E8"/></g>` +
       `<path d="M170,${round1(level - 4)} q10,-6 20,0" stroke="#fff" stroke-width="3" fill="none" opacity="${round1(0.6 * fill)}"/>`,
@@ -98,9 +105,33 @@ for (const name of wanted.length > 0 ? wanted : Object.keys(films)) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'tulvo-film-'));
   try {
     for (let i = 0; i < frames; i++) {
-      writeFileSync(path.join(work, `f${String(i).padStart(3, '0')}.png`), await sharp(Buffer.from(draw(i))).png().toBuffer());
+      writeFileSync(
+        path.join(work, `f${String(i).padStart(3, '0')}.png`),
+        await sharp(Buffer.from(draw(i)))
+          .png()
+          .toBuffer(),
+      );
     }
-    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-framerate', '16', '-i', path.join(work, 'f%03d.png'), '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-profile:v', 'baseline', '-crf', '30', '-movflags', '+faststart', out]);
+    execFileSync('ffmpeg', [
+      '-y',
+      '-loglevel',
+      'error',
+      '-framerate',
+      '16',
+      '-i',
+      path.join(work, 'f%03d.png'),
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-profile:v',
+      'baseline',
+      '-crf',
+      '30',
+      '-movflags',
+      '+faststart',
+      out,
+    ]);
     console.log(`wrote ${out}`);
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -44,7 +44,12 @@ describe('the shelves-painted mark', () => {
     const festive = shelfRow([picture, picture]);
     // Lazy and far below the window: its picture is not fetched until the shelf is scrolled to.
     const kits = shelfRow([picture], { lazy: true, below: 20000 });
-    for (const [name, row] of [['gifts', gifts], ['festive', festive], ['kits', kits]] as const) markShelfPainted(name, [...row.children]);
+    for (const [name, row] of [
+      ['gifts', gifts],
+      ['festive', festive],
+      ['kits', kits],
+    ] as const)
+      markShelfPainted(name, [...row.children]);
     await settled(gifts, festive);
     expect(painted()).toBe(0);
 

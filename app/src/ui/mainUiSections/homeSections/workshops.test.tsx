@@ -28,11 +28,9 @@ it('shows readable events by date and unreadable ones last, each card with its n
   );
   unmount = mountScreen(<EventsPage />);
   const cards = page.getByRole('button');
-  await expect.poll(() => cards.elements().map((card) => card.querySelector('.event-card-name')?.textContent)).toEqual([
-    'Night Sketching',
-    'Resin Coasters',
-    'Date To Be Told',
-  ]);
+  await expect
+    .poll(() => cards.elements().map((card) => card.querySelector('.event-card-name')?.textContent))
+    .toEqual(['Night Sketching', 'Resin Coasters', 'Date To Be Told']);
   const first = page.getByRole('button', { name: 'Night Sketching' });
   await expect.element(first.getByText('02-07-2024 | 08:00 pm')).toBeVisible();
   await expect.element(first.getByText('₹499')).toBeVisible();
@@ -48,7 +46,9 @@ it('shows readable events by date and unreadable ones last, each card with its n
 it('says so under its title when the events cannot be read, and loads them again on "Try again"', async () => {
   let broken = true;
   recordRequests((url) =>
-    url === Paths.allevents ? json(200, broken ? [{ event: {} }] : [event(1, 'Resin Coasters', '2024-08-10T10:00:00+05:30', '10:00')]) : undefined,
+    url === Paths.allevents
+      ? json(200, broken ? [{ event: {} }] : [event(1, 'Resin Coasters', '2024-08-10T10:00:00+05:30', '10:00')])
+      : undefined,
   );
   unmount = mountScreen(<EventsPage />);
   await expect.element(page.getByRole('heading', { name: 'Workshop' })).toBeVisible();

@@ -51,13 +51,7 @@ function EventCard({ event, eager }: { event: EventRecord; eager: boolean }) {
   const open = () => rootNavigator().push(<EventDetailsPage event={event} />);
   const charges = typeof event.charges === 'number' || typeof event.charges === 'string' ? String(event.charges) : '';
   return (
-    <div
-      className="event-card"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={onActivate(open)}
-    >
+    <div className="event-card" role="button" tabIndex={0} onClick={open} onKeyDown={onActivate(open)}>
       <TilePicture className="event-card-picture" src={stringOf(event.imageurl)} fallback={name} fallbackWhileLoading eager={eager} />
       <div className="event-card-name">{name}</div>
       <div className="event-card-when">{whenLine(event)}</div>

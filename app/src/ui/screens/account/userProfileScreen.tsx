@@ -224,7 +224,12 @@ export function UserProfileScreen() {
             LOGOUT
           </button>
         </div>
-        <button type="button" className="profile-button profile-button-red profile-delete" disabled={deleting} onClick={showDeleteAccountDialog}>
+        <button
+          type="button"
+          className="profile-button profile-button-red profile-delete"
+          disabled={deleting}
+          onClick={showDeleteAccountDialog}
+        >
           Delete my Account
         </button>
       </form>

@@ -10,7 +10,8 @@ const mount = screenCases();
 it('the bold name of the selected category keeps clear of the next one', async () => {
   const names = ['Watercolour Pigments', 'Moulds', 'Wood Slices'];
   recordRequests((url) => {
-    if (url === Paths.getHobbyCategoriesPath) return json(200, { response: names.map((name, i) => ({ sub_category_id: i + 1, sub_category_name: name, image_url: null })) });
+    if (url === Paths.getHobbyCategoriesPath)
+      return json(200, { response: names.map((name, i) => ({ sub_category_id: i + 1, sub_category_name: name, image_url: null })) });
     if (url === Paths.productByBrandSubcatPath) return json(200, { response: [] });
     return undefined;
   });

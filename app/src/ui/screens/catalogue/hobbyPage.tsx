@@ -145,7 +145,14 @@ export function HobbyPage({ hobbyId = 0, hobbyName = '' }: HobbyPageProps) {
     <main className="hobby-page">
       {cmw.mAppBarAuto(capitalize(hobbyName))}
       {body}
-      <button type="button" className="hobby-sort-button" aria-label="Sort" aria-haspopup="menu" aria-expanded={sortOpen} onClick={() => setSortOpen(true)}>
+      <button
+        type="button"
+        className="hobby-sort-button"
+        aria-label="Sort"
+        aria-haspopup="menu"
+        aria-expanded={sortOpen}
+        onClick={() => setSortOpen(true)}
+      >
         <Icon icon={filter} />
       </button>
       {sortOpen && <SortMenu onSort={sort} onClose={() => setSortOpen(false)} />}

@@ -23,7 +23,8 @@ const checks: Partial<Record<Field, (text: string) => string | undefined>> = {
   address: (text) => (text === '' ? 'Please enter an address' : undefined),
   city: (text) => (text === '' ? 'Please enter city name' : undefined),
   phone: (text) => (text === '' ? 'Please enter a phone number' : undefined),
-  email: (text) => (text === '' ? 'Please enter an email address' : emailPattern.test(text) ? undefined : 'Please enter a valid email address'),
+  email: (text) =>
+    text === '' ? 'Please enter an email address' : emailPattern.test(text) ? undefined : 'Please enter a valid email address',
   // Only the length counts, not that every character is a digit.
   pincode: (text) => (text === '' ? 'Please enter a pincode' : text.length !== 6 ? 'Pincode should be exactly 6 digits' : undefined),
 };
@@ -40,7 +41,15 @@ const keyboards: Record<Keyboard, { type: string; inputMode: HTMLAttributes<HTML
 
 /** Records the form's e-mail address with the shopper; the outcome is not shown. */
 function addEmail(email: string): Promise<boolean> {
-  return backend<boolean>({ name: 'addEmail', method: 'POST', url: Paths.addingEmail, body: { email }, expect: 201, read: () => true, failure: false });
+  return backend<boolean>({
+    name: 'addEmail',
+    method: 'POST',
+    url: Paths.addingEmail,
+    body: { email },
+    expect: 201,
+    read: () => true,
+    failure: false,
+  });
 }
 
 /** The form that adds a delivery address. */
@@ -48,7 +57,16 @@ export function AddAddressScreen() {
   Constant.init();
   const alive = useAlive();
   const route = useRoute();
-  const [texts, setTexts] = useState<Record<Field, string>>({ name: '', address: '', address2: '', landmark: '', city: '', phone: '', email: '', pincode: '' });
+  const [texts, setTexts] = useState<Record<Field, string>>({
+    name: '',
+    address: '',
+    address2: '',
+    landmark: '',
+    city: '',
+    phone: '',
+    email: '',
+    pincode: '',
+  });
   const [stateId, setStateId] = useState<number | undefined>();
   const signedIn = useSignedIn();
   const states = useLoad(MiscRepo.getStatesList, { enabled: signedIn });
@@ -57,7 +75,16 @@ export function AddAddressScreen() {
 
   async function addUserAddress() {
     showSnackBar('Adding user address...', { duration: 1000 });
-    const answer = await UserAddressesRepo.addUserAddress(texts.address, texts.address2, texts.city, texts.landmark, texts.name, texts.phone, stateId!, texts.pincode);
+    const answer = await UserAddressesRepo.addUserAddress(
+      texts.address,
+      texts.address2,
+      texts.city,
+      texts.landmark,
+      texts.name,
+      texts.phone,
+      stateId!,
+      texts.pincode,
+    );
     if (Object.keys(answer).length > 0) {
       showSuccessSnackBar('User address added!', { duration: 1000 });
       if (alive()) route.close();

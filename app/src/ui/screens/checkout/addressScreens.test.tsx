@@ -74,7 +74,18 @@ describe('the address form', () => {
     await page.getByRole('button', { name: 'SAVE ADDRESS' }).click();
     await expect.element(page.getByText('User address added!')).toBeVisible();
     expect(sentTo(sent, Paths.addUserAddressPath).map((s) => s.body)).toEqual([
-      { name: 'Asha Verma', address1: '12 MG Road', address2: 'Flat 4', city: 'Pune', landmark: 'Park', state: 1, country: 1, phone_no: '9000001000', zip_code: '41100a', is_default: 0 },
+      {
+        name: 'Asha Verma',
+        address1: '12 MG Road',
+        address2: 'Flat 4',
+        city: 'Pune',
+        landmark: 'Park',
+        state: 1,
+        country: 1,
+        phone_no: '9000001000',
+        zip_code: '41100a',
+        is_default: 0,
+      },
     ]);
     expect(sentTo(sent, Paths.addingEmail).map((s) => s.body)).toEqual([{ email: 'asha@example.in' }]);
     expect((await UserAddressesRepo.findAllUserAddress())?.map((a) => a.zip_code)).toEqual(['41100a']);
@@ -129,6 +140,8 @@ describe('the address choice', () => {
     await expect.element(page.getByText('Could not load your addresses')).toBeVisible();
     down = false;
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect.element(page.getByText("You don't have any saved addresses please go to My Addresses section and add one...")).toBeVisible();
+    await expect
+      .element(page.getByText("You don't have any saved addresses please go to My Addresses section and add one..."))
+      .toBeVisible();
   });
 });

@@ -72,7 +72,11 @@ export function OrderConfirmation({ cartList, cartValue, cashOnDelivery }: Order
         <button
           type="button"
           className="order-main-button"
-          onClick={() => rootNavigator().pushReplacement(<AddressConfirmation cartList={cartList} cartValue={cartValue} cashOnDelivery={cashOnDelivery} />)}
+          onClick={() =>
+            rootNavigator().pushReplacement(
+              <AddressConfirmation cartList={cartList} cartValue={cartValue} cashOnDelivery={cashOnDelivery} />,
+            )
+          }
         >
           SELECT SHIPPING ADDRESS
         </button>

@@ -24,7 +24,6 @@ export interface OrderConfirmedProps {
   cashOnDelivery: boolean;
 }
 
-
 /** The thanks after an order is placed: what was ordered and what was charged, and the way back to shopping. */
 export function OrderConfirmed({ cartList, cartValue, shipping, discount, amountPaid, cashOnDelivery }: OrderConfirmedProps) {
   Constant.init();
@@ -62,7 +61,11 @@ export function OrderConfirmed({ cartList, cartValue, shipping, discount, amount
         ) : (
           <ul className="order-list">
             {cartList.map((entry) => (
-              <ExpansionTile key={entry.rec_id} label={textOf(entry.product_name)} title={<EntryTitle entry={entry} nameLabel="Product Name" price={textOf(entry.price)} />}>
+              <ExpansionTile
+                key={entry.rec_id}
+                label={textOf(entry.product_name)}
+                title={<EntryTitle entry={entry} nameLabel="Product Name" price={textOf(entry.price)} />}
+              >
                 {entry.price_mode !== 'Single' && <OptionRow entry={entry} />}
                 <BreakdownHeading />
                 <ValueRow label="Product Price" value={`₹${textOf(entry.price)}`} />

@@ -69,14 +69,7 @@ function OrderLineTile({ line }: { line: OrderLine }) {
   return (
     <ExpansionTile
       label={String(line.product_name)}
-      title={
-        <EntryTitle
-          entry={line}
-          nameLabel="Name"
-          price={String(price)}
-          onOpen={() => openProduct(line)}
-        />
-      }
+      title={<EntryTitle entry={line} nameLabel="Name" price={String(price)} onOpen={() => openProduct(line)} />}
     >
       <BreakdownHeading />
       <ValueRow label="Product Price" value={`₹${String(line.mrp)}`} />

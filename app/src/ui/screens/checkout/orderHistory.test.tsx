@@ -11,7 +11,13 @@ import { UserOrders } from './userOrders';
 
 const mount = screenCases();
 
-const order = (recId: number, status: string, date: string) => ({ rec_id: recId, product_image: null, order_date: date, payment_satus: status, amount: 1038.05 });
+const order = (recId: number, status: string, date: string) => ({
+  rec_id: recId,
+  product_image: null,
+  order_date: date,
+  payment_satus: status,
+  amount: 1038.05,
+});
 
 const line = (extra: Record<string, unknown>) => ({
   product_id: 3,
@@ -32,10 +38,15 @@ describe('order history', () => {
     recordRequests((url) => {
       if (url === Paths.getMyOrdersPath) {
         return json(200, {
-          response: [order(7, 'Pending', '2026-03-30T10:00:00Z'), order(8, 'Approved', '2026-03-31T20:00:00.000Z'), order(9, 'Failed', '2026-03-30T10:00:00Z')],
+          response: [
+            order(7, 'Pending', '2026-03-30T10:00:00Z'),
+            order(8, 'Approved', '2026-03-31T20:00:00.000Z'),
+            order(9, 'Failed', '2026-03-30T10:00:00Z'),
+          ],
         });
       }
-      if (url === Paths.getOrderDetailsPath) return json(200, { item_details: [line({})], order_details: { shipping: 32.5, total_gst: 40, amount: 863 } });
+      if (url === Paths.getOrderDetailsPath)
+        return json(200, { item_details: [line({})], order_details: { shipping: 32.5, total_gst: 40, amount: 863 } });
       return undefined;
     });
     mount(<UserOrders />);
@@ -72,7 +83,11 @@ describe('order details', () => {
     ['a list price with decimals', line({ price: 0, mrp: '499.50', gst: 0.5, quantity: 2 }), '₹499.5', '₹1000.00'],
   ])('%s', async (_name, item, price, total) => {
     await signInTestUser('9000001062');
-    recordRequests((url) => (url === Paths.getOrderDetailsPath ? json(200, { item_details: [item], order_details: { shipping: 65, total_gst: 40, amount: 1063 } }) : undefined));
+    recordRequests((url) =>
+      url === Paths.getOrderDetailsPath
+        ? json(200, { item_details: [item], order_details: { shipping: 65, total_gst: 40, amount: 1063 } })
+        : undefined,
+    );
     mount(<OrderDetails recId={5} />);
     const tile = page.getByRole('listitem', { name: 'resin kit' });
     await expect.element(tile.getByText(price, { exact: true }).first()).toBeVisible();
@@ -85,7 +100,11 @@ describe('order details', () => {
     await signInTestUser('9000001063');
     let down = true;
     recordRequests((url) =>
-      url === Paths.getOrderDetailsPath ? (down ? json(500, {}) : json(200, { item_details: [], order_details: { shipping: 0, total_gst: 0, amount: 0 } })) : undefined,
+      url === Paths.getOrderDetailsPath
+        ? down
+          ? json(500, {})
+          : json(200, { item_details: [], order_details: { shipping: 0, total_gst: 0, amount: 0 } })
+        : undefined,
     );
     mount(<OrderDetails recId={5} />);
     await expect.element(page.getByText('Could not load the order')).toBeVisible();

@@ -43,7 +43,9 @@ describe('coupons', () => {
     ['a first-order check that fails', 500, false],
   ] as const)('the welcome code on %s', async (_name, answer, discounted) => {
     const checkout = await exampleCart(`90000010${20 + (discounted ? 0 : typeof answer === 'number' ? 2 : 1)}`);
-    const sent = recordRequests((url) => (url === Paths.getFirstOrder ? (typeof answer === 'number' ? json(answer, {}) : json(200, answer)) : undefined));
+    const sent = recordRequests((url) =>
+      url === Paths.getFirstOrder ? (typeof answer === 'number' ? json(answer, {}) : json(200, answer)) : undefined,
+    );
     show(checkout);
     await expect.element(totals().getByText('₹1063.00', { exact: true })).toBeVisible();
     await expect.poll(() => sentTo(sent, Paths.getFirstOrder).length).toBe(1);
@@ -114,7 +116,9 @@ describe('cash on delivery', () => {
     expect(sentTo(sent, Paths.razorPayPaymentPath)).toHaveLength(1);
     const keys = sentTo(sent, Paths.orderAddPath).map((s) => s.headers['Idempotency-Key']);
     const stores = checkout.cartList.map((e) => e.store_id);
-    expect(keys).toEqual([stores[0], stores[1], stores[0], stores[1]].map((store) => expect.stringMatching(new RegExp(`^order_\\w+/${store}$`))));
+    expect(keys).toEqual(
+      [stores[0], stores[1], stores[0], stores[1]].map((store) => expect.stringMatching(new RegExp(`^order_\\w+/${store}$`))),
+    );
     expect(keys[2]).toBe(keys[0]);
     expect(gateway.body).toMatchObject({ order_for: 'Order', base_amount: decimalOf(checkout.cartValue.total_price)! + checkout.shipping });
 
@@ -139,7 +143,10 @@ describe('cash on delivery', () => {
     ['the stock is gone', json(409, { message: 'Ocean Coaster Mould is out of stock.' }), 'Ocean Coaster Mould is out of stock.'],
     ['an entry does not read as numbers', undefined, 'Your cart could not be read, please go back to the cart and try again'],
   ])('nothing is written when %s', async (name, answer, message) => {
-    const checkout = await prepareCheckout({ 'the gateway order is not created': '9000001026', 'the stock is gone': '9000001029' }[name] ?? '9000001027', true);
+    const checkout = await prepareCheckout(
+      { 'the gateway order is not created': '9000001026', 'the stock is gone': '9000001029' }[name] ?? '9000001027',
+      true,
+    );
     if (answer === undefined) checkout.cartList[1].price = 'n/a';
     const sent = recordRequests((url) => (url === Paths.razorPayPaymentPath ? answer : undefined));
     show(checkout);
@@ -153,7 +160,9 @@ describe('cash on delivery', () => {
     const checkout = await prepareCheckout('9000001030', true);
     let refusing = true;
     const sent = recordRequests((url) =>
-      url === Paths.orderAddPath && refusing && sentTo(sent, Paths.orderAddPath).length === 2 ? json(409, { message: 'Festive Diya is out of stock.' }) : undefined,
+      url === Paths.orderAddPath && refusing && sentTo(sent, Paths.orderAddPath).length === 2
+        ? json(409, { message: 'Festive Diya is out of stock.' })
+        : undefined,
     );
     show(checkout);
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();

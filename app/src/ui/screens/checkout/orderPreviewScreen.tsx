@@ -225,7 +225,14 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
           <ValueRow label="Shipping Cost" value={`₹${rupeesText(shipping)}`} className="order-green" />
           {discount !== 0 && <ValueRow label="Total Discount" value={`-₹${rupeesText(discount)}`} className="order-green" />}
           <ValueRow label="Total Payable" value={Number.isFinite(payable) ? `₹${rupeesText(payable)}` : '—'} bold />
-          <button type="button" className="order-main-button preview-proceed" aria-label="PROCEED TO CHECKOUT" aria-busy={placing} disabled={placing} onClick={proceed}>
+          <button
+            type="button"
+            className="order-main-button preview-proceed"
+            aria-label="PROCEED TO CHECKOUT"
+            aria-busy={placing}
+            disabled={placing}
+            onClick={proceed}
+          >
             {placing ? <Spinner size={22} color="#000" /> : 'PROCEED TO CHECKOUT'}
           </button>
           {cmw.iosNavPadding()}
@@ -238,13 +245,11 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
 function PreviewEntry({ entry, couponApplied }: { entry: CartItem; couponApplied: boolean }) {
   const name = String(entry.product_name ?? '');
   const base = basePrice(entry);
-  const reduced = couponApplied && typeof entry.discount_amount === 'string' && entry.discount_amount !== base ? entry.discount_amount : undefined;
+  const reduced =
+    couponApplied && typeof entry.discount_amount === 'string' && entry.discount_amount !== base ? entry.discount_amount : undefined;
   return (
     <li className="preview-entry" aria-label={name}>
-      <CartPicture
-        entry={entry}
-        onTap={() => openProduct(entry)}
-      />
+      <CartPicture entry={entry} onTap={() => openProduct(entry)} />
       <div className="preview-entry-text">
         <p className="order-entry-name">{name === '' ? '' : capitalize(name)}</p>
         {entry.price_mode === 'Multi' && <OptionRow entry={entry} />}

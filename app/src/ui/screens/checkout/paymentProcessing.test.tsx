@@ -69,7 +69,9 @@ describe('online payment', () => {
     let down = true;
     const sent = recordRequests((url) => (url === Paths.orderAddPath && down ? json(503, { message: 'down' }) : undefined));
     mount(<PaymentProcessing {...props} />);
-    await expect.element(checkoutSheet().getByLabelText('Amount')).toHaveTextContent(Number(rupeesText(amount)).toLocaleString('en-IN', { minimumFractionDigits: 2 }));
+    await expect
+      .element(checkoutSheet().getByLabelText('Amount'))
+      .toHaveTextContent(Number(rupeesText(amount)).toLocaleString('en-IN', { minimumFractionDigits: 2 }));
     await checkoutSheet().getByRole('button', { name: /^Pay/ }).click();
     await expect.element(page.getByText('We received your payment, but your order could not be recorded yet.')).toBeVisible();
     expect(sentTo(sent, Paths.razorPayAddTransactionPath)).toEqual([]);
@@ -80,7 +82,12 @@ describe('online payment', () => {
     await expect.element(page.getByRole('region', { name: 'Order price' }).getByText(`₹${rupeesText(amount)}`)).toBeVisible();
     expect(await OrdersRepo.getMyOrders()).toHaveLength(2);
     const [record] = sentTo(sent, Paths.razorPayAddTransactionPath);
-    expect(record.body).toMatchObject({ rp_order_id: props.gatewayOrderId, rp_transation_id: expect.stringMatching(/^pay_/), rp_signature: expect.stringMatching(/^[0-9a-f]{64}$/), payment_status: 'Approved' });
+    expect(record.body).toMatchObject({
+      rp_order_id: props.gatewayOrderId,
+      rp_transation_id: expect.stringMatching(/^pay_/),
+      rp_signature: expect.stringMatching(/^[0-9a-f]{64}$/),
+      payment_status: 'Approved',
+    });
   });
 
   it('a paid checkout the shop cannot honour says why and that the payment is refunded, with nothing to try again', async () => {
@@ -102,13 +109,22 @@ describe('online payment', () => {
   ])('a pay answer of %s is a failure, and the payment the backend received is still recorded', async (_name, unreadable) => {
     const { props } = await paymentOf(_name === 'an empty body' ? '9000001045' : '9000001046');
     // The gateway takes the payment; its answer does not come through readable.
-    const sent = recordRequests((url, init) => (url.endsWith('/gateway/v1/checkout/pay') ? answeredAfter(url, init, unreadable()) : undefined));
+    const sent = recordRequests((url, init) =>
+      url.endsWith('/gateway/v1/checkout/pay') ? answeredAfter(url, init, unreadable()) : undefined,
+    );
     mount(<PaymentProcessing {...props} />);
     await checkoutSheet().getByRole('button', { name: /^Pay/ }).click();
     await expect.element(page.getByRole('heading', { name: 'Order Confirmed' })).toBeVisible();
     expect(await OrdersRepo.getMyOrders()).toHaveLength(2);
-    const approved = sentTo(sent, Paths.razorPayAddTransactionPath).map((s) => s.body as Record<string, unknown>).filter((b) => b.payment_status === 'Approved');
-    expect(approved).toEqual([expect.objectContaining({ rp_transation_id: expect.stringMatching(/^pay_[A-Za-z0-9]{14}$/), rp_signature: expect.stringMatching(/^[0-9a-f]{64}$/) })]);
+    const approved = sentTo(sent, Paths.razorPayAddTransactionPath)
+      .map((s) => s.body as Record<string, unknown>)
+      .filter((b) => b.payment_status === 'Approved');
+    expect(approved).toEqual([
+      expect.objectContaining({
+        rp_transation_id: expect.stringMatching(/^pay_[A-Za-z0-9]{14}$/),
+        rp_signature: expect.stringMatching(/^[0-9a-f]{64}$/),
+      }),
+    ]);
     expect(JSON.stringify(sent.map((s) => s.body))).not.toContain('undefined');
   });
 
@@ -118,7 +134,9 @@ describe('online payment', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mount(<p>base</p>);
     await expect.element(page.getByText('base')).toBeInTheDocument();
-    rootNavigator().push(<PaymentProcessing {...left.props} />).close();
+    rootNavigator()
+      .push(<PaymentProcessing {...left.props} />)
+      .close();
     rootNavigator().push(<PaymentProcessing {...stayed.props} />);
     await expect.element(page.getByText('Please wait processing payment...')).toBeVisible();
     await vi.advanceTimersByTimeAsync(3000);

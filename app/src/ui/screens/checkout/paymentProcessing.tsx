@@ -57,12 +57,26 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
   function open(): OpenOrder | undefined {
     if (!storeOrders) return undefined;
     const placement: Placement = { gatewayOrderId, storeOrders, address, cashOnDelivery: false, appliedCoupon };
-    return { kind: 'order', placement, confirmation: { cartList, cartValue, shipping, discount, amountPaid: amount, cashOnDelivery: false }, payment: payment.current };
+    return {
+      kind: 'order',
+      placement,
+      confirmation: { cartList, cartValue, shipping, discount, amountPaid: amount, cashOnDelivery: false },
+      payment: payment.current,
+    };
   }
 
   function confirm() {
     dropOpenCheckout(gatewayOrderId);
-    const confirmed = <OrderConfirmed cartList={cartList} cartValue={cartValue} shipping={shipping} discount={discount} amountPaid={amount} cashOnDelivery={false} />;
+    const confirmed = (
+      <OrderConfirmed
+        cartList={cartList}
+        cartValue={cartValue}
+        shipping={shipping}
+        discount={discount}
+        amountPaid={amount}
+        cashOnDelivery={false}
+      />
+    );
     if (checkoutRoute === undefined) rootNavigator().pushReplacement(confirmed);
     else rootNavigator().replaceFrom(checkoutRoute, confirmed);
   }

@@ -21,14 +21,25 @@ beforeAll(async () => {
   await bookSeats(await seededEvent('Origami Cranes and Lanterns Evening'), 3);
 });
 
-const booking = (eventName: string, bookingDate: string) => ({ eventName, bookingDate, imageUrl: 'http://127.0.0.1:9/none.webp', persons: 2, totalAmount: '1900.00' });
-const cardTexts = () => [...document.querySelectorAll('.booking-card')].map((card) => [...card.querySelectorAll('h2, p')].map((line) => line.textContent));
+const booking = (eventName: string, bookingDate: string) => ({
+  eventName,
+  bookingDate,
+  imageUrl: 'http://127.0.0.1:9/none.webp',
+  persons: 2,
+  totalAmount: '1900.00',
+});
+const cardTexts = () =>
+  [...document.querySelectorAll('.booking-card')].map((card) => [...card.querySelectorAll('h2, p')].map((line) => line.textContent));
 
 it('lists the bookings newest first, each dated in India', async () => {
   Constant.setAuthorization(token);
   recordRequests((url) =>
     url === Paths.bookings
-      ? json(200, [booking('A', '2024-07-09T18:30:00.000Z'), booking('B', '2024-12-31T20:00:00.000Z'), booking('C', '2024-07-09T05:00:00.000Z')])
+      ? json(200, [
+          booking('A', '2024-07-09T18:30:00.000Z'),
+          booking('B', '2024-12-31T20:00:00.000Z'),
+          booking('C', '2024-07-09T05:00:00.000Z'),
+        ])
       : undefined,
   );
   mount(<BookingsPage />);
@@ -53,11 +64,18 @@ describe('the date of a booking in India', () => {
   });
 });
 
-it('shows the shopper\'s own booking from the backend', async () => {
+it("shows the shopper's own booking from the backend", async () => {
   Constant.setAuthorization(token);
   mount(<BookingsPage />);
   await expect.element(page.getByRole('heading', { name: 'Origami Cranes and Lanterns Evening' })).toBeVisible();
-  expect(cardTexts()).toEqual([['Origami Cranes and Lanterns Evening', expect.stringMatching(/^Booking Date: \d\d-\d\d-\d{4}$/), 'Persons: 3', 'Total Amount: 2997.00']]);
+  expect(cardTexts()).toEqual([
+    [
+      'Origami Cranes and Lanterns Evening',
+      expect.stringMatching(/^Booking Date: \d\d-\d\d-\d{4}$/),
+      'Persons: 3',
+      'Total Amount: 2997.00',
+    ],
+  ]);
 });
 
 it('says a failed load could not load, and loads again on "Try again"', async () => {

@@ -58,12 +58,14 @@ async function shownSeats(): Promise<number> {
 
 /** The seats the backend has free for the signed-in shopper now. */
 async function backendSeats(id: number | null): Promise<number> {
-  const list = (await (await fetch(Paths.allevents, { headers: Constant.commonHeaders })).json()) as { event: { id: number; seatavalability: number } }[];
+  const list = (await (await fetch(Paths.allevents, { headers: Constant.commonHeaders })).json()) as {
+    event: { id: number; seatavalability: number };
+  }[];
   return list.find((e) => e.event.id === id)!.event.seatavalability;
 }
 
 describe('the page', () => {
-  it('shows the pictures and the looping video, the facts and one seat\'s price', async () => {
+  it("shows the pictures and the looping video, the facts and one seat's price", async () => {
     const event = await cardOf('Resin Ocean Coasters');
     show(event);
     await expect.element(page.getByRole('heading', { name: 'Resin Ocean Coasters' })).toBeVisible();
@@ -90,7 +92,7 @@ describe('the page', () => {
     await expect.poll(() => video.paused).toBe(false);
   });
 
-  it('shows the backend\'s seats and price, not those of the record it was opened with, and retries a failed reload', async () => {
+  it("shows the backend's seats and price, not those of the record it was opened with, and retries a failed reload", async () => {
     const event = await cardOf('Madhubani Painting for Beginners');
     let failing = true;
     recordRequests((url) => (url === Paths.allevents && failing ? json(500, { message: 'down' }) : undefined));
@@ -167,13 +169,37 @@ describe('booking', () => {
     expect(await backendSeats(event.id)).toBe(before - 2);
 
     // One gateway order, before the payment only.
-    expect(sentTo(sent, Paths.razorPayPath)).toEqual([{ order_for: 'Event', entity_id: String(event.id), base_amount: '1598.0', gst: '0.0', currency_unit: 'Rupee' }]);
+    expect(sentTo(sent, Paths.razorPayPath)).toEqual([
+      { order_for: 'Event', entity_id: String(event.id), base_amount: '1598.0', gst: '0.0', currency_unit: 'Rupee' },
+    ]);
     const [booking] = sentTo(sent, Paths.bookinghandling) as Record<string, unknown>[];
-    expect(Object.keys(booking)).toEqual(['eventid', 'event', 'BookingDate', 'persons', 'TotalAmount', 'transactionid', 'fcmtoken', 'coupon_applied', 'cupon_code']);
-    expect(booking).toMatchObject({ eventid: event.id, event: event.name, persons: 2, TotalAmount: 1598, coupon_applied: 1, cupon_code: null });
+    expect(Object.keys(booking)).toEqual([
+      'eventid',
+      'event',
+      'BookingDate',
+      'persons',
+      'TotalAmount',
+      'transactionid',
+      'fcmtoken',
+      'coupon_applied',
+      'cupon_code',
+    ]);
+    expect(booking).toMatchObject({
+      eventid: event.id,
+      event: event.name,
+      persons: 2,
+      TotalAmount: 1598,
+      coupon_applied: 1,
+      cupon_code: null,
+    });
     expect(booking.BookingDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     expect(booking.transactionid).toMatch(/^pay_/);
-    expect(tracked).toHaveBeenCalledWith('upcoming_event_booked', { event_name: event.name, description: event.description, price: '1598.0', person: '2' });
+    expect(tracked).toHaveBeenCalledWith('upcoming_event_booked', {
+      event_name: event.name,
+      description: event.description,
+      price: '1598.0',
+      person: '2',
+    });
   });
 
   it('takes 5 % off each seat with the coupon, and the full price again once the code is edited', async () => {
@@ -216,7 +242,9 @@ describe('booking', () => {
     await checkout().getByRole('button', { name: 'Pay ₹1,518.10' }).click();
     await expect.element(page.getByText('Booking successful!')).toBeVisible();
     expect(sentTo(sent, Paths.razorPayPath)).toMatchObject([{ base_amount: '1518.1' }]);
-    expect(sentTo(sent, Paths.bookinghandling)).toMatchObject([{ persons: 2, TotalAmount: 1518.1, coupon_applied: 0, cupon_code: 'CRAFT5' }]);
+    expect(sentTo(sent, Paths.bookinghandling)).toMatchObject([
+      { persons: 2, TotalAmount: 1518.1, coupon_applied: 0, cupon_code: 'CRAFT5' },
+    ]);
   });
 
   it('a failed payment says so and books nothing', async () => {
@@ -318,7 +346,9 @@ describe('booking', () => {
   it('an unreadable pay answer is a payment error, and the seats the backend was paid for are still booked', async () => {
     as('9000002006');
     const event = await cardOf('Diwali Diya Painting Workshop');
-    const sent = recordRequests((url, init) => (url.endsWith('/gateway/v1/checkout/pay') ? answeredAfter(url, init, json(200, { data: null })) : undefined));
+    const sent = recordRequests((url, init) =>
+      url.endsWith('/gateway/v1/checkout/pay') ? answeredAfter(url, init, json(200, { data: null })) : undefined,
+    );
     show(event);
     const before = await shownSeats();
     await bookNow().click();
@@ -357,7 +387,7 @@ describe('after a booking', () => {
     await expect.element(page.getByRole('dialog', { name: 'Share your Experience' })).toBeVisible();
   });
 
-  it('shows the shopper\'s referral code, and that it is not active yet', async () => {
+  it("shows the shopper's referral code, and that it is not active yet", async () => {
     as('9000002000');
     const sent = recordRequests();
     show(await cardOf('Diwali Diya Painting Workshop'));

@@ -147,7 +147,12 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
 
   function booked(paid: OpenBooking, answer: JsonMap) {
     setUnrecorded(undefined);
-    const properties = { event_name: event.name, description: event.description, price: realText(paid.amountPaise / 100), person: String(paid.persons) };
+    const properties = {
+      event_name: event.name,
+      description: event.description,
+      price: realText(paid.amountPaise / 100),
+      person: String(paid.persons),
+    };
     productAnalytics.track('upcoming_event_booked', properties);
     appAnalytics.logEvent('upcoming_event_booked', properties);
     event.seatavailability = wholeNumber(answer.seatavalability) ?? Math.max(0, seatsAvailable - paid.persons);
@@ -285,7 +290,12 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
       <>
         <div className="event-page-row">
           <span className="event-page-label">Seats:</span>
-          <button type="button" className="event-page-step" aria-label="Fewer seats" onClick={() => persons > 1 && setSeatsText(String(persons - 1))}>
+          <button
+            type="button"
+            className="event-page-step"
+            aria-label="Fewer seats"
+            onClick={() => persons > 1 && setSeatsText(String(persons - 1))}
+          >
             <Icon icon={remove} />
           </button>
           <input
@@ -369,7 +379,12 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
             {refunded}
           </p>
         )}
-        <button type="button" className="event-page-button" disabled={booking || loading !== 'ready' || seatsAvailable < 1} onClick={bookNow}>
+        <button
+          type="button"
+          className="event-page-button"
+          disabled={booking || loading !== 'ready' || seatsAvailable < 1}
+          onClick={bookNow}
+        >
           Book Now
         </button>
       </>

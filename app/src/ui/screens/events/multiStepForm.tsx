@@ -17,8 +17,8 @@ const prose = (
       to our community of curious, enthusiastic learners.
     </p>
     <p>
-      Apply through this form or on the TULVO web site: tell us about your art and where we can see your work, and our team will get in touch
-      to plan a session with you.
+      Apply through this form or on the TULVO web site: tell us about your art and where we can see your work, and our team will get in
+      touch to plan a session with you.
     </p>
     <p>You can conduct a workshop with us in one of three ways:</p>
     <h3>1. Full Support Package</h3>

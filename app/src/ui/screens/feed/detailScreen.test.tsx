@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 
 const named = (title: string) => posts.find((p) => p.image_name === title)!;
-const entriesOf = async (post: FeedPost) => ((await FeedRepo.getFeed(String(post.rec_id)))!.feed)!;
+const entriesOf = async (post: FeedPost) => (await FeedRepo.getFeed(String(post.rec_id)))!.feed!;
 /** The post opened above a first page, as from the feed. */
 async function openPost(post: FeedPost) {
   mount(<p>Feed</p>);
@@ -42,8 +42,12 @@ const bubbles = () => [...document.querySelectorAll('[data-testid="bubbleKey"]')
 const marker = (n: number) => page.getByRole('button', { name: `Tagged product ${n}`, exact: true });
 const bookmark = () => page.getByRole('button', { name: 'Save post' });
 /** Replaces the entries of the post answer. */
-const withEntries = (change: (entries: FeedPost[]) => unknown[]): Answer => (url, init) =>
-  url.startsWith(`${Paths.feedindividual}?`) ? changedAnswer(url, init, (answer) => ({ feed: change((answer as { feed: FeedPost[] }).feed) })) : undefined;
+const withEntries =
+  (change: (entries: FeedPost[]) => unknown[]): Answer =>
+  (url, init) =>
+    url.startsWith(`${Paths.feedindividual}?`)
+      ? changedAnswer(url, init, (answer) => ({ feed: change((answer as { feed: FeedPost[] }).feed) }))
+      : undefined;
 
 describe('markers and the bubble', () => {
   it('a marker names its product in a bubble a second later; another marker replaces it; the name opens the product page', async () => {
@@ -59,7 +63,11 @@ describe('markers and the bubble', () => {
     await expect.element(page.getByRole('button', { name: one.product_name, exact: true }), bubbleWait).toBeVisible();
     // Shown a second after the tap, not at once.
     expect(performance.now() - tapped).toBeGreaterThanOrEqual(700);
-    expect(tracked).toHaveBeenCalledWith('product_tag_clicked', { feed_id: String(post.rec_id), product_id: String(one.productId), product_name: one.product_name });
+    expect(tracked).toHaveBeenCalledWith('product_tag_clicked', {
+      feed_id: String(post.rec_id),
+      product_id: String(one.productId),
+      product_name: one.product_name,
+    });
 
     await marker(2).click();
     await expect.element(page.getByRole('button', { name: two.product_name, exact: true }), bubbleWait).toBeVisible();
@@ -67,7 +75,10 @@ describe('markers and the bubble', () => {
 
     await page.getByRole('button', { name: two.product_name, exact: true }).click();
     await expect.element(page.getByRole('heading', { name: two.product_name })).toBeVisible();
-    expect(tracked).toHaveBeenCalledWith('view_item', expect.objectContaining({ product_id: two.productId, is_feed: 1, feed_id: post.rec_id }));
+    expect(tracked).toHaveBeenCalledWith(
+      'view_item',
+      expect.objectContaining({ product_id: two.productId, is_feed: 1, feed_id: post.rec_id }),
+    );
     await expect.poll(() => bubbles()).toHaveLength(0);
   });
 
@@ -76,7 +87,9 @@ describe('markers and the bubble', () => {
     recordRequests((url) => (url.startsWith(`${Paths.getName}?`) ? json(500, {}) : undefined));
     await openPost(named('Lotus pond hoop'));
     await marker(1).click();
-    await expect.poll(() => bubbles().map((b) => b.querySelector('button')?.getAttribute('aria-label')), bubbleWait).toEqual(['View product']);
+    await expect
+      .poll(() => bubbles().map((b) => b.querySelector('button')?.getAttribute('aria-label')), bubbleWait)
+      .toEqual(['View product']);
     expect(bubbles()[0].textContent).toBe('');
     expect(tracked.mock.calls.filter(([name]) => name === 'product_tag_clicked')).toEqual([]);
   });
@@ -84,9 +97,15 @@ describe('markers and the bubble', () => {
   it('swiping to another entry shows its own markers, however many, counts a view again and starts the names afresh', async () => {
     const post = named('Ocean wave resin tray');
     const entries = await entriesOf(post);
-    const extra: ImageTag[] = [0, 1, 2, 3].map((i) => ({ ...entries[2].image_tags[0], x_coordinate: 20 + i * 15, productId: entries[0].image_tags[i % 3].productId }));
+    const extra: ImageTag[] = [0, 1, 2, 3].map((i) => ({
+      ...entries[2].image_tags[0],
+      x_coordinate: 20 + i * 15,
+      productId: entries[0].image_tags[i % 3].productId,
+    }));
     // The third entry carries more tags than the first.
-    const sent = recordRequests(withEntries((shown) => [{ ...shown[0], image_tags: shown[0].image_tags.slice(0, 1) }, shown[1], { ...shown[2], image_tags: extra }]));
+    const sent = recordRequests(
+      withEntries((shown) => [{ ...shown[0], image_tags: shown[0].image_tags.slice(0, 1) }, shown[1], { ...shown[2], image_tags: extra }]),
+    );
     await openPost(post);
     await marker(1).click();
     await expect.poll(() => bubbles(), bubbleWait).toHaveLength(1);
@@ -144,7 +163,9 @@ describe('the page', () => {
     const post = named('Ocean wave resin tray');
     const [first] = await entriesOf(post);
     recordRequests((url, init) =>
-      url === Paths.fetchTagProducts && JSON.parse(String(init?.body)).rec_id === String(first.image_tags[0].productId) ? json(500, {}) : undefined,
+      url === Paths.fetchTagProducts && JSON.parse(String(init?.body)).rec_id === String(first.image_tags[0].productId)
+        ? json(500, {})
+        : undefined,
     );
     await openPost(post);
     const cards = page.getByRole('region', { name: 'Tagged Products' }).getByRole('button');
@@ -153,13 +174,20 @@ describe('the page', () => {
     await cards.first().click();
     await expect.element(page.getByRole('heading', { name: first.image_tags[1].product_name })).toBeVisible();
     expect(tracked).toHaveBeenCalledWith('time_spent_feed', { feed_id: String(post.rec_id), time_spent: expect.any(Number) });
-    expect(tracked).toHaveBeenCalledWith('view_item', expect.objectContaining({ product_id: first.image_tags[1].productId, is_feed: 1, feed_id: post.rec_id }));
+    expect(tracked).toHaveBeenCalledWith(
+      'view_item',
+      expect.objectContaining({ product_id: first.image_tags[1].productId, is_feed: 1, feed_id: post.rec_id }),
+    );
   });
 
   it.each<[string, Answer, string]>([
     ['a failed post', (url) => (url.startsWith(`${Paths.feedindividual}?`) ? json(500, {}) : undefined), 'Could not load the post'],
     ['a post without entries', withEntries(() => []), 'This post is not available.'],
-    ['an answer without "feed"', (url) => (url.startsWith(`${Paths.feedindividual}?`) ? json(200, { response: {} }) : undefined), 'This post is not available.'],
+    [
+      'an answer without "feed"',
+      (url) => (url.startsWith(`${Paths.feedindividual}?`) ? json(200, { response: {} }) : undefined),
+      'This post is not available.',
+    ],
   ])('%s says so, with the way back', async (_, answer, text) => {
     recordRequests(answer);
     await openPost(posts[0]);
@@ -208,7 +236,9 @@ describe('saving', () => {
     button.click();
     await expect.element(bookmark()).toHaveAttribute('aria-pressed', 'true');
     expect(sentTo(sent, Paths.savingPost)).toHaveLength(1);
-    expect(tracked.mock.calls.filter(([name]) => name === 'save_feed')).toEqual([['save_feed', { feed_id: String(post.rec_id), time_spent: expect.any(Number) }]]);
+    expect(tracked.mock.calls.filter(([name]) => name === 'save_feed')).toEqual([
+      ['save_feed', { feed_id: String(post.rec_id), time_spent: expect.any(Number) }],
+    ]);
 
     rootNavigator().push(<FavouritesSection />);
     await page.getByRole('tab', { name: 'Saved Post' }).click();

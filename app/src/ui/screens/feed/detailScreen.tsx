@@ -31,9 +31,11 @@ const pictureHeight = 400;
 const widestPage = 600;
 
 const tagsOf = (entry: FeedPost | undefined): ImageTag[] => (Array.isArray(entry?.image_tags) ? entry.image_tags : []);
-const present = (value: Json | undefined): value is string | number => (typeof value === 'string' && value !== '') || typeof value === 'number';
+const present = (value: Json | undefined): value is string | number =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
 /** A tag's quantity as the table writes it: a missing one reads "null". */
-const quantityText = (value: Json | undefined): string => (value === undefined || value === null ? 'null' : typeof value === 'string' ? value : JSON.stringify(value));
+const quantityText = (value: Json | undefined): string =>
+  value === undefined || value === null ? 'null' : typeof value === 'string' ? value : JSON.stringify(value);
 
 /** One craft project post: its pictures with tagged products, its facts, the products used, and saving. */
 export function DetailScreen({ postId }: { postId: string }) {
@@ -178,7 +180,9 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
     }
     const runningTotal = stop();
     const wasSaved = saved === true;
-    const done = wasSaved ? (await FavouritesRepo.removeProductFromSavedPost(Number(postId))) !== undefined : await FeedRepo.addSavedPost(postId);
+    const done = wasSaved
+      ? (await FavouritesRepo.removeProductFromSavedPost(Number(postId))) !== undefined
+      : await FeedRepo.addSavedPost(postId);
     if (!alive()) return;
     if (!done) {
       showFailureSnackBar(wasSaved ? 'Could not remove the post from your saved posts' : 'Could not save the post');
@@ -217,7 +221,12 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
                       direction="down"
                       backgroundColor="rgba(0, 0, 0, 0.7)"
                       content={
-                        <button type="button" className="detail-tag-label" aria-label={name || 'View product'} onClick={() => openTagProduct(tag)}>
+                        <button
+                          type="button"
+                          className="detail-tag-label"
+                          aria-label={name || 'View product'}
+                          onClick={() => openTagProduct(tag)}
+                        >
                           {name}
                         </button>
                       }
@@ -271,7 +280,13 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
             onOpen={(product) => {
               onCard();
               rootNavigator().push(
-                <ProductPage recId={product.product_rec_id} storeName={product.store_name} storeId={product.store_id} isFeed={1} feedId={Number(postId)} />,
+                <ProductPage
+                  recId={product.product_rec_id}
+                  storeName={product.store_name}
+                  storeId={product.store_id}
+                  isFeed={1}
+                  feedId={Number(postId)}
+                />,
               );
             }}
           />
@@ -323,12 +338,24 @@ function Carousel({ entries, current, shown, areaWidth, onPage, onTap, overlay, 
 
   return (
     <div className="detail-picture-area" style={{ height: pictureHeight }} onClick={onTap}>
-      <div className="detail-carousel" onScroll={onScroll} tabIndex={0} role="region" aria-roledescription="carousel" aria-label="Pictures of the post">
+      <div
+        className="detail-carousel"
+        onScroll={onScroll}
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Pictures of the post"
+      >
         {entries.map((entry, index) => (
           <div key={index} className="detail-slide">
             <div className="detail-frame" style={{ width: side, height: side }}>
               {isVideo(entry.image_link) ? (
-                <VideoPlayerWidget url={String(entry.image_link)} variant="player" active={shown && index === current} label={`Video ${index + 1}`} />
+                <VideoPlayerWidget
+                  url={String(entry.image_link)}
+                  variant="player"
+                  active={shown && index === current}
+                  label={`Video ${index + 1}`}
+                />
               ) : (
                 <img
                   src={stringOf(entry.image_link) || undefined}

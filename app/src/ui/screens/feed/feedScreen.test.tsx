@@ -32,7 +32,7 @@ const withFeed = (posts: Partial<FeedPost>[]) => (url: string) => (url === Paths
 const tile = (name: string) => page.getByRole('button', { name, exact: true });
 
 describe('the grid', () => {
-  it('lays the posts out in the backend\'s order, each in the shorter column', async () => {
+  it("lays the posts out in the backend's order, each in the shorter column", async () => {
     recordRequests(
       withFeed([
         { rec_id: 1, image_name: 'A', image_link: picture(100, 200) },
@@ -44,15 +44,19 @@ describe('the grid', () => {
     mount(<FeedScreen />);
     await expect.element(tile('D')).toBeVisible();
     const place = () =>
-      Object.fromEntries(['A', 'B', 'C', 'D'].map((name) => {
-        const box = tile(name).element().getBoundingClientRect();
-        return [name, [Math.round(box.left), Math.round(box.top)]];
-      }));
+      Object.fromEntries(
+        ['A', 'B', 'C', 'D'].map((name) => {
+          const box = tile(name).element().getBoundingClientRect();
+          return [name, [Math.round(box.left), Math.round(box.top)]];
+        }),
+      );
     // A is twice as tall as B: C goes under B, and D under A, which is then the shorter column.
-    await expect.poll(() => {
-      const p = place();
-      return [p.A[0] < p.B[0], p.A[1] === p.B[1], p.C[0] === p.B[0] && p.C[1] > p.B[1], p.D[0] === p.A[0] && p.D[1] > p.A[1]];
-    }).toEqual([true, true, true, true]);
+    await expect
+      .poll(() => {
+        const p = place();
+        return [p.A[0] < p.B[0], p.A[1] === p.B[1], p.C[0] === p.B[0] && p.C[1] > p.B[1], p.D[0] === p.A[0] && p.D[1] > p.A[1]];
+      })
+      .toEqual([true, true, true, true]);
   });
 
   it('shows the seeded feed in its order', async () => {

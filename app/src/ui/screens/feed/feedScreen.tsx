@@ -99,7 +99,12 @@ function MasonryGrid({ posts, columns }: { posts: FeedPost[]; columns: number })
       {stacks.map((stack, column) => (
         <div key={column} className="feed-column" style={{ gap }}>
           {stack.map(({ post, index }) => (
-            <FeedTile key={`${String(post.rec_id)}:${index}`} post={post} eager={index < columns * 2} onShape={(aspect) => learn(index, aspect)} />
+            <FeedTile
+              key={`${String(post.rec_id)}:${index}`}
+              post={post}
+              eager={index < columns * 2}
+              onShape={(aspect) => learn(index, aspect)}
+            />
           ))}
         </div>
       ))}

@@ -44,7 +44,9 @@ it('after a correct code a failed sign-in says so, and "Login" again signs in wi
 it('a refused registration says so and signs nobody in, not even the user stored by an earlier sign-in', async () => {
   await signInTestUser('9000004021');
   Constant.setAuthorization('');
-  const sent = recordRequests((url) => (url === Paths.registrationPath ? json(409, { message: 'An account for this number exists already' }) : undefined));
+  const sent = recordRequests((url) =>
+    url === Paths.registrationPath ? json(409, { message: 'An account for this number exists already' }) : undefined,
+  );
   mount(<LoginPanel />);
   await enterNumberAndCode('9000004022');
   await page.getByRole('textbox', { name: 'Enter Your Full Name' }).fill('Ravi Kumar');

@@ -33,8 +33,7 @@ export function Permissions() {
           <div>
             <h3 className="permissions-title">Location</h3>
             <p className="permissions-text">
-              We need to have constant access to your location so that we can send you exciting deals based on your current
-              location.
+              We need to have constant access to your location so that we can send you exciting deals based on your current location.
             </p>
           </div>
         </div>

@@ -156,7 +156,15 @@ export function SplashScreen() {
       <div className="splash-gap" />
       <div className="splash-title">TULVO</div>
       <div className="splash-gap" />
-      <Spinner size={25} stroke={1} color="#FFFFFF" className="splash-spinner" aria-label="Signing in" aria-hidden={!loading} data-visible={loading || undefined} />
+      <Spinner
+        size={25}
+        stroke={1}
+        color="#FFFFFF"
+        className="splash-spinner"
+        aria-label="Signing in"
+        aria-hidden={!loading}
+        data-visible={loading || undefined}
+      />
       <div className="splash-bottom" />
     </main>
   );

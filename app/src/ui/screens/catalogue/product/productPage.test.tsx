@@ -51,7 +51,10 @@ describe('add to cart', () => {
     show(product().recId);
     await expect.element(page.getByRole('heading', { name: named(product()) })).toBeVisible();
     for (const tap of taps) {
-      const target = tap === 'size 2' ? page.getByRole('radiogroup', { name: 'Select Size' }).getByRole('radio').nth(1) : page.getByRole('radio', { name: tap });
+      const target =
+        tap === 'size 2'
+          ? page.getByRole('radiogroup', { name: 'Select Size' }).getByRole('radio').nth(1)
+          : page.getByRole('radio', { name: tap });
       await target.click();
       await expect.element(target).toHaveAttribute('aria-checked', 'true');
     }
@@ -121,7 +124,7 @@ describe('details as shown', () => {
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
   });
 
-  it('a product with several options shows the chosen option\'s price', async () => {
+  it("a product with several options shows the chosen option's price", async () => {
     recordRequests(withDetails({ color: '#C0392B,#27AE60', size: 'S,M', price: '250,300', pricing_id: '7,8', Percentage_Discount: 280 }));
     show(single.recId);
     await expect.element(page.getByText('₹ 250', { exact: true })).toBeVisible();
@@ -171,13 +174,25 @@ describe('details as shown', () => {
   it('leaves the similar products without the product itself', async () => {
     recordRequests((url) => {
       if (!url.startsWith(Paths.similarProductPath)) return undefined;
-      const tile = (recId: number, name: string) => ({ rec_id: recId, product_name: name, product_image: 'none.png', price: '100', Percentage_Discount: 0, store_name: 'x', store_id: 9, isFav: 'FALSE' });
-      return json(200, { response: [tile(901, 'first other'), tile(902, 'second other'), tile(single.recId, 'the product itself'), tile(903, 'third other')] });
+      const tile = (recId: number, name: string) => ({
+        rec_id: recId,
+        product_name: name,
+        product_image: 'none.png',
+        price: '100',
+        Percentage_Discount: 0,
+        store_name: 'x',
+        store_id: 9,
+        isFav: 'FALSE',
+      });
+      return json(200, {
+        response: [tile(901, 'first other'), tile(902, 'second other'), tile(single.recId, 'the product itself'), tile(903, 'third other')],
+      });
     });
     show(single.recId);
     await expect.element(page.getByRole('heading', { name: 'Similar Products' })).toBeVisible();
     const row = page.getByRole('region', { name: 'Similar Products' });
-    for (const name of ['First other', 'Second other', 'Third other']) await expect.element(row.getByRole('button', { name })).toBeVisible();
+    for (const name of ['First other', 'Second other', 'Third other'])
+      await expect.element(row.getByRole('button', { name })).toBeVisible();
     expect(row.getByRole('button', { name: 'The product itself' }).elements()).toHaveLength(0);
   });
 
@@ -222,7 +237,9 @@ describe('reviews', () => {
 
   it('a review without stars is refused before sending; with stars it is sent and the reviews reload', async () => {
     signIn();
-    const sent = recordRequests((url, init) => (url === Paths.addProReview ? json(200, { message: 'Thank you for the review' }) : ordered(url) ?? withDetails({})(url, init)));
+    const sent = recordRequests((url, init) =>
+      url === Paths.addProReview ? json(200, { message: 'Thank you for the review' }) : (ordered(url) ?? withDetails({})(url, init)),
+    );
     show(single.recId);
     const entry = page.getByRole('region', { name: 'Add Review' });
     await entry.getByRole('button', { name: 'Add Review' }).click();

@@ -113,8 +113,5 @@ function LoginSheet() {
 
 /** The phone sign-in panel in a sheet that may take the full height, kept above the keyboard. */
 export function showProductLoginSheet() {
-  rootNavigator().push(
-    <LoginSheet />,
-    { kind: 'sheet', fullHeight: true, label: 'Login / SignUp', sheetStyle: { background: '#fff' } },
-  );
+  rootNavigator().push(<LoginSheet />, { kind: 'sheet', fullHeight: true, label: 'Login / SignUp', sheetStyle: { background: '#fff' } });
 }

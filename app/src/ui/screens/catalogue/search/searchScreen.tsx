@@ -104,14 +104,7 @@ export function SearchScreen() {
 
   return (
     <div className="search-screen">
-      <SearchBar
-        field={field}
-        text={text}
-        onText={setText}
-        onSubmit={onSubmit}
-        onTap={showHistory}
-        onFocusChange={setFocused}
-      />
+      <SearchBar field={field} text={text} onText={setText} onSubmit={onSubmit} onTap={showHistory} onFocusChange={setFocused} />
       <main className="search-body">
         <SearchResults results={results} searched={criteria.sent !== undefined} onRetry={() => changeCriteria({ kind: 'resend' })} />
         {history.shown && focused && (
