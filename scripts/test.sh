@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test: type checks, the shop's rules, the server on PGlite and on PostgreSQL, the app's component tests
+# Runs every test: type checks, lint and format, the shop's rules, the server on PGlite and on PostgreSQL, the app's component tests
 # in Chromium, and the end-to-end tests of the built app against the stand-in.
 set -euo pipefail
 source "$(dirname "$0")/lib.sh"
@@ -15,6 +15,10 @@ npm run typecheck --silent -w rules
 npm run typecheck --silent -w app
 npm run typecheck --silent -w server
 npx tsc --noEmit -p e2e
+
+echo "== Lint and format"
+npx eslint . --max-warnings=0
+npx prettier --check . --log-level=warn
 
 echo "== The shop's rules"
 npx vitest run --root rules --reporter=default --reporter=json --outputFile.json="$REPORTS/rules.json"
