@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { e2eApiUrl } from '../ports.ts';
 import { sheet } from './accountSteps.ts';
-import { leaveConfirmedOrder, shipToFirstAddress, shopperWithCart, shown, toAddresses } from './checkoutSteps.ts';
+import { addPuneAddress, leaveConfirmedOrder, shipToFirstAddress, shopperWithCart, shown, toAddresses } from './checkoutSteps.ts';
 
 // Test numbers of this file: 9000001100 to 9000001109, one shopper per test.
 
@@ -63,22 +62,7 @@ test('cash on delivery: a new address, the welcome code, one order per store, th
 test('online payment: the test checkout takes the amount payable, the orders and the payment are recorded', async ({ page, request }) => {
   const mobile = '9000001101';
   const { headers, cart } = await shopperWithCart(request, mobile);
-  const added = await request.post(`${e2eApiUrl}/user/user_address_add`, {
-    headers,
-    data: {
-      name: 'Ravi',
-      address1: '4 FC Road',
-      address2: '',
-      city: 'Pune',
-      landmark: '',
-      state: 1,
-      country: 1,
-      phone_no: mobile,
-      zip_code: '411007',
-      is_default: 0,
-    },
-  });
-  expect(added.status()).toBe(200);
+  await addPuneAddress(request, headers, mobile);
   await toAddresses(page, mobile, false);
   await shipToFirstAddress(page);
   const totals = page.getByRole('region', { name: 'Order totals' });

@@ -47,6 +47,26 @@ export async function shopperWithCart(request: APIRequestContext, mobile: string
   return { headers, products, cart };
 }
 
+/** The shopper's delivery address in Pune (PIN 411007, state 1: the PIN-code rate). */
+export async function addPuneAddress(request: APIRequestContext, headers: Record<string, string>, mobile: string): Promise<void> {
+  const added = await request.post(`${e2eApiUrl}/user/user_address_add`, {
+    headers,
+    data: {
+      name: 'Ravi',
+      address1: '4 FC Road',
+      address2: '',
+      city: 'Pune',
+      landmark: '',
+      state: 1,
+      country: 1,
+      phone_no: mobile,
+      zip_code: '411007',
+      is_default: 0,
+    },
+  });
+  expect(added.status()).toBe(200);
+}
+
 /** From the cart tab through the order review to the address screen. */
 export async function toAddresses(page: Page, mobile: string, cashOnDelivery: boolean): Promise<void> {
   await launchWithPreferences(page, { PERMISSIONS_STATE: true });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { e2eApiUrl } from '../ports.ts';
 import { sheet } from './accountSteps.ts';
-import { approvedOrders, shipToFirstAddress, shopperWithCart, toAddresses } from './checkoutSteps.ts';
+import { addPuneAddress, approvedOrders, shipToFirstAddress, shopperWithCart, toAddresses } from './checkoutSteps.ts';
 import { apiSignIn, signedInShopper } from './shopSteps.ts';
 
 // Test numbers of this file: 9000006000 to 9000006009, one shopper per test.
@@ -40,21 +40,7 @@ for (const [moment, hold] of [
   }) => {
     const mobile = moment.startsWith('right') ? '9000006000' : '9000006001';
     const { headers, cart } = await shopperWithCart(request, mobile);
-    await request.post(`${e2eApiUrl}/user/user_address_add`, {
-      headers,
-      data: {
-        name: 'Ravi',
-        address1: '4 FC Road',
-        address2: '',
-        city: 'Pune',
-        landmark: '',
-        state: 1,
-        country: 1,
-        phone_no: mobile,
-        zip_code: '411007',
-        is_default: 0,
-      },
-    });
+    await addPuneAddress(request, headers, mobile);
     await toAddresses(page, mobile, false);
     await shipToFirstAddress(page);
     let gatewayOrder = '';
