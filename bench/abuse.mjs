@@ -485,32 +485,51 @@ async function main() {
     const realIp = await sweep('GET', '/dev/analytics', { headers: { 'x-real-ip': '203.0.113.9' } });
 
     const letThrough = (replies) => replies.filter((r) => r.status !== 429).length;
+    // A figure against its target, as printed: "(target ≤ 30: ok)".
+    const atMost = (n, most) => `${n} (target ≤ ${most}: ${check(n <= most)})`;
+    const exactly = (n, want) => `${n} (target ${want}: ${check(n === want)})`;
     console.log(`abuse against ${target.origin}`);
     console.log(`  bad requests: ${bad.length} (${statusCounts(bad)})`);
     console.log(`  cart and wishlist writes racing the account's deletion: ${race.length} (${statusCounts(race)})`);
     console.log(
       `  forged, stolen and stale proofs: ${forgery.kinds} kinds, ${forgery.replies.length} sign-ins and registrations (${statusCounts(forgery.replies)})`,
     );
-    console.log(`  token after LOGOUT: ${afterLogout.status === 200 ? 'still works' : `refused (${afterLogout.status})`}`);
-    console.log(`  guessed tokens let in: ${guessed.filter((r) => r.status === 200).length} of ${guessed.length}`);
-    console.log(`  code guesses judged: ${judged} of ${guesses.length}, accepted: ${guesses.filter((r) => r.status === 200).length}`);
-    console.log(`  codes sent to new numbers from one caller: ${codes.filter((r) => r.status === 200).length} of ${codes.length}`);
-    console.log(`  verification tries let through from one caller: ${letThrough(tries)} of ${tries.length}`);
-    console.log(`  sign-in attempts let through from one caller: ${letThrough(attempts)} of ${attempts.length}`);
-    console.log(`  another caller meanwhile: ${bystander}`);
+    console.log(
+      `  token after LOGOUT: ${afterLogout.status === 200 ? 'still works' : `refused (${afterLogout.status})`} (target refused: ${check(afterLogout.status === 401)})`,
+    );
+    console.log(`  guessed tokens let in: ${exactly(guessed.filter((r) => r.status === 200).length, 0)} of ${guessed.length}`);
+    console.log(
+      `  code guesses judged: ${judged} of ${guesses.length}, accepted: ${exactly(guesses.filter((r) => r.status === 200).length, 0)}`,
+    );
+    // The stand-in's default allowances per caller (README, Settings).
+    console.log(
+      `  codes sent to new numbers from one caller: ${atMost(codes.filter((r) => r.status === 200).length, 30)} of ${codes.length}`,
+    );
+    console.log(`  verification tries let through from one caller: ${atMost(letThrough(tries), 300)} of ${tries.length}`);
+    console.log(`  sign-in attempts let through from one caller: ${atMost(letThrough(attempts), 300)} of ${attempts.length}`);
+    console.log(`  another caller meanwhile: ${bystander} (target signed in: ${check(bystander === 'signed in')})`);
     const accepted = (replies) => replies.filter((r) => r.status >= 200 && r.status < 300).length;
     console.log(
-      `  workshop sign-ups, applications, "Notify Me" e-mails, 4 KB push subscriptions accepted from one caller each: ${[signups, applications, emails, subscriptions].map((r) => `${accepted(r)} of ${r.length}`).join(', ')}`,
+      `  workshop sign-ups, applications, "Notify Me" e-mails, 4 KB push subscriptions accepted from one caller each: ${[
+        [signups, 10],
+        [applications, 10],
+        [emails, 30],
+        [subscriptions, 60],
+      ]
+        .map(([r, most]) => `${atMost(accepted(r), most)} of ${r.length}`)
+        .join(', ')}`,
     );
-    console.log(`  views of one post from one caller: ${viewsAfter - post.total_views} counted of ${views.length}`);
+    console.log(`  views of one post from one caller: ${exactly(viewsAfter - post.total_views, 1)} counted of ${views.length}`);
     console.log(
-      `  codes for one number: one stranger ${accepted(stranger)} of ${stranger.length}, twenty others ${accepted(strangers)} of 20, then its owner: ${owner.status}`,
+      `  codes for one number: one stranger ${accepted(stranger)} of ${stranger.length}, twenty others ${accepted(strangers)} of 20, then its owner: ${owner.status} (target 200: ${check(owner.status === 200)})`,
     );
     console.log(
-      `  99 added 20 times, then 1 at a time: ${units} in the cart, ${product.stock} in stock (${statusCounts(adds)} for the 99s)`,
+      `  99 added 20 times, then 1 at a time: ${units} in the cart, ${product.stock} in stock (${statusCounts(adds)} for the 99s) (target no more than the stock: ${check(units <= product.stock)})`,
     );
-    console.log(`  picture links from a forged Host header: ${(hostLinks.text.match(/evil\.example/g) ?? []).length}`);
-    console.log(`  /dev/analytics relayed for another machine: ${relayed.status} (X-Forwarded-For), ${realIp.status} (X-Real-IP)`);
+    console.log(`  picture links from a forged Host header: ${exactly((hostLinks.text.match(/evil\.example/g) ?? []).length, 0)}`);
+    console.log(
+      `  /dev/analytics relayed for another machine: ${relayed.status} (X-Forwarded-For), ${realIp.status} (X-Real-IP) (target 404: ${check(relayed.status === 404 && realIp.status === 404)})`,
+    );
     console.log(
       `requests sent ${totals.sent}, 5xx answers ${totals.serverErrors} (target 0: ${check(totals.serverErrors === 0)}), ` +
         `sign-ins without a valid proof ${totals.unprovenSignIns} (target 0: ${check(totals.unprovenSignIns === 0)}), failed connections ${totals.failed}`,
