@@ -16,7 +16,7 @@ import { AppBar } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { stringOf } from '../../../utils/extensions';
 import { isVideo, markerPosition, type Box } from '../../../utils/feed';
-import { useAlive, useBusy } from '../../../components/hooks';
+import { useAlive, useBusy, useLatest } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showFailureSnackBar } from '../../../components/messages';
 import { rootNavigator, useRoute } from '../../../components/navigator';
@@ -112,8 +112,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   // Every build of the whole content (opening, a page change, a save or unsave) counts a view,
   // asks the saved state again and starts the markers afresh.
   const [build, setBuild] = useState(0);
-  const buildRef = useRef(build);
-  buildRef.current = build;
+  const buildRef = useLatest(build);
   const rebuild = () => setBuild((n) => n + 1);
 
   const tags = useMemo(() => tagsOf(entries[current]), [entries, current]);
