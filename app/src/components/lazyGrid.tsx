@@ -105,14 +105,17 @@ export function LazyGrid<T>(props: LazyGridProps<T>) {
   // Rows are added in a task of their own just after a frame has been drawn, so building them and
   // drawing them never share one task; the next frame draws what was added.
   const schedule = useCallback(() => {
-    if (pending.current) return;
-    pending.current = true;
-    frame.current = requestAnimationFrame(() => {
-      timer.current = window.setTimeout(() => {
-        pending.current = false;
-        if (!step((next) => flushSync(() => setBuilt(next)))) schedule();
-      }, 0);
-    });
+    const request = () => {
+      if (pending.current) return;
+      pending.current = true;
+      frame.current = requestAnimationFrame(() => {
+        timer.current = window.setTimeout(() => {
+          pending.current = false;
+          if (!step((next) => flushSync(() => setBuilt(next)))) request();
+        }, 0);
+      });
+    };
+    request();
   }, [step]);
 
   useEffect(
