@@ -92,7 +92,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     setAppliedCoupon(undefined);
   }
 
-  const apply = guardApply(async () => {
+  async function applyCoupon() {
     if (appliedCoupon !== undefined) return;
     const code = couponText;
     const accepted = code.toUpperCase() === welcomeCoupon || (await OrdersRepo.checkCouponCode(code));
@@ -104,7 +104,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     } else {
       showToast('Invalid Coupon code');
     }
-  });
+  }
 
   function replaceCheckout(screen: ReactNode) {
     const navigator = rootNavigator();
@@ -172,13 +172,13 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     replaceCheckout(<OrderConfirmed {...confirmation} />);
   }
 
-  const proceed = guardPlace(async () => {
+  async function proceed() {
     const placement = createRazorPayOrder(address ?? {});
     if (appliedCoupon !== undefined) {
       productAnalytics.track('cupon_applied', { cupon_name: appliedCoupon, total_discount: discount, discount_percentage: '5%' });
     }
     await placement;
-  });
+  }
 
   const payable = amountPayable(cartValue, shipping, discount);
   const couponLocked = placementBegun || placing;
@@ -216,7 +216,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
               className="preview-coupon-apply"
               data-applied={appliedCoupon !== undefined || undefined}
               disabled={applying || couponLocked}
-              onClick={apply}
+              onClick={() => guardApply(applyCoupon)()}
             >
               {appliedCoupon !== undefined ? 'Applied' : 'Apply'}
             </button>
@@ -231,7 +231,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
             aria-label="PROCEED TO CHECKOUT"
             aria-busy={placing}
             disabled={placing}
-            onClick={proceed}
+            onClick={() => guardPlace(proceed)()}
           >
             {placing ? <Spinner size={22} color="#000" /> : 'PROCEED TO CHECKOUT'}
           </button>

@@ -244,7 +244,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     if (unrecorded) await record(unrecorded);
   });
 
-  const apply = applyGuard(async () => {
+  async function applyCoupon() {
     if (couponApplied) return;
     const code = couponText;
     const known = await OrdersRepo.checkCouponCode(code);
@@ -256,7 +256,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     } else {
       showToast('Invalid Coupon code');
     }
-  });
+  }
 
   function editCoupon(value: string) {
     typedCoupon.current = value;
@@ -337,7 +337,13 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
             autoCapitalize="characters"
             onChange={(change) => editCoupon(change.target.value)}
           />
-          <button type="button" className="event-page-apply" data-applied={couponApplied || undefined} disabled={applying} onClick={apply}>
+          <button
+            type="button"
+            className="event-page-apply"
+            data-applied={couponApplied || undefined}
+            disabled={applying}
+            onClick={() => applyGuard(applyCoupon)()}
+          >
             {couponApplied ? 'Applied' : 'Apply'}
           </button>
         </div>
