@@ -128,7 +128,11 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   useEffect(() => () => client.clear(), [client]);
 
   // The field stays within the free seats when they change.
-  useEffect(() => setSeatsText((current) => typedSeats(current, current, seatsAvailable)), [seatsAvailable]);
+  const [seatsClampedTo, setSeatsClampedTo] = useState(seatsAvailable);
+  if (seatsClampedTo !== seatsAvailable) {
+    setSeatsClampedTo(seatsAvailable);
+    setSeatsText((current) => typedSeats(current, current, seatsAvailable));
+  }
 
   const persons = Number(seatsText);
 

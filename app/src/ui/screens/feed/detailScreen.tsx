@@ -119,17 +119,20 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   // The markers of one build: controllers of their own, so each build starts them hidden.
   const markers = useMemo(() => ({ build, controllers: tags.map(() => new TooltipController()) }), [build, tags]);
   const controllers = markers.controllers;
+  // The tagged products' names as fetched, one per marker of this build: a new build starts them empty.
   const [names, setNames] = useState<string[]>([]);
+  const [namesOf, setNamesOf] = useState<number>();
+  if (namesOf !== build) {
+    setNamesOf(build);
+    setNames(tags.map(() => ''));
+  }
   const timers = useRef(new Set<number>());
 
   const [saving, guard] = useBusy();
 
   const hideAll = () => controllers.forEach((controller) => void controller.hideTooltip());
 
-  const countView = useEffectEvent(() => {
-    void FeedRepo.viewCount(postId);
-    setNames(tags.map(() => ''));
-  });
+  const countView = useEffectEvent(() => void FeedRepo.viewCount(postId));
   useEffect(() => countView(), [build]);
   const savedPost = useLoad(() => FeedRepo.savedPost(postId), { key: build });
   // A failed look-up shows the post as not saved.
