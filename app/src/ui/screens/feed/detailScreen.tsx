@@ -46,7 +46,8 @@ export function DetailScreen({ postId }: { postId: string }) {
   // Seconds since opening, and the stopwatch of the time spent that saving reports.
   const timerCount = useRef(0);
   const timer = useRef<number | undefined>(undefined);
-  const stopwatch = useRef({ elapsedMs: 0, mark: Date.now() });
+  const [openedAt] = useState(Date.now);
+  const stopwatch = useRef({ elapsedMs: 0, mark: openedAt });
 
   useEffect(() => {
     timer.current = window.setInterval(() => (timerCount.current += 1), 1000);
