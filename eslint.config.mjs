@@ -13,9 +13,6 @@ export default tseslint.config(
     // Leaving a key out of a copy by destructuring it away is how the code omits one.
     rules: { '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }] },
   },
-  {
-    files: ['app/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
-  },
+  // The hooks' rules and the React Compiler's: drawing stays pure, refs and effects are used as React means them.
+  { files: ['app/**/*.{ts,tsx}'], ...reactHooks.configs.flat.recommended },
 );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Constant } from '../utils/constant';
 
 /**
@@ -14,6 +14,18 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => alive.current, []);
+}
+
+/**
+ * The value of the last drawing shown, for work that runs later (an answer, a timer, an observer): set as each
+ * drawing is committed, so the effects declared after it and every handler read that drawing's value.
+ */
+export function useLatest<T>(value: T): RefObject<T> {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
 }
 
 const signedIn = () => Constant.isLoggedIn;

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { mountScreen } from '../testing/screen';
 import { LazyGrid } from './lazyGrid';
 
@@ -22,7 +22,9 @@ let grow: (count: number) => void = () => undefined;
 /** A grid of numbered cells 100 high, rows 108 apart, filling the 400 x 800 test page. */
 function NumberGrid({ initial, topPadding, sidePadding = 8 }: { initial: number; topPadding?: number; sidePadding?: number }) {
   const [items, setItems] = useState(() => numbers(initial));
-  grow = (count) => setItems(numbers(count));
+  useEffect(() => {
+    grow = (count) => setItems(numbers(count));
+  }, []);
   return (
     <LazyGrid
       label="Numbers"

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { useLatest } from './hooks';
 import './lazyGrid.css';
 
 export interface LazyGridProps<T> {
@@ -76,40 +77,45 @@ export function LazyGrid<T>(props: LazyGridProps<T>) {
   const frame = useRef<number | undefined>(undefined);
   const timer = useRef<number | undefined>(undefined);
   // The step reads the latest sizes, whichever render scheduled it.
-  const geometry = useRef({ stride, topPadding, overscan, rowCount });
-  geometry.current = { stride, topPadding, overscan, rowCount };
+  const geometryRef = useLatest({ stride, topPadding, overscan, rowCount });
 
   // Each step adds at most a couple of rows, those in view first, so a long jump spreads its building
   // over a few frames instead of one long task; rows left far behind are dropped at once.
-  const step = useCallback((apply: (next: RowRange) => void): boolean => {
-    const element = scroller.current;
-    const { stride, topPadding, overscan, rowCount } = geometry.current;
-    if (!element || stride <= 0) return true;
-    const top = element.scrollTop - topPadding;
-    const rowsBetween = (from: number, to: number): RowRange => ({
-      first: Math.max(0, Math.floor(from / stride)),
-      last: Math.min(rowCount - 1, Math.floor(to / stride)),
-    });
-    const around = rowsBetween(top - overscan, top + element.clientHeight + overscan);
-    const next = grow(builtNow.current, rowsBetween(top, top + element.clientHeight), around, rowsPerFrame);
-    if (!sameRange(next, builtNow.current)) {
-      builtNow.current = next;
-      apply(next);
-    }
-    return sameRange(next, around);
-  }, []);
+  const step = useCallback(
+    (apply: (next: RowRange) => void): boolean => {
+      const element = scroller.current;
+      const { stride, topPadding, overscan, rowCount } = geometryRef.current;
+      if (!element || stride <= 0) return true;
+      const top = element.scrollTop - topPadding;
+      const rowsBetween = (from: number, to: number): RowRange => ({
+        first: Math.max(0, Math.floor(from / stride)),
+        last: Math.min(rowCount - 1, Math.floor(to / stride)),
+      });
+      const around = rowsBetween(top - overscan, top + element.clientHeight + overscan);
+      const next = grow(builtNow.current, rowsBetween(top, top + element.clientHeight), around, rowsPerFrame);
+      if (!sameRange(next, builtNow.current)) {
+        builtNow.current = next;
+        apply(next);
+      }
+      return sameRange(next, around);
+    },
+    [geometryRef],
+  );
 
   // Rows are added in a task of their own just after a frame has been drawn, so building them and
   // drawing them never share one task; the next frame draws what was added.
   const schedule = useCallback(() => {
-    if (pending.current) return;
-    pending.current = true;
-    frame.current = requestAnimationFrame(() => {
-      timer.current = window.setTimeout(() => {
-        pending.current = false;
-        if (!step((next) => flushSync(() => setBuilt(next)))) schedule();
-      }, 0);
-    });
+    const request = () => {
+      if (pending.current) return;
+      pending.current = true;
+      frame.current = requestAnimationFrame(() => {
+        timer.current = window.setTimeout(() => {
+          pending.current = false;
+          if (!step((next) => flushSync(() => setBuilt(next)))) request();
+        }, 0);
+      });
+    };
+    request();
   }, [step]);
 
   useEffect(

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -102,8 +103,8 @@ let nextId = 1;
 /** Renders the stack; the first entry is `initial`. */
 export function Navigator({ initial }: { initial: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>(() => [{ ...makeEntry(initial, { kind: 'page' }, () => undefined), first: true }]);
+  // The stack as it stands after the last change: every change goes through it, then to the state that draws it.
   const entriesRef = useRef(entries);
-  entriesRef.current = entries;
 
   const remove = useCallback((id: number, result?: unknown) => {
     const entry = entriesRef.current.find((e) => e.id === id);
@@ -150,10 +151,15 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     };
   }, [remove]);
 
-  navigatorKey.current = api;
+  // Set as the stack is committed, before the screens' effects run, so a screen may open an entry as soon as it is shown.
+  useLayoutEffect(() => {
+    navigatorKey.current = api;
+    return () => {
+      if (navigatorKey.current === api) navigatorKey.current = null;
+    };
+  }, [api]);
 
   useEffect(() => {
-    navigatorKey.current = api;
     const onPopState = () => {
       api.back();
       syncHistory(entriesRef.current.length);
@@ -169,7 +175,6 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
-      if (navigatorKey.current === api) navigatorKey.current = null;
     };
   }, [api]);
 

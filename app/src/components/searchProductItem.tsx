@@ -1,11 +1,11 @@
 import { heart, heartOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { FavouritesRepo } from '../repository/favouritesRepo';
 import { imageUrl } from '../utils/catalogue';
 import { Constant } from '../utils/constant';
-import { useAlive, useBusy } from './hooks';
+import { useBusy } from './hooks';
 import { showSnackBar, showWishlistFailure } from './messages';
 import { Icon } from './icon';
+import { changeRecord, useRecordField } from './sharedRecords';
 import { TilePicture } from './tilePicture';
 import { PriceLine } from './priceLine';
 import { onActivate, openProductFromTile, tileFields, type ProductTileProps } from './productTile';
@@ -13,10 +13,8 @@ import './productTiles.css';
 
 /** The search and similar-products tile, with a wishlist heart. */
 export function SearchProductItem({ product }: ProductTileProps) {
-  const [, redraw] = useState(0);
-  const alive = useAlive();
   const { nameText, productId, storeId, storeName } = tileFields(product);
-  const favourite = product.isFav === 'TRUE';
+  const favourite = useRecordField(product, 'isFav') === 'TRUE';
   const [busy, guard] = useBusy();
 
   const toggleFavourite = guard(async () => {
@@ -32,8 +30,8 @@ export function SearchProductItem({ product }: ProductTileProps) {
       showWishlistFailure(favourite);
       return;
     }
-    product.isFav = favourite ? 'FALSE' : 'TRUE';
-    if (alive()) redraw((n) => n + 1);
+    // Kept in the record, so the tile shows it again when the grid builds it anew.
+    changeRecord(product, { isFav: favourite ? 'FALSE' : 'TRUE' });
   });
 
   const open = () => openProductFromTile(product);

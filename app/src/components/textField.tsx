@@ -31,7 +31,7 @@ export interface TextFieldProps {
 /** A one-line text field in the app's style: underline, optional icon, floating label, message below. */
 export function TextField(props: TextFieldProps) {
   const id = useId();
-  const { label, hint, icon, value, error, maxLength } = props;
+  const { label, hint, icon, value, error, maxLength, inputRef } = props;
   return (
     <div className={`text-field${error ? ' text-field-error' : ''}`} style={{ width: props.width }}>
       <div className="text-field-row">
@@ -39,7 +39,7 @@ export function TextField(props: TextFieldProps) {
         <div className="text-field-box">
           <input
             id={id}
-            ref={props.inputRef}
+            ref={inputRef}
             className="text-field-input"
             type={props.type ?? 'text'}
             inputMode={props.inputMode}

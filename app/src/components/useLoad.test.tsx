@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { page } from 'vitest/browser';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { mountScreen } from '../testing/screen';
 import { useLoad, usePagedLoad, type Page } from './useLoad';
 
@@ -30,8 +30,11 @@ let retry: () => void = () => undefined;
 function Topic({ ask }: { ask: (what: string) => Promise<string | undefined> }) {
   const [topic, setTopic] = useState('a');
   const load = useLoad(() => ask(topic), { key: topic });
-  choose = setTopic;
-  retry = () => void load.reload();
+  const { reload } = load;
+  useLayoutEffect(() => {
+    choose = setTopic;
+    retry = () => void reload();
+  }, [reload]);
   const shown = load.value ?? (load.failed ? 'failed' : 'loading');
   return <p role="status">{`${shown}${load.failed ? ' (failed)' : ''}`}</p>;
 }
@@ -61,7 +64,9 @@ let more: () => void = () => undefined;
 
 function Pages({ ask, search }: { ask: (what: string) => Promise<Page<number> | undefined>; search: string }) {
   const list = usePagedLoad((pageNo) => ask(`${search} ${pageNo}`), { key: search });
-  more = list.loadMore;
+  useLayoutEffect(() => {
+    more = list.loadMore;
+  });
   return <p role="status">{`${list.rows.join(',')}${list.moreFailed ? ' (more failed)' : ''}`}</p>;
 }
 

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useAlive } from './hooks';
+import { useAlive, useLatest } from './hooks';
 
 export interface Load<T> {
   /** The last answer: kept while a reload runs and after a reload fails; undefined until the first one. */
@@ -50,8 +50,7 @@ interface Shown<T> {
 export function useLoad<T>(load: Loader<T>, options: LoadOptions<T> = {}): Load<T> {
   const { enabled = true, key } = options;
   // A load runs the loader and options of the latest drawing.
-  const latest = useRef({ load, options });
-  latest.current = { load, options };
+  const latestRef = useLatest({ load, options });
   const alive = useAlive();
   const turn = useRef(0);
   const [shown, setShown] = useState<Shown<T>>({ key, value: undefined, failed: false, loading: enabled });
@@ -60,7 +59,7 @@ export function useLoad<T>(load: Loader<T>, options: LoadOptions<T> = {}): Load<
     const mine = ++turn.current;
     const current = () => alive() && turn.current === mine;
     if (!current()) return undefined;
-    const { load, options } = latest.current;
+    const { load, options } = latestRef.current;
     const { key } = options;
     const kept = (last: Shown<T>) => (Object.is(last.key, key) ? last.value : undefined);
     setShown((last) => ({ key, value: kept(last), failed: false, loading: true }));
@@ -74,7 +73,7 @@ export function useLoad<T>(load: Loader<T>, options: LoadOptions<T> = {}): Load<
     if (options.transition) startTransition(taken);
     else taken();
     return answer;
-  }, [alive]);
+  }, [alive, latestRef]);
 
   useEffect(() => {
     if (enabled) void reload();
@@ -120,9 +119,7 @@ export function usePagedLoad<T>(
   loadPage: (page: number) => Promise<Page<T> | undefined>,
   options: Pick<LoadOptions<Page<T>>, 'enabled' | 'key'> = {},
 ): PagedLoad<T> {
-  const latest = useRef(loadPage);
-  latest.current = loadPage;
-  const first = useLoad(() => latest.current(0), options);
+  const first = useLoad(() => loadPage(0), options);
   const [more, setMore] = useState<More<T>>();
   // The first page whose next page is under way, so that two scrolls to the end ask for it once.
   const asking = useRef<Page<T>>(undefined);
@@ -141,7 +138,7 @@ export function usePagedLoad<T>(
     asking.current = after;
     const sofar = extra ?? { after, rows: [], pages: 1, loading: false, failed: false };
     setMore({ ...sofar, loading: true, failed: false });
-    const page = await latest.current(sofar.pages);
+    const page = await loadPage(sofar.pages);
     if (asking.current === after) asking.current = undefined;
     setMore((last) => {
       if (last?.after !== after) return last;

@@ -4,11 +4,11 @@ import type { CartItem } from '../repository/records';
 import { cartEntry } from '../testing/checkout';
 import {
   amountPayable,
-  calculateCheckDiscount,
   calculateShippingChargeTotal,
   calculateTotalAmount,
-  cancelCouponCode,
+  couponDiscount,
   couponKind,
+  couponPriceOf,
   groupByStore,
   orderBody,
   rupeesText,
@@ -38,20 +38,17 @@ describe('shipping charge', () => {
 });
 
 describe('coupons', () => {
-  it("take 5% off each TULVO Studio entry's list price once, whatever its quantity, and cancel back", () => {
+  it("take 5% off each TULVO Studio entry's list price once, whatever its quantity", () => {
     const list = [
       entry({ rec_id: 1, price: '499', Percentage_Discount: 450, quantity: 2 }),
       entry({ rec_id: 2, store_id: 4, price: '300' }),
       entry({ rec_id: 3, price: 'not a number' }),
     ];
-    const discount = calculateCheckDiscount(list);
+    const discount = couponDiscount(list);
     // 5 % of 499 is ₹24.95, charged as whole paise.
     expect(paiseOf(discount)).toBe(2495);
-    expect(list.map((e) => e.discount_amount)).toEqual(['474.05', undefined, undefined]);
+    expect(list.map(couponPriceOf)).toEqual(['474.05', undefined, undefined]);
     expect(rupeesText(amountPayable({ total_price: '998' }, 65, discount))).toBe('1038.05');
-
-    cancelCouponCode(list);
-    expect(list.map((e) => e.discount_amount)).toEqual([null, undefined, null]);
   });
 
   it.each([

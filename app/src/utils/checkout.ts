@@ -30,26 +30,26 @@ export function calculateShippingChargeTotal(
   return charge;
 }
 
-/**
- * Applies a coupon to the TULVO Studio entries: 5% of each one's list price, once per entry whatever its
- * quantity, with the unit price after it written into the entry. Returns the discount; entries whose
- * price does not read as a number are left out.
- */
-export function calculateCheckDiscount(cartList: CartItem[]): number {
-  let discount = 0;
-  for (const entry of cartList) {
-    if (entry.store_id !== couponStoreId) continue;
-    const price = decimalOf(entry.price);
-    if (price === undefined) continue;
-    discount += couponDiscountOf(price);
-    entry.discount_amount = (price * 0.95).toFixed(2);
-  }
-  return discount;
+/** The list price a coupon takes 5% off: only TULVO Studio entries have one, and only when their price reads as a number. */
+const couponListPrice = (entry: CartItem) => (entry.store_id === couponStoreId ? decimalOf(entry.price) : undefined);
+
+/** A TULVO Studio entry's unit price after a coupon, with two decimals; undefined where the coupon takes nothing off. */
+export function couponPriceOf(entry: CartItem): string | undefined {
+  const price = couponListPrice(entry);
+  return price === undefined ? undefined : (price * 0.95).toFixed(2);
 }
 
-/** Takes a coupon's unit prices back out of the entries. */
-export function cancelCouponCode(cartList: CartItem[]): void {
-  for (const entry of cartList) if (entry.store_id === couponStoreId) entry.discount_amount = null;
+/**
+ * A coupon's discount on the TULVO Studio entries: 5% of each one's list price, once per entry whatever its
+ * quantity; entries whose price does not read as a number are left out.
+ */
+export function couponDiscount(cartList: CartItem[]): number {
+  let discount = 0;
+  for (const entry of cartList) {
+    const price = couponListPrice(entry);
+    if (price !== undefined) discount += couponDiscountOf(price);
+  }
+  return discount;
 }
 
 /** Amount payable in rupees: the cart's goods total and the shipping, less the coupon; NaN when the total does not read as a number. */

@@ -52,19 +52,22 @@ function useGuardedList<T>(load: () => Promise<T[] | undefined>) {
   const fetching = useRef(false);
   const asked = useRef(false);
   const { reload } = answer;
-  const fetch = useCallback(async (): Promise<void> => {
-    if (fetching.current) {
-      asked.current = true;
-      return;
-    }
-    fetching.current = true;
-    // Redraws only the first time, so the empty text can replace the progress bar.
-    if ((await reload()) !== undefined) setLoaded(true);
-    fetching.current = false;
-    if (asked.current) {
-      asked.current = false;
-      void fetch();
-    }
+  const fetch = useCallback((): Promise<void> => {
+    const run = async (): Promise<void> => {
+      if (fetching.current) {
+        asked.current = true;
+        return;
+      }
+      fetching.current = true;
+      // Redraws only the first time, so the empty text can replace the progress bar.
+      if ((await reload()) !== undefined) setLoaded(true);
+      fetching.current = false;
+      if (asked.current) {
+        asked.current = false;
+        void run();
+      }
+    };
+    return run();
   }, [reload]);
   // A failed fetch is never the empty text: the page says it could not load, and can try again at once.
   const list: ListState<T> = { items: answer.failed ? [] : (answer.value ?? []), loaded, failed: answer.failed };

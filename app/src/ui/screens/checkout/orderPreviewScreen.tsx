@@ -1,5 +1,5 @@
 import { welcomeCoupon } from '@tulvo/rules';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CartPicture } from '../../../components/cartPicture';
 import { OptionRow, openProduct, ValueRow } from '../../../components/orderPieces';
 import { Spinner } from '../../../components/spinner';
@@ -8,14 +8,7 @@ import { OrdersRepo } from '../../../repository/ordersRepo';
 import { RazorpayRepo } from '../../../repository/razorpayRepo';
 import type { CartItem, ShopGatewayOrder } from '../../../repository/records';
 import { decimalOf } from '../../../utils/catalogue';
-import {
-  amountPayable,
-  calculateCheckDiscount,
-  cancelCouponCode,
-  groupByStore,
-  recordPlacement,
-  rupeesText,
-} from '../../../utils/checkout';
+import { amountPayable, couponDiscount, couponPriceOf, groupByStore, recordPlacement, rupeesText } from '../../../utils/checkout';
 import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { capitalize } from '../../../utils/extensions';
@@ -72,7 +65,6 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
   const [appliedCoupon, setAppliedCoupon] = useState<string | undefined>();
   // Unknown until the backend answers, and then a welcome coupon gives nothing.
   const orderedBefore = useLoad(getFirstOrder).value;
-  const [discount, setDiscount] = useState(0);
   const [applying, guardApply] = useBusy();
   const [placing, guardPlace] = useBusy();
   // The gateway order of a cash-on-delivery placement that has begun to write: trying again finishes it.
@@ -80,11 +72,8 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
   const [placementBegun, setPlacementBegun] = useState(false);
 
   // The discount follows the code in force: the welcome code only on a first order the backend confirmed.
-  useEffect(() => {
-    cancelCouponCode(cartList);
-    const eligible = appliedCoupon !== undefined && (appliedCoupon.toUpperCase() !== welcomeCoupon || orderedBefore === false);
-    setDiscount(eligible ? calculateCheckDiscount(cartList) : 0);
-  }, [appliedCoupon, orderedBefore, cartList]);
+  const discounted = appliedCoupon !== undefined && (appliedCoupon.toUpperCase() !== welcomeCoupon || orderedBefore === false);
+  const discount = discounted ? couponDiscount(cartList) : 0;
 
   function editCoupon(text: string) {
     typed.current = text;
@@ -92,7 +81,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     setAppliedCoupon(undefined);
   }
 
-  const apply = guardApply(async () => {
+  async function applyCoupon() {
     if (appliedCoupon !== undefined) return;
     const code = couponText;
     const accepted = code.toUpperCase() === welcomeCoupon || (await OrdersRepo.checkCouponCode(code));
@@ -104,7 +93,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     } else {
       showToast('Invalid Coupon code');
     }
-  });
+  }
 
   function replaceCheckout(screen: ReactNode) {
     const navigator = rootNavigator();
@@ -172,13 +161,13 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     replaceCheckout(<OrderConfirmed {...confirmation} />);
   }
 
-  const proceed = guardPlace(async () => {
+  async function proceed() {
     const placement = createRazorPayOrder(address ?? {});
     if (appliedCoupon !== undefined) {
       productAnalytics.track('cupon_applied', { cupon_name: appliedCoupon, total_discount: discount, discount_percentage: '5%' });
     }
     await placement;
-  });
+  }
 
   const payable = amountPayable(cartValue, shipping, discount);
   const couponLocked = placementBegun || placing;
@@ -194,7 +183,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
         ) : (
           <ul className="order-list preview-list">
             {cartList.map((entry) => (
-              <PreviewEntry key={entry.rec_id} entry={entry} couponApplied={appliedCoupon !== undefined} />
+              <PreviewEntry key={entry.rec_id} entry={entry} discounted={discounted} />
             ))}
           </ul>
         )}
@@ -216,7 +205,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
               className="preview-coupon-apply"
               data-applied={appliedCoupon !== undefined || undefined}
               disabled={applying || couponLocked}
-              onClick={apply}
+              onClick={() => guardApply(applyCoupon)()}
             >
               {appliedCoupon !== undefined ? 'Applied' : 'Apply'}
             </button>
@@ -231,7 +220,7 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
             aria-label="PROCEED TO CHECKOUT"
             aria-busy={placing}
             disabled={placing}
-            onClick={proceed}
+            onClick={() => guardPlace(proceed)()}
           >
             {placing ? <Spinner size={22} color="#000" /> : 'PROCEED TO CHECKOUT'}
           </button>
@@ -242,11 +231,11 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
   );
 }
 
-function PreviewEntry({ entry, couponApplied }: { entry: CartItem; couponApplied: boolean }) {
+function PreviewEntry({ entry, discounted }: { entry: CartItem; discounted: boolean }) {
   const name = String(entry.product_name ?? '');
   const base = basePrice(entry);
-  const reduced =
-    couponApplied && typeof entry.discount_amount === 'string' && entry.discount_amount !== base ? entry.discount_amount : undefined;
+  const couponPrice = discounted ? couponPriceOf(entry) : undefined;
+  const reduced = couponPrice !== base ? couponPrice : undefined;
   return (
     <li className="preview-entry" aria-label={name}>
       <CartPicture entry={entry} onTap={() => openProduct(entry)} />

@@ -170,7 +170,7 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
         <Icon icon={alertCircle} className="payment-icon payment-icon-pending" label="Order not recorded" />
         <p className="payment-text">{unrecordedText}</p>
         <p className="payment-note">Trying again is safe: you will not be charged twice and the order is placed once.</p>
-        <button type="button" className="order-main-button payment-retry" disabled={retrying} onClick={guardRetry(record)}>
+        <button type="button" className="order-main-button payment-retry" disabled={retrying} onClick={() => guardRetry(record)()}>
           {retrying ? <Spinner size={22} color="#000" aria-label="Recording your order" /> : 'TRY AGAIN'}
         </button>
       </>

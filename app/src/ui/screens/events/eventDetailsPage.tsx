@@ -1,10 +1,11 @@
 import { bookingPaise, seatPaise, welcomeCoupon } from '@tulvo/rules';
 import { add, remove } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../../../components/icon';
 import { LoadFailed } from '../../../components/loadFailed';
 import { MediaCarousel } from '../../../components/mediaCarousel';
 import { showRatingDialog } from '../../../components/ratingDialog';
+import { changeRecord, useRecordField } from '../../../components/sharedRecords';
 import { razorpayKeyId } from '../../../config';
 import { appAnalytics } from '../../../platform/appAnalytics';
 import { createCheckoutClient, type CheckoutOptions, type PaymentFailure, type PaymentSuccess } from '../../../platform/paymentCheckout';
@@ -84,7 +85,6 @@ async function currentEvent(eventId: number | undefined): Promise<EventRecord | 
 export function EventDetailsPage({ event }: { event: EventRecord }) {
   Constant.init();
   const alive = useAlive();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [client] = useState(createCheckoutClient);
   // The code in force, as the backend accepted it; the booking names it.
   const [appliedCoupon, setAppliedCoupon] = useState<string>();
@@ -99,7 +99,8 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   const [applying, applyGuard] = useBusy();
   const [retrying, retryGuard] = useBusy();
 
-  const seatsAvailable = wholeNumber(event.seatavailability) ?? 0;
+  const seatsLeft = useRecordField(event, 'seatavailability');
+  const seatsAvailable = wholeNumber(seatsLeft) ?? 0;
   const price = wholeNumber(event.actual_price);
   const eventId = wholeNumber(event.id);
 
@@ -108,7 +109,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   const seats = useLoad(() => currentEvent(eventId), {
     onAnswer: (answer) => {
       // The card shares this very record, so it shows the new seats too.
-      if (answer !== undefined && answer !== 'gone') Object.assign(event, answer);
+      if (answer !== undefined && answer !== 'gone') changeRecord(event, answer);
       setAnswered(true);
     },
   });
@@ -127,7 +128,11 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   useEffect(() => () => client.clear(), [client]);
 
   // The field stays within the free seats when they change.
-  useEffect(() => setSeatsText((current) => typedSeats(current, current, seatsAvailable)), [seatsAvailable]);
+  const [seatsClampedTo, setSeatsClampedTo] = useState(seatsAvailable);
+  if (seatsClampedTo !== seatsAvailable) {
+    setSeatsClampedTo(seatsAvailable);
+    setSeatsText((current) => typedSeats(current, current, seatsAvailable));
+  }
 
   const persons = Number(seatsText);
 
@@ -155,8 +160,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     };
     productAnalytics.track('upcoming_event_booked', properties);
     appAnalytics.logEvent('upcoming_event_booked', properties);
-    event.seatavailability = wholeNumber(answer.seatavalability) ?? Math.max(0, seatsAvailable - paid.persons);
-    redraw();
+    changeRecord(event, { seatavailability: wholeNumber(answer.seatavalability) ?? Math.max(0, seatsAvailable - paid.persons) });
     showSuccessSnackBar('Booking successful!', { duration: 4000 });
   }
 
@@ -244,7 +248,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     if (unrecorded) await record(unrecorded);
   });
 
-  const apply = applyGuard(async () => {
+  async function applyCoupon() {
     if (couponApplied) return;
     const code = couponText;
     const known = await OrdersRepo.checkCouponCode(code);
@@ -256,7 +260,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     } else {
       showToast('Invalid Coupon code');
     }
-  });
+  }
 
   function editCoupon(value: string) {
     typedCoupon.current = value;
@@ -326,7 +330,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
         </div>
         <div className="event-page-row">
           <span className="event-page-label">Seats Available:</span>
-          <span>{shownText(event.seatavailability)}</span>
+          <span>{shownText(seatsLeft)}</span>
         </div>
         <div className="event-page-coupon">
           <input
@@ -337,7 +341,13 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
             autoCapitalize="characters"
             onChange={(change) => editCoupon(change.target.value)}
           />
-          <button type="button" className="event-page-apply" data-applied={couponApplied || undefined} disabled={applying} onClick={apply}>
+          <button
+            type="button"
+            className="event-page-apply"
+            data-applied={couponApplied || undefined}
+            disabled={applying}
+            onClick={() => applyGuard(applyCoupon)()}
+          >
             {couponApplied ? 'Applied' : 'Apply'}
           </button>
         </div>

@@ -16,7 +16,7 @@ import { AppBar } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { stringOf } from '../../../utils/extensions';
 import { isVideo, markerPosition, type Box } from '../../../utils/feed';
-import { useAlive, useBusy } from '../../../components/hooks';
+import { useAlive, useBusy, useLatest } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showFailureSnackBar } from '../../../components/messages';
 import { rootNavigator, useRoute } from '../../../components/navigator';
@@ -46,7 +46,8 @@ export function DetailScreen({ postId }: { postId: string }) {
   // Seconds since opening, and the stopwatch of the time spent that saving reports.
   const timerCount = useRef(0);
   const timer = useRef<number | undefined>(undefined);
-  const stopwatch = useRef({ elapsedMs: 0, mark: Date.now() });
+  const [openedAt] = useState(Date.now);
+  const stopwatch = useRef({ elapsedMs: 0, mark: openedAt });
 
   useEffect(() => {
     timer.current = window.setInterval(() => (timerCount.current += 1), 1000);
@@ -112,25 +113,27 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   // Every build of the whole content (opening, a page change, a save or unsave) counts a view,
   // asks the saved state again and starts the markers afresh.
   const [build, setBuild] = useState(0);
-  const buildRef = useRef(build);
-  buildRef.current = build;
+  const buildRef = useLatest(build);
   const rebuild = () => setBuild((n) => n + 1);
 
   const tags = useMemo(() => tagsOf(entries[current]), [entries, current]);
   // The markers of one build: controllers of their own, so each build starts them hidden.
   const markers = useMemo(() => ({ build, controllers: tags.map(() => new TooltipController()) }), [build, tags]);
   const controllers = markers.controllers;
+  // The tagged products' names as fetched, one per marker of this build: a new build starts them empty.
   const [names, setNames] = useState<string[]>([]);
+  const [namesOf, setNamesOf] = useState<number>();
+  if (namesOf !== build) {
+    setNamesOf(build);
+    setNames(tags.map(() => ''));
+  }
   const timers = useRef(new Set<number>());
 
   const [saving, guard] = useBusy();
 
   const hideAll = () => controllers.forEach((controller) => void controller.hideTooltip());
 
-  const countView = useEffectEvent(() => {
-    void FeedRepo.viewCount(postId);
-    setNames(tags.map(() => ''));
-  });
+  const countView = useEffectEvent(() => void FeedRepo.viewCount(postId));
   useEffect(() => countView(), [build]);
   const savedPost = useLoad(() => FeedRepo.savedPost(postId), { key: build });
   // A failed look-up shows the post as not saved.

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { appAnalytics } from '../../../platform/appAnalytics';
 import type { VerifyCallbacks } from '../../../platform/phoneVerification';
 import { productAnalytics } from '../../../platform/productAnalytics';
@@ -28,6 +28,8 @@ export type LoginVariant = 'page' | 'panel';
 export interface LoginFlowOptions {
   closeOnSuccess?: boolean;
   onSuccess?: () => void;
+  /** The element that takes the focus from the number field once the panel starts verifying. */
+  focusAfterVerify?: RefObject<HTMLElement | null>;
 }
 
 interface LoginFlowState {
@@ -52,9 +54,7 @@ export class LoginFlow {
   private acceptedVerification: string | undefined;
   /** The status of the last backend sign-in. */
   status: number | undefined;
-  options: LoginFlowOptions = {};
-  /** The element that takes the focus from the number field once the panel starts verifying. */
-  focusAfterVerify: HTMLElement | null = null;
+  private options: LoginFlowOptions = {};
 
   constructor(readonly variant: LoginVariant) {}
 
@@ -64,6 +64,11 @@ export class LoginFlow {
   };
 
   snapshot = () => this.state;
+
+  /** The options of the form's last drawing. */
+  setOptions(options: LoginFlowOptions): void {
+    this.options = options;
+  }
 
   attach(): () => void {
     this.mounted = true;
@@ -106,7 +111,7 @@ export class LoginFlow {
     if (this.variant === 'panel') {
       verifyingSheet.close();
       this.update({ verifying: true });
-      this.focusAfterVerify?.focus();
+      this.options.focusAfterVerify?.current?.focus();
     }
     const callbacks: VerifyCallbacks = {
       codeSent: (verificationId) => {
@@ -228,7 +233,7 @@ export class LoginFlow {
 /** The flow of one form, created with the form and told when the form goes. */
 export function useLoginFlow(variant: LoginVariant, options: LoginFlowOptions = {}): LoginFlow {
   const [flow] = useState(() => new LoginFlow(variant));
-  flow.options = options;
+  useLayoutEffect(() => flow.setOptions(options));
   useEffect(() => flow.attach(), [flow]);
   return flow;
 }

@@ -1,5 +1,5 @@
 import { personAdd } from 'ionicons/icons';
-import type { MouseEvent, ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { Icon } from '../../../components/icon';
 import { Spinner } from '../../../components/spinner';
 import { cmw } from '../../../utils/commonWidgets';
@@ -18,14 +18,15 @@ export interface LoginPanelProps {
 /** The compact sign-in form that sign-in prompts place in their sheets. */
 export function LoginPanel({ closeOnSuccess = false, onSuccess }: LoginPanelProps) {
   Constant.init();
-  const flow = useLoginFlow('panel', { closeOnSuccess, onSuccess });
+  const panel = useRef<HTMLDivElement>(null);
+  const flow = useLoginFlow('panel', { closeOnSuccess, onSuccess, focusAfterVerify: panel });
   // A tap on the panel outside its controls offers the number again, with the way to registration.
   const onPanelTap = (event: MouseEvent<HTMLElement>) => {
     if (event.target instanceof Element && event.target.closest('input, button, label, a')) return;
     rootNavigator().push(<NumberSheet flow={flow} />, { kind: 'sheet', label: 'Login / SignUp', sheetStyle: cmw.sheetPanelStyle });
   };
   return (
-    <div className="login-panel" ref={(element) => void (flow.focusAfterVerify = element)} tabIndex={-1} onClick={onPanelTap}>
+    <div className="login-panel" ref={panel} tabIndex={-1} onClick={onPanelTap}>
       <h2 className="sign-in-heading">Login / SignUp</h2>
       <NumberForm flow={flow} autoFocus />
     </div>
