@@ -68,7 +68,10 @@ export interface CategoryRecord extends JsonMap {
   image_url: string | null;
 }
 
-/** One cart entry. The checkout writes "shipping_charge" into its own copy: the entry's share of the shipping, a number. */
+/**
+ * One cart entry. The checkout writes two keys into its own copy: "shipping_charge" (the entry's share of the
+ * shipping, a number) and "discount_amount" (the unit price after the coupon with two decimals, or null).
+ */
 export interface CartItem extends JsonMap {
   rec_id: number;
   product_id: number;

@@ -4,8 +4,10 @@ import type { CartItem } from '../repository/records';
 import { cartEntry } from '../testing/checkout';
 import {
   amountPayable,
+  calculateCheckDiscount,
   calculateShippingChargeTotal,
   calculateTotalAmount,
+  cancelCouponCode,
   couponDiscount,
   couponKind,
   couponPriceOf,
@@ -38,7 +40,7 @@ describe('shipping charge', () => {
 });
 
 describe('coupons', () => {
-  it("take 5% off each TULVO Studio entry's list price once, whatever its quantity", () => {
+  it("take 5% off each TULVO Studio entry's list price once, whatever its quantity, written into the entries and cancelled back", () => {
     const list = [
       entry({ rec_id: 1, price: '499', Percentage_Discount: 450, quantity: 2 }),
       entry({ rec_id: 2, store_id: 4, price: '300' }),
@@ -49,6 +51,11 @@ describe('coupons', () => {
     expect(paiseOf(discount)).toBe(2495);
     expect(list.map(couponPriceOf)).toEqual(['474.05', undefined, undefined]);
     expect(rupeesText(amountPayable({ total_price: '998' }, 65, discount))).toBe('1038.05');
+
+    expect(paiseOf(calculateCheckDiscount(list))).toBe(2495);
+    expect(list.map((e) => e.discount_amount)).toEqual(['474.05', undefined, undefined]);
+    cancelCouponCode(list);
+    expect(list.map((e) => e.discount_amount)).toEqual([null, undefined, null]);
   });
 
   it.each([

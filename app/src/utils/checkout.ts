@@ -52,6 +52,20 @@ export function couponDiscount(cartList: CartItem[]): number {
   return discount;
 }
 
+/** Applies a coupon to the entries themselves: each TULVO Studio entry's unit price after it. Returns the discount. */
+export function calculateCheckDiscount(cartList: CartItem[]): number {
+  for (const entry of cartList) {
+    const price = couponPriceOf(entry);
+    if (price !== undefined) entry.discount_amount = price;
+  }
+  return couponDiscount(cartList);
+}
+
+/** Takes a coupon's unit prices back out of the entries. */
+export function cancelCouponCode(cartList: CartItem[]): void {
+  for (const entry of cartList) if (entry.store_id === couponStoreId) entry.discount_amount = null;
+}
+
 /** Amount payable in rupees: the cart's goods total and the shipping, less the coupon; NaN when the total does not read as a number. */
 export function amountPayable(cartValue: JsonMap, shipping: number, discount: number): number {
   return (decimalOf(cartValue.total_price) ?? NaN) + shipping - discount;

@@ -73,12 +73,15 @@ describe('coupons', () => {
     // The entry's line strikes its price through and shows the price after the coupon.
     const reduced = studio.getByText('₹474.05');
     await expect.element(reduced).toBeVisible();
+    // So does the cart's record, which the checkout keeps.
+    await expect.poll(() => checkout.cartList[0].discount_amount).toBe('474.05');
 
     await page.getByRole('textbox', { name: 'Enter Coupon Code' }).fill('JPSDQ3');
     await expect.element(page.getByRole('button', { name: 'Apply' })).toBeVisible();
     await expect.element(totals().getByText('₹1063.00', { exact: true })).toBeVisible();
     expect(totals().getByText('Total Discount').elements()).toHaveLength(0);
     expect(reduced.elements()).toHaveLength(0);
+    await expect.poll(() => checkout.cartList[0].discount_amount).toBeNull();
   });
 
   it('a code the backend does not know changes nothing', async () => {

@@ -1,5 +1,5 @@
 import { welcomeCoupon } from '@tulvo/rules';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CartPicture } from '../../../components/cartPicture';
 import { OptionRow, openProduct, ValueRow } from '../../../components/orderPieces';
 import { Spinner } from '../../../components/spinner';
@@ -8,7 +8,16 @@ import { OrdersRepo } from '../../../repository/ordersRepo';
 import { RazorpayRepo } from '../../../repository/razorpayRepo';
 import type { CartItem, ShopGatewayOrder } from '../../../repository/records';
 import { decimalOf } from '../../../utils/catalogue';
-import { amountPayable, couponDiscount, couponPriceOf, groupByStore, recordPlacement, rupeesText } from '../../../utils/checkout';
+import {
+  amountPayable,
+  calculateCheckDiscount,
+  cancelCouponCode,
+  couponDiscount,
+  couponPriceOf,
+  groupByStore,
+  recordPlacement,
+  rupeesText,
+} from '../../../utils/checkout';
 import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { capitalize } from '../../../utils/extensions';
@@ -74,6 +83,11 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
   // The discount follows the code in force: the welcome code only on a first order the backend confirmed.
   const discounted = appliedCoupon !== undefined && (appliedCoupon.toUpperCase() !== welcomeCoupon || orderedBefore === false);
   const discount = discounted ? couponDiscount(cartList) : 0;
+  // The cart's records carry the coupon's unit prices too, as the checkout's kept copy of them does.
+  useEffect(() => {
+    cancelCouponCode(cartList);
+    if (discounted) calculateCheckDiscount(cartList);
+  }, [discounted, cartList]);
 
   function editCoupon(text: string) {
     typed.current = text;
