@@ -360,7 +360,7 @@ describe('booking', () => {
     expect(await backendSeats(event.id)).toBe(before - 1);
   });
 
-  it('asks a signed-out shopper to sign in first; after signing in "Book Now" goes on to the checkout', async () => {
+  it('asks a signed-out shopper to sign in first; after signing in the referral line names the shopper and "Book Now" goes on to the checkout', async () => {
     show(await cardOf('Diwali Diya Painting Workshop'));
     await bookNow().click();
     const sheet = page.getByRole('dialog', { name: 'Login / SignUp' });
@@ -368,6 +368,7 @@ describe('booking', () => {
     history.back();
     await expect.element(sheet).not.toBeInTheDocument();
     as('9000002000');
+    await expect.element(page.getByText(/^Your referral coupon {2}TULVO\d+ will be available/)).toBeVisible();
     await bookNow().click();
     await expect.element(checkout()).toBeVisible();
     await checkout().getByRole('button', { name: 'Cancel payment' }).click();

@@ -18,7 +18,7 @@ import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { formatDate, formatTimings } from '../../../utils/eventDates';
 import { typedSeats } from '../../../utils/eventBooking';
-import { useAlive, useBusy } from '../../../components/hooks';
+import { useAlive, useBusy, useSignedIn } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showFailureSnackBar, showSuccessSnackBar, showToast } from '../../../components/messages';
 import { useLoad } from '../../../components/useLoad';
@@ -115,7 +115,9 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   });
   const loading: Loading = seats.loading ? 'loading' : seats.failed ? 'failed' : seats.value === 'gone' ? 'gone' : 'ready';
   const reload = seats.reload;
-  const referral = useLoad(checkReferral).value ?? { active: false, userId: '' };
+  // Asked again once the shopper signs in here (from "Book Now"): the code names the shopper.
+  const signedIn = useSignedIn();
+  const referral = useLoad(checkReferral, { key: signedIn }).value ?? { active: false, userId: '' };
   // Once the event's first answer is in, whether the shopper booked it: then the page asks for a rating.
   const feedbackEnabled = useLoad(() => checkBookingExists(event), { enabled: answered }).value === true;
 
