@@ -160,17 +160,6 @@ export function beginCheckout(db: Db, userId: number, amountPaise: number): Prom
     const units = new Map<number, number>();
     for (const entry of entries) units.set(entry.product_id, (units.get(entry.product_id) ?? 0) + entry.quantity);
     const productIds = [...units.keys()];
-    // In id order, so that checkouts of carts that share products wait for each other instead of deadlocking.
-    const products = await tx.query<{ rec_id: number; product_name: string; status: string; stock: number }>(
-      'SELECT rec_id, product_name, status, stock FROM products WHERE rec_id = ANY($1::int[]) ORDER BY rec_id FOR UPDATE',
-      [productIds],
-    );
-    const held = await heldUnits(tx, productIds, null);
-    for (const product of products) {
-      const left = product.status === 'Active' ? Math.max(0, product.stock - (held.get(product.rec_id) ?? 0)) : 0;
-      if (units.get(product.rec_id)! > left) throw new HttpError(409, outOfStock(product.product_name, left));
-    }
-
     const order = await createGatewayOrder(tx, userId, 'Order', '1', amountPaise);
     await tx.query('INSERT INTO shop_checkouts (gateway_order_id, user_id, cart_entries) VALUES ($1, $2, $3)', [
       order.id,
@@ -182,6 +171,18 @@ export function beginCheckout(db: Db, userId: number, amountPaise: number): Prom
        SELECT $1, pricing_id, product_id, price_mode, quantity FROM cart_items WHERE user_id = $2`,
       [order.id, userId],
     );
+    // The products are locked last, so that other shoppers' checkouts of them wait as briefly as can be; in id
+    // order, so that checkouts of carts that share products wait for each other instead of deadlocking. A refusal
+    // rolls the checkout written above back.
+    const products = await tx.query<{ rec_id: number; product_name: string; status: string; stock: number }>(
+      'SELECT rec_id, product_name, status, stock FROM products WHERE rec_id = ANY($1::int[]) ORDER BY rec_id FOR NO KEY UPDATE',
+      [productIds],
+    );
+    const held = await heldUnits(tx, productIds, order.id);
+    for (const product of products) {
+      const left = product.status === 'Active' ? Math.max(0, product.stock - (held.get(product.rec_id) ?? 0)) : 0;
+      if (units.get(product.rec_id)! > left) throw new HttpError(409, outOfStock(product.product_name, left));
+    }
     return order;
   });
 }
@@ -350,6 +351,7 @@ async function writeOrder(
   let amount = 0;
   let totalGst = 0;
   let delivery = 0;
+  const sold: { productId: number; quantity: number; name: string }[] = [];
   for (let i = 0; i < lines; i++) {
     const [productId, price, quantity, charge] = [
       body.product_list[i],
@@ -372,16 +374,6 @@ async function writeOrder(
     if (quantity > entry.left) throw new HttpError(409, `Only ${entry.left} of product ${productId} are in the cart`);
     if (!withinPaisa(charge, share)) throw new HttpError(400, `The shipping charge of product ${productId} is not the shop's charge`);
 
-    // The units the checkout holds are there; other checkouts' holds are not this one's to take.
-    const others = (await heldUnits(tx, [productId], checkoutId)).get(productId) ?? 0;
-    const lowered = await tx.one(
-      "UPDATE products SET stock = stock - $2 WHERE rec_id = $1 AND status = 'Active' AND stock - $2 >= $3 RETURNING stock",
-      [productId, quantity, others],
-    );
-    if (!lowered) {
-      const stock = await tx.one<{ stock: number }>('SELECT stock FROM products WHERE rec_id = $1', [productId]);
-      throw new Unhonoured(outOfStock(entry.product_name, Math.max(0, (stock?.stock ?? 0) - others)));
-    }
     await tx.query('UPDATE checkout_entries SET ordered = ordered + $3 WHERE gateway_order_id = $1 AND pricing_id = $2', [
       checkoutId,
       entry.pricing_id,
@@ -404,6 +396,7 @@ async function writeOrder(
       `INSERT INTO order_lines (order_id, product_id, store_id, price, mrp, gst, quantity, delivery_charge) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
       [order!.rec_id, productId, entry.store_id, entry.percentage_discount, entry.price, entry.gst, quantity, share],
     );
+    sold.push({ productId, quantity, name: entry.product_name });
     amount += Number(entry.price) * quantity + share;
     totalGst += Number(entry.gst) * quantity;
     delivery += share;
@@ -416,6 +409,20 @@ async function writeOrder(
     totalGst.toFixed(2),
     delivery.toFixed(2),
   ]);
+  // The stock last, since its rows stay locked until the order commits and other shoppers' checkouts of the
+  // products wait for them; in id order, as the checkouts lock them. A refusal rolls this order's writes back.
+  for (const { productId, quantity, name } of sold.sort((a, b) => a.productId - b.productId)) {
+    // The units the checkout holds are there; other checkouts' holds are not this one's to take.
+    const others = (await heldUnits(tx, [productId], checkoutId)).get(productId) ?? 0;
+    const lowered = await tx.one(
+      "UPDATE products SET stock = stock - $2 WHERE rec_id = $1 AND status = 'Active' AND stock - $2 >= $3 RETURNING stock",
+      [productId, quantity, others],
+    );
+    if (!lowered) {
+      const stock = await tx.one<{ stock: number }>('SELECT stock FROM products WHERE rec_id = $1', [productId]);
+      throw new Unhonoured(outOfStock(name, Math.max(0, (stock?.stock ?? 0) - others)));
+    }
+  }
   return order!.rec_id;
 }
 
