@@ -1,4 +1,4 @@
-// The checkout's and the bookings' races, each sent as really parallel requests, counting what got through wrongly.
+// The cart's, the checkout's and the bookings' races, each sent as really parallel requests, counting what got through wrongly.
 // The server tests assert 0 for each; bench/races.mjs prints the same counts against a stand-in of its own.
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../src/infra/config.ts';
@@ -257,6 +257,20 @@ export const races: Race[] = [
         [who.id],
       );
       return { requests: 8, wrong: beyond, note: `${beyond} order lines beyond the cart's 1 unit` };
+    },
+  },
+  {
+    name: 'one shopper adding the last units to the cart at once',
+    async run(server) {
+      const s = steps(server);
+      const who = await s.newShopper();
+      const [product] = await s.products(false, 1, 3);
+      await times(8, () => s.fill(who, [product]));
+      const held = await s.count('SELECT coalesce(sum(quantity), 0)::int AS n FROM cart_items WHERE user_id = $1 AND product_id = $2', [
+        who.id,
+        product.rec_id,
+      ]);
+      return { requests: 8, wrong: Math.max(0, held - 3), note: `${held} units in the cart of 3 in stock` };
     },
   },
   {
