@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookingPaise, couponDiscountOf, paiseOf, seatPaise, shippingCharge } from './index.ts';
+import { bookingPaise, couponDiscountOf, couponUnitPrice, paiseOf, seatPaise, shippingCharge } from './index.ts';
 
 describe("the shop's rules", () => {
   it.each([
@@ -25,6 +25,7 @@ describe("the shop's rules", () => {
   it("takes a coupon's 5 % off the list price, and off each seat", () => {
     // The example of the pricing rules: 499 listed, ₹24.95 off.
     expect(paiseOf(couponDiscountOf(499))).toBe(2495);
+    expect(couponUnitPrice(499).toFixed(2)).toBe('474.05');
     expect([seatPaise(1000, false), seatPaise(1000, true), bookingPaise(1000, 2, true), bookingPaise(799, 2, true)]).toEqual([
       100000, 95000, 190000, 151810,
     ]);

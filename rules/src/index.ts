@@ -17,9 +17,17 @@ export const couponKinds = { none: 0, welcomeOnDelivery: 1, accepted: 3, welcome
 
 export type CouponKind = (typeof couponKinds)[keyof typeof couponKinds];
 
+/** What a coupon leaves of a list price: 5 % off. */
+const couponFactor = 0.95;
+
 /** The part of a list price that a coupon takes off: p × (1 − 0.95), in double precision as the app has always computed it. */
 export function couponDiscountOf(listPrice: number): number {
-  return listPrice * (1 - 0.95);
+  return listPrice * (1 - couponFactor);
+}
+
+/** A list price after a coupon: p × 0.95. */
+export function couponUnitPrice(listPrice: number): number {
+  return listPrice * couponFactor;
 }
 
 // Cities with a rate of their own, compared exactly, letter case included.

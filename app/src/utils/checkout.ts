@@ -1,6 +1,15 @@
 // The checkout's money: the shipping charge of an address, the coupons, the amount payable, and the orders
 // written per store with the payment record that settles them.
-import { couponDiscountOf, couponKinds, couponStoreId, paiseOf, shippingCharge, welcomeCoupon, type CouponKind } from '@tulvo/rules';
+import {
+  couponDiscountOf,
+  couponKinds,
+  couponUnitPrice,
+  couponStoreId,
+  paiseOf,
+  shippingCharge,
+  welcomeCoupon,
+  type CouponKind,
+} from '@tulvo/rules';
 import type { PaymentSuccess } from '../platform/paymentCheckout';
 import { OrdersRepo } from '../repository/ordersRepo';
 import { RazorpayRepo } from '../repository/razorpayRepo';
@@ -36,7 +45,7 @@ const couponListPrice = (entry: CartItem) => (entry.store_id === couponStoreId ?
 /** A TULVO Studio entry's unit price after a coupon, with two decimals; undefined where the coupon takes nothing off. */
 export function couponPriceOf(entry: CartItem): string | undefined {
   const price = couponListPrice(entry);
-  return price === undefined ? undefined : (price * 0.95).toFixed(2);
+  return price === undefined ? undefined : couponUnitPrice(price).toFixed(2);
 }
 
 /**
