@@ -121,7 +121,7 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
     else if (finished.outcome === 'failed') unrecorded();
   }
 
-  const openCheckout = useEffectEvent(() => {
+  const openGatewayCheckout = useEffectEvent(() => {
     const client = createCheckoutClient();
     client.on('payment.success', (paid: PaymentSuccess) => {
       payment.current = paid;
@@ -147,7 +147,7 @@ export function PaymentProcessing(props: PaymentProcessingProps) {
     };
   });
   // Opened once, with the screen's arguments.
-  useEffect(() => openCheckout(), []);
+  useEffect(() => openGatewayCheckout(), []);
 
   let content;
   if (phase === 'processing') {
