@@ -110,6 +110,20 @@ describe(`paged search (${dbKind})`, () => {
     expect((await search({ pageSize: 2 })).count).toBe(9);
   });
 
+  it.each([
+    ['a stock change', 'stock = stock + 1', 'stock = stock - 1', false],
+    ['a rating', 'stars = 4.5', 'stars = NULL', true],
+    ['a price', 'price = price + 1', 'price = price - 1', true],
+    ['a name', "product_name = product_name || ' '", 'product_name = rtrim(product_name)', true],
+  ])('moves the catalogue version on %s', async (_change, change, undo, moves) => {
+    const version = async () => (await server.db.one<{ version: number }>('SELECT version FROM catalogue_version'))!.version;
+    const before = await version();
+    await server.db.query(`UPDATE products SET ${change} WHERE rec_id = 3`);
+    const after = await version();
+    await server.db.query(`UPDATE products SET ${undo} WHERE rec_id = 3`);
+    expect(after !== before).toBe(moves);
+  });
+
   it("answers product records with the signed-in shopper's wishlist marks", async () => {
     const add = await server.call({
       method: 'POST',
