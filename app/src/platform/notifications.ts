@@ -259,6 +259,7 @@ function deviceMessaging(): PushMessaging {
   };
 }
 
+// Created at start on the device; the manifest names it as the push service's channel for background messages.
 const channelId = '1';
 
 function deviceNotifications(): LocalNotifications {
@@ -292,7 +293,8 @@ function deviceNotifications(): LocalNotifications {
             title: notice.title,
             body: notice.body,
             channelId,
-            smallIcon: 'ic_launcher',
+            // Shown at once: without this the plugin asks for the exact-alarm permission first, which the app drops.
+            isExactNotification: false,
             // What a tap needs, kept with the notification itself, so it outlasts a restart.
             extra: { messageId: message.messageId, data: message.data },
             attachments: picture ? [{ id: 'bigPicture', url: picture }] : undefined,
