@@ -259,13 +259,13 @@ function deviceMessaging(): PushMessaging {
   };
 }
 
-// Created at start on the device; the manifest names it as the push service's channel for background messages.
-const channelId = '1';
+// Created at start on the device; the Android manifest names it as the push service's channel for background messages.
+export const notificationChannelId = '1';
 
 function deviceNotifications(): LocalNotifications {
   const plugin = import('@capacitor/local-notifications').then(async ({ LocalNotifications: local }) => {
     await local.createChannel({
-      id: channelId,
+      id: notificationChannelId,
       name: 'High Importance Notification',
       description: 'your channel description',
       importance: 4,
@@ -292,7 +292,7 @@ function deviceNotifications(): LocalNotifications {
             id: notice.id,
             title: notice.title,
             body: notice.body,
-            channelId,
+            channelId: notificationChannelId,
             // Shown at once: without this the plugin asks for the exact-alarm permission first, which the app drops.
             isExactNotification: false,
             // What a tap needs, kept with the notification itself, so it outlasts a restart.
