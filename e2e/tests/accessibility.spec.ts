@@ -197,22 +197,10 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
     name: 'the storefront, its dialogs, the policies and contact',
     stops: () => [
       {
-        screen: 'app-update dialog',
-        reach: async (page) => {
-          await page.route(
-            (url) => url.pathname === '/app-update/v1/listing',
-            (route) => route.fulfill({ json: { version: '9.1.0', url: 'https://store.example/tulvo' } }),
-          );
-          await launchWithPreferences(page, { PERMISSIONS_STATE: true });
-          await tab(page, 'Home').click();
-          await expect(dialog('Update App?')(page)).toBeVisible();
-          expect(await holdsFocus(dialog('Update App?')(page))).toBe(true);
-        },
-      },
-      {
         screen: 'storefront tab',
         reach: async (page) => {
-          await dialog('Update App?')(page).getByRole('button', { name: 'LATER' }).press('Enter');
+          await launchWithPreferences(page, { PERMISSIONS_STATE: true });
+          await tab(page, 'Home').click();
           await expect(page.getByRole('region', { name: 'Hobbies' }).getByRole('button').first()).toBeVisible();
         },
       },

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { afterAnswer, twoFrames } from './answers.ts';
+import { twoFrames } from './answers.ts';
 import { receivedAnalytics } from './analyticsLog.ts';
 import { passPermissionsGuide } from './accountSteps.ts';
 
@@ -206,50 +206,20 @@ test('"Share" hands the share text with the coupon to the share sheet, and says 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared[1].text);
 });
 
-test('a newer store version brings up the update dialog, which only its buttons close; "LATER" and "IGNORE" are remembered', async ({
-  page,
-  context,
-}) => {
-  let version = '9.1.0';
-  let asked = 0;
-  await context.route('https://store.example/**', (route) => route.fulfill({ body: 'store page' }));
+test('the web build asks no store listing: a newer store version brings up no update dialog', async ({ page }) => {
+  const asked: string[] = [];
   await page.route(
     (url) => url.pathname === '/app-update/v1/listing',
     (route) => {
-      asked++;
-      return route.fulfill({ json: { version, url: 'https://store.example/tulvo' } });
+      asked.push(route.request().url());
+      return route.fulfill({ json: { version: '9.1.0', url: 'https://store.example/tulvo' } });
     },
   );
+  // An installed app asks once the start has settled, when the push stream opens.
+  const settled = page.waitForRequest((request) => request.url().includes('/push/v1/clients/'));
   await passPermissionsGuide(page);
-  const dialog = page.getByRole('dialog', { name: 'Update App?' });
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('button')).toHaveText(['IGNORE', 'LATER', 'UPDATE NOW']);
-  await expect(dialog).toContainText('Version 9.1.0 is now available - you have 1.0.0.');
-  await page.mouse.click(5, 5);
-  await page.keyboard.press('Escape');
-  await page.goBack();
-  await expect(dialog).toBeVisible();
-
-  await dialog.getByRole('button', { name: 'LATER' }).click();
-  await expect(dialog).toHaveCount(0);
-  // For a day the app does not even ask: by the time the storefront is up and two frames on, it would have.
-  const askedBefore = asked;
-  await relaunchToStorefront(page);
+  await settled;
   await twoFrames(page);
-  expect(asked).toBe(askedBefore);
-  expect(await dialog.count()).toBe(0);
-
-  // A day later it asks again; "IGNORE" silences this version only.
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.APP_UPDATE_LATER_UNTIL', JSON.stringify('0')));
-  await relaunchToStorefront(page);
-  await dialog.getByRole('button', { name: 'IGNORE' }).click();
-  await afterAnswer(page, '/app-update/v1/listing', () => relaunchToStorefront(page));
-  expect(await dialog.count()).toBe(0);
-
-  version = '9.2.0';
-  await relaunchToStorefront(page);
-  const store = context.waitForEvent('page');
-  await dialog.getByRole('button', { name: 'UPDATE NOW' }).click();
-  expect((await store).url()).toBe('https://store.example/tulvo');
-  await expect(dialog).toHaveCount(0);
+  expect(asked).toEqual([]);
+  expect(await page.getByRole('dialog', { name: 'Update App?' }).count()).toBe(0);
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { apiBaseUrl, appVersion } from '../config';
 import { asText, backend, field } from '../utils/request';
 import { preferences } from './preferences';
@@ -51,7 +52,8 @@ function fetchListing(): Promise<StoreListing | undefined> {
   });
 }
 
-export const appUpdate: AppUpdate = {
+/** The installed apps' check against their store listing. */
+export const storeUpdate: AppUpdate = {
   async pendingUpdate() {
     const laterUntil = Number(preferences.getString(laterUntilKey));
     if (Number.isFinite(laterUntil) && Date.now() < laterUntil) return undefined;
@@ -67,3 +69,6 @@ export const appUpdate: AppUpdate = {
     if (/^https?:\/\//i.test(listing.url)) window.open(listing.url, '_blank', 'noopener');
   },
 };
+
+// The web build has no store version to fall behind: every visit loads the newest build.
+export const appUpdate: AppUpdate = Capacitor.isNativePlatform() ? storeUpdate : { ...storeUpdate, pendingUpdate: async () => undefined };

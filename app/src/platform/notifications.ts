@@ -259,12 +259,13 @@ function deviceMessaging(): PushMessaging {
   };
 }
 
-const channelId = '1';
+// Created at start on the device; the Android manifest names it as the push service's channel for background messages.
+export const notificationChannelId = '1';
 
 function deviceNotifications(): LocalNotifications {
   const plugin = import('@capacitor/local-notifications').then(async ({ LocalNotifications: local }) => {
     await local.createChannel({
-      id: channelId,
+      id: notificationChannelId,
       name: 'High Importance Notification',
       description: 'your channel description',
       importance: 4,
@@ -291,8 +292,9 @@ function deviceNotifications(): LocalNotifications {
             id: notice.id,
             title: notice.title,
             body: notice.body,
-            channelId,
-            smallIcon: 'ic_launcher',
+            channelId: notificationChannelId,
+            // Shown at once: without this the plugin asks for the exact-alarm permission first, which the app drops.
+            isExactNotification: false,
             // What a tap needs, kept with the notification itself, so it outlasts a restart.
             extra: { messageId: message.messageId, data: message.data },
             attachments: picture ? [{ id: 'bigPicture', url: picture }] : undefined,

@@ -17,7 +17,7 @@ const mount = screenCases();
 
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  for (const number of ['9000002000', '9000002001', '9000002002', '9000002003', '9000002004', '9000002005', '9000002006']) {
+  for (const number of ['9000002000', '9000002001', '9000002002', '9000002003', '9000002004', '9000002005', '9000002006', '9000002007']) {
     await signInTestUser(number);
     tokens[number] = Constant.authorization;
   }
@@ -200,6 +200,28 @@ describe('booking', () => {
       price: '1598.0',
       person: '2',
     });
+  });
+
+  it('from the payment until the booking is recorded, says that the payment went through, with the progress bar', async () => {
+    as('9000002007');
+    let release: () => void = () => undefined;
+    recordRequests(async (url) => {
+      if (url === Paths.bookinghandling) await new Promise<void>((resolve) => (release = resolve));
+      return undefined;
+    });
+    show(await cardOf('Diwali Diya Painting Workshop'));
+    await bookNow().click();
+    await checkout().getByRole('button', { name: /^Pay / }).click();
+    const recording = page
+      .getByRole('status')
+      .filter({ hasText: 'Your payment was successful please wait while we record your booking...' });
+    await expect.element(recording).toBeVisible();
+    await expect.element(recording.getByRole('progressbar')).toBeInTheDocument();
+    expect(bookNow().elements()).toHaveLength(0);
+    release();
+    await expect.element(page.getByText('Booking successful!')).toBeVisible();
+    await expect.element(recording).not.toBeInTheDocument();
+    await expect.element(bookNow()).toBeEnabled();
   });
 
   it('takes 5 % off each seat with the coupon, and the full price again once the code is edited', async () => {

@@ -93,6 +93,8 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   const [couponText, setCouponText] = useState('');
   const typedCoupon = useRef('');
   const [unrecorded, setUnrecorded] = useState<PaidBooking>();
+  // From a taken payment until its booking's answer, the page says that the payment went through.
+  const [recording, setRecording] = useState(false);
   // Why the backend could not honour the last payment, which it refunds.
   const [refunded, setRefunded] = useState<string>();
   const [booking, bookGuard] = useBusy();
@@ -176,9 +178,11 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
 
   async function record(paid: PaidBooking): Promise<void> {
     keepOpenCheckout(paid);
+    setRecording(true);
     const answer = await recordBooking(paid, paid.paymentId);
     if (answer !== undefined) dropOpenCheckout(paid.gatewayOrderId);
     if (!alive()) return;
+    setRecording(false);
     if (answer instanceof Refusal) {
       await notHonoured(answer.reason ?? 'Your booking could not be recorded. Your payment will be refunded.');
       return;
@@ -363,6 +367,14 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   }
 
   function mainButton() {
+    if (recording) {
+      return (
+        <div className="event-page-recording" role="status">
+          <LinearProgress />
+          <p>Your payment was successful please wait while we record your booking...</p>
+        </div>
+      );
+    }
     if (unrecorded) {
       return (
         <div className="event-page-unrecorded" role="alert">
