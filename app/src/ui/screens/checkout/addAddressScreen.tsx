@@ -11,6 +11,8 @@ import { useRoute } from '../../../components/navigator';
 import { useLoad } from '../../../components/useLoad';
 import { Paths } from '../../../utils/paths';
 import { backend } from '../../../utils/request';
+// The order pages' layout, which this form shares, loaded with it rather than by the screen that opened it.
+import '../../../components/orderPieces.css';
 import './addAddressScreen.css';
 
 type Field = 'name' | 'address' | 'address2' | 'landmark' | 'city' | 'phone' | 'email' | 'pincode';
