@@ -419,26 +419,22 @@ const rows: Row[] = [
     says: 'Please select a state',
     never: ['User address added!', 'Adding user address...'],
   },
-  {
-    name: 'addUserAddress on the new address form',
+  // Either call of "SAVE ADDRESS" failing leaves the address unsaved.
+  ...(
+    [
+      ['addUserAddress', Paths.addUserAddressPath],
+      ['addEmail', Paths.addingEmail],
+    ] as const
+  ).map(([call, path]) => ({
+    name: `${call} on the new address form`,
     screen: () => <AddAddressScreen />,
     signedIn: true,
-    fails: is(Paths.addUserAddressPath),
+    fails: is(path),
     act: () => saveAddress({ chooseState: true }),
     says: 'We encountered an error, please try again',
     never: ['User address added!'],
     kinds: failureAndEmptyKinds,
-  },
-  {
-    name: 'addEmail on the new address form',
-    screen: () => <AddAddressScreen />,
-    signedIn: true,
-    fails: is(Paths.addingEmail),
-    act: () => saveAddress({ chooseState: true }),
-    says: 'We encountered an error, please try again',
-    never: ['User address added!'],
-    kinds: failureAndEmptyKinds,
-  },
+  })),
 
   {
     name: 'loginUser after a correct code',
