@@ -80,7 +80,7 @@ export function OrderConfirmed({ cartList, cartValue, shipping, discount, amount
             <span>The cart price will be displayed here</span>
           ) : (
             <>
-              {/* No G.S.T row: the charge does not add it, and the rows add up to it. */}
+              {/* No G.S.T row: the amount paid does not add the tax, and the rows add up to that amount. */}
               <ValueRow label="Cart Total" value={`₹${textOf(cartValue.total_price)}`} />
               <ValueRow label="Shipping Cost" value={shipping === 0 ? 'FREE' : `₹${rupeesText(shipping)}`} className="order-green" />
               {discount !== 0 && <ValueRow label="Total Discount" value={`-₹${rupeesText(discount)}`} className="order-green" />}
