@@ -412,6 +412,13 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
           },
         },
         {
+          screen: 'new address form, its messages',
+          reach: async (page) => {
+            await page.getByRole('button', { name: 'SAVE ADDRESS' }).click();
+            await expect(page.getByText('Please enter a username')).toBeVisible();
+          },
+        },
+        {
           screen: 'address choice',
           reach: async (page) => {
             await page.getByLabel('Name', { exact: true }).fill('Asha Verma');

@@ -45,6 +45,15 @@ test('cash on delivery: a new address, the welcome code, one order per store, th
   const paid = page.getByRole('region', { name: 'Order price' });
   await expect(paid).toContainText('₹139.00');
   await expect(paid).toContainText(`₹${payable}`);
+  // Its rows add up to its total: the cart, the shipping, less the discount. The tax is no row that would add.
+  const rows = Object.fromEntries(
+    (await paid.locator('.order-value-row').allInnerTexts()).map((row) => {
+      const [label, value] = row.split('\n');
+      return [label, (value === 'FREE' ? 0 : Number(value.replace(/[^\d.]/g, ''))) * (value.startsWith('-') ? -1 : 1)];
+    }),
+  );
+  expect(Object.keys(rows)).toEqual(['Cart Total', 'Shipping Cost', 'Total Discount', 'Total Payable']);
+  expect(rows['Cart Total'] + rows['Shipping Cost'] + rows['Total Discount']).toBeCloseTo(rows['Total Payable'], 2);
   // One order per store, in order of the cart, with the cash-on-delivery kind of the welcome code.
   expect(upserts.map((u) => [u.product_list, u.country, u.shipping])).toEqual(products.map(({ id }) => [[id], 2, 1]));
   await leaveConfirmedOrder(page, request, headers, cart);

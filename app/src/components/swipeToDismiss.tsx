@@ -13,26 +13,33 @@ interface Drag {
   horizontal: boolean | undefined;
 }
 
+interface SwipeToDismissProps {
+  label: string;
+  onDismissed: () => void;
+  /** The row's content, given the dismissal for a control of its own (a one-tap remove button). */
+  children: (dismiss: () => void) => ReactNode;
+}
+
 /**
  * A row that can be swiped away in either direction, over a red band with a delete mark.
- * The Delete key does the same for keyboard users.
+ * The Delete key does the same for keyboard users, and the content may offer a control that does.
  */
-export function SwipeToDismiss({ label, onDismissed, children }: { label: string; onDismissed: () => void; children: ReactNode }) {
+export function SwipeToDismiss({ label, onDismissed, children }: SwipeToDismissProps) {
   const [offset, setOffset] = useState(0);
-  const [leaving, setLeaving] = useState(false);
+  // The direction the row leaves in (-1 or 1); 0 while it stays.
+  const [leaving, setLeaving] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | undefined>(undefined);
   const row = useRef<HTMLDivElement>(null);
 
   function dismiss(direction: number) {
-    const width = row.current?.offsetWidth ?? 400;
-    setLeaving(true);
-    setOffset(direction * width);
+    if (leaving !== 0) return;
+    setLeaving(direction);
     window.setTimeout(onDismissed, 150);
   }
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
-    if (leaving || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (leaving !== 0 || (event.pointerType === 'mouse' && event.button !== 0)) return;
     drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, horizontal: undefined };
   }
 
@@ -64,7 +71,7 @@ export function SwipeToDismiss({ label, onDismissed, children }: { label: string
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    if (event.target === event.currentTarget && event.key === 'Delete' && !leaving) dismiss(-1);
+    if (event.target === event.currentTarget && event.key === 'Delete') dismiss(-1);
   }
 
   const band = (
@@ -74,7 +81,7 @@ export function SwipeToDismiss({ label, onDismissed, children }: { label: string
   );
   return (
     <div className="swipe-row" ref={row}>
-      <div className="swipe-band" aria-hidden="true" style={{ visibility: offset === 0 ? 'hidden' : undefined }}>
+      <div className="swipe-band" aria-hidden="true" style={{ visibility: offset === 0 && leaving === 0 ? 'hidden' : undefined }}>
         {band}
         {band}
       </div>
@@ -84,14 +91,18 @@ export function SwipeToDismiss({ label, onDismissed, children }: { label: string
         aria-label={label}
         aria-description="Swipe sideways or press Delete to remove"
         tabIndex={0}
-        style={{ transform: `translateX(${offset}px)`, transition: dragging ? 'none' : undefined }}
+        style={{
+          // Leaving, it slides its whole width off the row.
+          transform: leaving === 0 ? `translateX(${offset}px)` : `translateX(${leaving * 100}%)`,
+          transition: dragging ? 'none' : undefined,
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onKeyDown={onKeyDown}
       >
-        {children}
+        {children(() => dismiss(-1))}
       </div>
     </div>
   );

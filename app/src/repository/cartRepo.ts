@@ -35,13 +35,14 @@ export const CartRepo = {
     });
   },
 
+  /** The answer once the backend names the removed entry under "response"; undefined otherwise. */
   removeFromCart(cartId: number): Promise<JsonMap | undefined> {
     return backend<JsonMap | undefined>({
       name: 'removeFromCart',
       method: 'DELETE',
       url: Paths.removeFromCartPath,
       body: { cart_Id: cartId },
-      read: read.map,
+      read: read.mapWith('response'),
       failure: undefined,
     });
   },
@@ -57,13 +58,13 @@ export const CartRepo = {
     });
   },
 
-  /** The totals, taken from the top level of the answer. */
+  /** The totals, taken from the top level of the answer; an answer without them is a failure. */
   getCartValue(): Promise<CartValue | JsonMap | undefined> {
     return backend<CartValue | JsonMap | undefined>({
       name: 'getCartValue',
       method: 'GET',
       url: Paths.cartValuePath,
-      read: read.map<CartValue>,
+      read: read.mapWith('total_price', 'total_gst')<CartValue>,
       failure: undefined,
       otherStatus: {},
     });

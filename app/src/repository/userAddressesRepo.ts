@@ -16,7 +16,7 @@ export const UserAddressesRepo = {
     });
   },
 
-  /** The whole answer once the address is added; an empty map otherwise. */
+  /** The whole answer once the address is added (the record under "response"); an empty map otherwise. */
   addUserAddress(
     address1: string,
     address2: string,
@@ -32,7 +32,7 @@ export const UserAddressesRepo = {
       method: 'POST',
       url: Paths.addUserAddressPath,
       body: { name, address1, address2, city, landmark, state, country: 1, phone_no: phoneNo, zip_code: zipCode, is_default: 0 },
-      read: read.map,
+      read: read.mapWith('response'),
       failure: {},
     });
   },

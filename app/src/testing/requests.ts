@@ -81,11 +81,15 @@ export async function answeredAfter(url: string, init: RequestInit | undefined, 
 
 /**
  * How a failing backend answers: an HTML error page, a dropped connection, a body that is no JSON, no answer at all,
- * or the headers of a good answer and then only the first bytes of its body.
+ * or the headers of a good answer and then only the first bytes of its body. Besides those, 'data null': a 200 with
+ * well-formed JSON that holds none of the call's keys (`{"data":null}`), which must not read as success.
  */
-export type FailureKind = 'html 500' | 'abort' | 'unreadable' | 'hang' | 'stalled body';
+export type FailureKind = 'html 500' | 'abort' | 'unreadable' | 'hang' | 'stalled body' | 'data null';
 
 export const failureKinds: readonly FailureKind[] = ['html 500', 'abort', 'unreadable', 'hang', 'stalled body'];
+
+/** The failures and a 200 answer without the call's keys, for calls whose answer could read as done. */
+export const failureAndEmptyKinds: readonly FailureKind[] = [...failureKinds, 'data null'];
 
 /** The start of a JSON answer, cut off. */
 const cutOff = '{"response": [{"rec_id": 1, "product_na';
@@ -108,6 +112,8 @@ export function failing(kind: FailureKind, init: RequestInit | undefined): Promi
       return Promise.reject(new TypeError('Failed to fetch'));
     case 'unreadable':
       return Promise.resolve(new Response(cutOff, { status: 200, headers: jsonHeaders }));
+    case 'data null':
+      return Promise.resolve(json(200, { data: null }));
     case 'hang':
       return new Promise<Response>((_resolve, reject) => onGiveUp(init, reject));
     case 'stalled body': {

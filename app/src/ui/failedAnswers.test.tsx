@@ -10,7 +10,16 @@ import { MiscRepo } from '../repository/miscRepo';
 import { UserRepo } from '../repository/userRepo';
 import { signInTestUser } from '../testing/account';
 import { findProduct, singleVariant, type DemoProduct } from '../testing/catalogue';
-import { changedAnswer, failing, failureKinds, json, recordRequests, type Answer } from '../testing/requests';
+import {
+  changedAnswer,
+  failing,
+  failureAndEmptyKinds,
+  failureKinds,
+  json,
+  recordRequests,
+  type Answer,
+  type FailureKind,
+} from '../testing/requests';
 import { screenCases } from '../testing/screen';
 import { Constant } from '../utils/constant';
 import { Paths } from '../utils/paths';
@@ -24,6 +33,7 @@ import { ProductPage } from './screens/catalogue/product/productPage';
 import { SearchScreen } from './screens/catalogue/search/searchScreen';
 import { SplashScreen } from './screens/start/splashScreen';
 import { UserProfileScreen } from './screens/account/userProfileScreen';
+import { AddAddressScreen } from './screens/checkout/addAddressScreen';
 import { TulvoHome } from './tulvoHome';
 
 // Every backend call the shop's screens make, answered as a failing backend would: an HTML error page,
@@ -53,6 +63,8 @@ interface Row {
   never?: string[];
   /** A control that must keep its state, such as a heart. */
   unchanged?: () => Locator;
+  /** How the call is answered; the failures of `failureKinds` unless given. */
+  kinds?: readonly FailureKind[];
 }
 
 let token = '';
@@ -92,6 +104,21 @@ async function removeFirstEntry() {
   await expect.element(entry).toBeVisible();
   entry.element().closest<HTMLElement>('[tabindex]')?.focus();
   await userEvent.keyboard('{Delete}');
+}
+
+/** Fills the new address form and saves it; the state is chosen only when the states list is there. */
+async function saveAddress({ chooseState }: { chooseState: boolean }) {
+  const fields: [string, string][] = [
+    ['Name', 'Asha Rao'],
+    ['Address', '12 Lake View Road'],
+    ['City', 'Bengaluru'],
+    ['Phone', shopper],
+    ['E-Mail', 'asha@example.in'],
+    ['Pincode', '560001'],
+  ];
+  for (const [label, value] of fields) await page.getByLabelText(label, { exact: true }).fill(value);
+  if (chooseState) await page.getByLabelText('State', { exact: true }).selectOptions('Karnataka');
+  await button('SAVE ADDRESS').click();
 }
 
 const storefrontCalls = [Paths.getTopHobbyPath, Paths.allevents, Paths.productByHobby, Paths.getallkits];
@@ -308,6 +335,7 @@ const rows: Row[] = [
     fails: is(Paths.cartValuePath),
     says: 'Could not load the totals',
     never: ['PROCEED TO CHECKOUT'],
+    kinds: failureAndEmptyKinds,
   },
   {
     name: 'addCartQuantity by "+" on the cart tab',
@@ -325,6 +353,8 @@ const rows: Row[] = [
     act: removeFirstEntry,
     says: 'The item could not be removed from your cart.',
     never: ['Item removed from cart.'],
+    unchanged: () => page.getByRole('group').first(),
+    kinds: failureAndEmptyKinds,
   },
   {
     name: 'addProductToFavorite by "Add now" on the cart tab',
@@ -376,6 +406,35 @@ const rows: Row[] = [
     says: 'Something went wrong',
     never: ['Delete Account Successfully'],
   },
+
+  {
+    name: 'getStatesList on the new address form, then "SAVE ADDRESS"',
+    screen: () => <AddAddressScreen />,
+    signedIn: true,
+    fails: is(Paths.getStatesListPath),
+    act: async () => {
+      await expect.element(page.getByText('Could not load the states'), { timeout: limitMs + 8000 }).toBeVisible();
+      await saveAddress({ chooseState: false });
+    },
+    says: 'Please select a state',
+    never: ['User address added!', 'Adding user address...'],
+  },
+  // Either call of "SAVE ADDRESS" failing leaves the address unsaved.
+  ...(
+    [
+      ['addUserAddress', Paths.addUserAddressPath],
+      ['addEmail', Paths.addingEmail],
+    ] as const
+  ).map(([call, path]) => ({
+    name: `${call} on the new address form`,
+    screen: () => <AddAddressScreen />,
+    signedIn: true,
+    fails: is(path),
+    act: () => saveAddress({ chooseState: true }),
+    says: 'We encountered an error, please try again',
+    never: ['User address added!'],
+    kinds: failureAndEmptyKinds,
+  })),
 
   {
     name: 'loginUser after a correct code',
@@ -450,7 +509,7 @@ afterAll(() => {
 });
 
 describe.each(rows)('$name', (row) => {
-  it.each(failureKinds)('answered with %s', async (kind) => {
+  it.each(row.kinds ?? failureKinds)('answered with %s', async (kind) => {
     if (row.signedIn) Constant.setAuthorization(token);
     const sent = recordRequests((url, init) => {
       const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as JsonMap) : {};

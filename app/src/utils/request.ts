@@ -191,4 +191,11 @@ export const read = {
   responseMap: <T extends JsonMap = JsonMap>(answer: Json) => asMap<T>(field(answer, 'response')),
   list: <T extends Json = Json>(answer: Json) => asList<T>(answer),
   map: <T extends JsonMap = JsonMap>(answer: Json) => asMap<T>(answer),
+  /** The whole map, once it has each of `keys`: a map without them (`{"data": null}`) is no answer of the call. */
+  mapWith:
+    (...keys: string[]) =>
+    <T extends JsonMap = JsonMap>(answer: Json) => {
+      for (const key of keys) field(answer, key);
+      return asMap<T>(answer);
+    },
 };

@@ -124,36 +124,53 @@ describe('cart tab', () => {
     ]);
   });
 
-  it('swiping away the last entry empties the cart, reports it, and "Add now" puts it on the wishlist', async () => {
-    const [product] = await shopperWith('9000005103', 'single');
-    const name = shownName(product.details);
-    const tracked = vi.spyOn(productAnalytics, 'track');
-    const logged = vi.spyOn(appAnalytics, 'logEvent');
-    show();
-    await expect.element(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toBeVisible();
-    const [listed] = (await CartRepo.getCartListing())!;
+  it.each([
+    ['a swipe', '9000005103', swipeAway],
+    [
+      'one tap on its Remove',
+      '9000005108',
+      (name: string) =>
+        row(name)
+          .getByRole('button', { name: `Remove ${name}` })
+          .click(),
+    ],
+  ])(
+    'removing the last entry by %s empties the cart, reports it, and "Add now" puts it on the wishlist',
+    async (_, mobile, removeEntry) => {
+      const [product] = await shopperWith(mobile, 'single');
+      const name = shownName(product.details);
+      const tracked = vi.spyOn(productAnalytics, 'track');
+      const logged = vi.spyOn(appAnalytics, 'logEvent');
+      show();
+      await expect.element(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toBeVisible();
+      const [listed] = (await CartRepo.getCartListing())!;
 
-    await swipeAway(name);
-    await expect.element(page.getByText('There are no products')).toBeVisible();
-    expect(page.getByText('There are no products').element().textContent).toBe('There are no products\nin your cart!');
-    expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).elements()).toHaveLength(0);
-    expect(page.getByRole('region', { name: 'Cart totals' }).elements()).toHaveLength(0);
+      await removeEntry(name);
+      await expect.element(page.getByText('There are no products')).toBeVisible();
+      expect(page.getByText('There are no products').element().textContent).toBe('There are no products\nin your cart!');
+      expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).elements()).toHaveLength(0);
+      expect(page.getByRole('region', { name: 'Cart totals' }).elements()).toHaveLength(0);
 
-    const properties = {
-      product_name: listed.product_name,
-      product_price: Number(listed.price),
-      product_category: listed.hobby_name,
-    };
-    expect(tracked).toHaveBeenCalledWith('remove_from_cart', { ...properties, product_id: listed.rec_id });
-    expect(logged).toHaveBeenCalledWith('remove_from_cart', properties);
+      const properties = {
+        product_name: listed.product_name,
+        product_price: Number(listed.price),
+        product_category: listed.hobby_name,
+      };
+      expect(tracked).toHaveBeenCalledWith('remove_from_cart', { ...properties, product_id: listed.rec_id });
+      expect(logged).toHaveBeenCalledWith('remove_from_cart', properties);
 
-    await expect.element(page.getByText('Item removed from cart.')).toBeVisible();
-    await page.getByRole('button', { name: 'Add now' }).click();
-    await vi.waitFor(async () => {
-      const wishlist = await FavouritesRepo.getUsersFavProducts();
-      expect(wishlist?.map((w) => w.product_id)).toContain(product.recId);
-    });
-  });
+      await expect.element(page.getByText('Item removed from cart.')).toBeVisible();
+      expect(await CartRepo.getCartListing()).toEqual([]);
+      // The action reads as written, not upper-cased by its style.
+      const addNow = page.getByRole('button', { name: 'Add now' });
+      expect((addNow.element() as HTMLElement).innerText).toBe('Add now');
+      await addNow.click();
+      await vi.waitFor(async () => {
+        const wishlist = await FavouritesRepo.getUsersFavProducts();
+        expect(wishlist?.map((w) => w.product_id)).toContain(product.recId);
+      });
+    },
+  );
 
   it('a removal the backend refuses keeps the entry and says it failed', async () => {
     const [product] = await shopperWith('9000005104', 'single');
@@ -203,7 +220,8 @@ describe('cart tab', () => {
     );
     expect(logged.mock.calls.filter(([event]) => event === 'proceed_checkout')).toHaveLength(listed.length);
     await expect.element(page.getByRole('heading', { name: 'Order Confirmation' })).toBeVisible();
-    await expect.element(page.getByText('Cash on Delivery chosen')).toBeVisible();
+    // The review has no line of its own for the choice.
+    expect(page.getByText('Cash on Delivery chosen').elements()).toHaveLength(0);
     for (const e of listed) {
       await expect.element(page.getByText(shownName(e), { exact: true }).last()).toBeVisible();
     }

@@ -1,4 +1,4 @@
-import { add, remove } from 'ionicons/icons';
+import { add, remove, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CartPicture } from '../../components/cartPicture';
 import { OptionRow, openProduct } from '../../components/orderPieces';
@@ -156,7 +156,14 @@ export function CartSection() {
       <div className="cart-list">
         {visible.map((entry) => (
           <SwipeToDismiss key={entry.rec_id} label={textOf(entry.product_name)} onDismissed={() => void removeFromCart(entry)}>
-            <CartEntry entry={entry} onOpen={() => openProduct(entry)} onQuantity={(delta) => changeQuantity(entry, delta)} />
+            {(dismiss) => (
+              <CartEntry
+                entry={entry}
+                onOpen={() => openProduct(entry)}
+                onQuantity={(delta) => changeQuantity(entry, delta)}
+                onRemove={dismiss}
+              />
+            )}
           </SwipeToDismiss>
         ))}
         {cmw.vSpace(50)}
@@ -190,10 +197,13 @@ interface CartEntryProps {
   entry: CartItem;
   onOpen: () => void;
   onQuantity: (delta: 1 | -1) => Promise<void>;
+  /** Removes the entry as a swipe does: one tap for those who cannot swipe. */
+  onRemove: () => void;
 }
 
-function CartEntry({ entry, onOpen, onQuantity }: CartEntryProps) {
+function CartEntry({ entry, onOpen, onQuantity, onRemove }: CartEntryProps) {
   const name = textOf(entry.product_name);
+  const shownName = name === '' ? '' : capitalize(name);
   // "+" and "−" of an entry ignore taps while its change is under way.
   const [busy, guard] = useBusy();
   const change = guard(onQuantity);
@@ -201,9 +211,13 @@ function CartEntry({ entry, onOpen, onQuantity }: CartEntryProps) {
     <div className="cart-entry">
       <CartPicture entry={entry} onTap={onOpen} />
       <div className="cart-entry-text">
-        <p className="cart-entry-name">{name === '' ? '' : capitalize(name)}</p>
+        <p className="cart-entry-name">{shownName}</p>
         {entry.price_mode === 'Multi' && <OptionRow entry={entry} />}
         <p className="cart-entry-price">₹{cartPriceText(entry)}</p>
+        <button type="button" className="cart-remove" aria-label={`Remove ${shownName}`.trim()} onClick={onRemove}>
+          <Icon icon={trashOutline} />
+          Remove
+        </button>
       </div>
       <div className="cart-entry-quantity">
         <button type="button" className="cart-quantity-button" aria-label="Increase quantity" disabled={busy} onClick={() => change(1)}>

@@ -11,6 +11,8 @@ import { useRoute } from '../../../components/navigator';
 import { useLoad } from '../../../components/useLoad';
 import { Paths } from '../../../utils/paths';
 import { backend } from '../../../utils/request';
+// The order pages' layout, which this form shares, loaded with it rather than by the screen that opened it.
+import '../../../components/orderPieces.css';
 import './addAddressScreen.css';
 
 type Field = 'name' | 'address' | 'address2' | 'landmark' | 'city' | 'phone' | 'email' | 'pincode';
@@ -35,11 +37,12 @@ const keyboards: Record<Keyboard, { type: string; inputMode: HTMLAttributes<HTML
   text: { type: 'text', inputMode: 'text' },
   street: { type: 'text', inputMode: 'text', autoComplete: 'street-address' },
   phone: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
-  email: { type: 'email', inputMode: 'email', autoComplete: 'email' },
+  // Not type="email": the browser trims that value, so "x@y.com " would pass the pattern.
+  email: { type: 'text', inputMode: 'email', autoComplete: 'email' },
   number: { type: 'text', inputMode: 'numeric', autoComplete: 'postal-code' },
 };
 
-/** Records the form's e-mail address with the shopper; the outcome is not shown. */
+/** Records the form's e-mail address with the shopper; false when it was not recorded. */
 function addEmail(email: string): Promise<boolean> {
   return backend<boolean>({
     name: 'addEmail',
@@ -75,17 +78,22 @@ export function AddAddressScreen() {
 
   async function addUserAddress() {
     showSnackBar('Adding user address...', { duration: 1000 });
-    const answer = await UserAddressesRepo.addUserAddress(
-      texts.address,
-      texts.address2,
-      texts.city,
-      texts.landmark,
-      texts.name,
-      texts.phone,
-      stateId!,
-      texts.pincode,
-    );
-    if (Object.keys(answer).length > 0) {
+    // The e-mail address goes first: saving again after it failed adds no second address.
+    const added =
+      (await addEmail(texts.email)) &&
+      Object.keys(
+        await UserAddressesRepo.addUserAddress(
+          texts.address,
+          texts.address2,
+          texts.city,
+          texts.landmark,
+          texts.name,
+          texts.phone,
+          stateId!,
+          texts.pincode,
+        ),
+      ).length > 0;
+    if (added) {
       showSuccessSnackBar('User address added!', { duration: 1000 });
       if (alive()) route.close();
     } else {
@@ -102,9 +110,7 @@ export function AddAddressScreen() {
     if (stateId === undefined) found.state = 'Please select a state';
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const adding = addUserAddress();
-    void addEmail(texts.email);
-    await adding;
+    await addUserAddress();
   });
 
   /** One labelled single-line field in a rounded light-grey box, its message below it. */
@@ -145,7 +151,15 @@ export function AddAddressScreen() {
         {mInput('landmark', 'Landmark', 'street')}
         {mInput('city', 'City', 'street')}
         {states.failed ? (
-          <LoadFailed compact what="the states" onRetry={states.reload} />
+          // No field to show the state's message under: it follows the way to load the states again.
+          <div className="address-states-failed">
+            <LoadFailed compact what="the states" onRetry={states.reload} />
+            {errors.state && (
+              <span className="address-field-message" role="alert">
+                {errors.state}
+              </span>
+            )}
+          </div>
         ) : (
           <FormField label="State" error={errors.state}>
             {(props) => (

@@ -11,6 +11,7 @@ import { showFailureSnackBar } from '../../../components/messages';
 import { rootNavigator, useRoute } from '../../../components/navigator';
 import { Paths } from '../../../utils/paths';
 import { asMap, asText, backend, field, type JsonMap } from '../../../utils/request';
+import { textOf } from '../../../utils/extensions';
 import { Pending } from '../../../components/pending';
 import { useLoad } from '../../../components/useLoad';
 import { AddAddressScreen, OrderPreviewScreen } from '../../screens';
@@ -111,22 +112,31 @@ export function AddressConfirmation({ cartList, cartValue, cashOnDelivery }: Add
 }
 
 function AddressCard({ position, address, onShipHere }: { position: number; address: AddressRecord; onShipHere: () => void }) {
-  const line = (icon: string, text: string) => (
-    <p className="address-line">
-      <Icon icon={icon} className="address-icon" />
-      <span>{text}</span>
-    </p>
-  );
+  // Empty parts are left out: no ", ," and no icon without its text.
+  const line = (icon: string, ...parts: unknown[]) => {
+    const text = parts
+      .map(textOf)
+      .filter((part) => part.trim() !== '')
+      .join(', ');
+    return (
+      text !== '' && (
+        <p className="address-line">
+          <Icon icon={icon} className="address-icon" />
+          <span>{text}</span>
+        </p>
+      )
+    );
+  };
   return (
     <li className="address-card" aria-label={`Address ${position}`}>
       <div className="address-card-text">
         <p className="address-title">Address {position}</p>
         {address.isdefault === 1 && <p className="address-default">DEFAULT</p>}
-        {line(person, String(address.name))}
-        {line(call, String(address.phone_no))}
-        {line(home, `${String(address.address1)}, ${String(address.address2)}, ${String(address.city)}`)}
-        {line(map, String(address.landmark))}
-        {line(location, String(address.zip_code))}
+        {line(person, address.name)}
+        {line(call, address.phone_no)}
+        {line(home, address.address1, address.address2, address.city)}
+        {line(map, address.landmark)}
+        {line(location, address.zip_code)}
       </div>
       <button type="button" className="address-ship" onClick={onShipHere}>
         SHIP HERE

@@ -51,6 +51,7 @@ describe('the address form', () => {
 
   it.each([
     ['an e-mail address without a domain', { 'E-Mail': 'asha@example' }, 'Please enter a valid email address'],
+    ['an e-mail address with a space after it', { 'E-Mail': 'asha@example.in ' }, 'Please enter a valid email address'],
     ['a pincode of five digits', { Pincode: '41100' }, 'Pincode should be exactly 6 digits'],
     ['a pincode of seven digits', { Pincode: '4110070' }, 'Pincode should be exactly 6 digits'],
   ])('refuses %s', async (_name, values, message) => {
@@ -63,6 +64,17 @@ describe('the address form', () => {
     await expect.element(page.getByText(message)).toBeVisible();
     await expect.element(field(Object.keys(values)[0])).toHaveAttribute('aria-invalid', 'true');
     expect(sentTo(sent, Paths.addUserAddressPath)).toEqual([]);
+  });
+
+  it('"SAVE ADDRESS" is 0.9 of the screen width, centred', async () => {
+    await signInTestUser('9000001004');
+    mount(<AddAddressScreen />);
+    const save = page.getByRole('button', { name: 'SAVE ADDRESS' });
+    await expect.element(save).toBeVisible();
+    const box = save.element().getBoundingClientRect();
+    // The window is 400 wide.
+    expect(box.width).toBeCloseTo(360, 0);
+    expect(box.left).toBeCloseTo(20, 0);
   });
 
   it('adds an address whose pincode is six characters, a letter among them, and sends the e-mail address', async () => {
@@ -130,6 +142,37 @@ describe('the address choice', () => {
     // Two entries to Pune 411007 on delivery: 65 + 50, a share of 57.5 written into each entry.
     await expect.element(page.getByRole('region', { name: 'Order totals' }).getByText('₹115.00')).toBeVisible();
     expect(checkout.cartList.map((e) => e.shipping_charge)).toEqual([57.5, 57.5]);
+  });
+
+  it.each([
+    ['every part', { address2: 'Flat 4', landmark: 'Near the park' }, '12 MG Road, Flat 4, Pune', 5],
+    ['no second line', { address2: '' }, '12 MG Road, Pune', 5],
+    ['no landmark', { landmark: '' }, '12 MG Road, Flat 4, Pune', 4],
+    ['neither, or only blanks', { address2: ' ', landmark: '' }, '12 MG Road, Pune', 4],
+  ])('an address card with %s leaves out what is empty', async (_, parts, street, lines) => {
+    await signInTestUser('9000001012');
+    const address = {
+      rec_id: 1,
+      name: 'Asha Verma',
+      address1: '12 MG Road',
+      address2: 'Flat 4',
+      city: 'Pune',
+      landmark: 'Near the park',
+      state: 1,
+      country: 1,
+      phone_no: '9000001012',
+      zip_code: '411007',
+      isdefault: 1,
+      ...parts,
+    };
+    recordRequests((url) => (url === Paths.userAddressFindAllPath ? json(200, { response: [address] }) : undefined));
+    mount(<AddressConfirmation cartList={[]} cartValue={{}} cashOnDelivery={false} />);
+    const card = page.getByRole('listitem', { name: 'Address 1' });
+    await expect.element(card.getByText(street, { exact: true })).toBeVisible();
+    // Each line is an icon with its text: no icon stands alone.
+    const shown = [...card.element().querySelectorAll('.address-line')].map((line) => line.textContent);
+    expect(shown).toHaveLength(lines);
+    expect(shown.every((text) => text !== null && text.trim() !== '')).toBe(true);
   });
 
   it('a list that fails to load says so and loads again', async () => {

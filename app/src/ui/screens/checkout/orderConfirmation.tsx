@@ -63,7 +63,6 @@ export function OrderConfirmation({ cartList, cartValue, cashOnDelivery }: Order
             <>
               <ValueRow label="Cart Total" value={`₹${String(cartValue.total_price)}`} />
               <ValueRow label="Total Payable" value={`₹${rupeesText(decimalOf(cartValue.total_price) ?? 0)}`} bold />
-              {cashOnDelivery && <span className="order-green">Cash on Delivery chosen</span>}
             </>
           ) : (
             <span>The cart price will be displayed here</span>

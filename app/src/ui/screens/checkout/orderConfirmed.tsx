@@ -80,10 +80,10 @@ export function OrderConfirmed({ cartList, cartValue, shipping, discount, amount
             <span>The cart price will be displayed here</span>
           ) : (
             <>
+              {/* No G.S.T row: the amount paid does not add the tax, and the rows add up to that amount. */}
               <ValueRow label="Cart Total" value={`₹${textOf(cartValue.total_price)}`} />
               <ValueRow label="Shipping Cost" value={shipping === 0 ? 'FREE' : `₹${rupeesText(shipping)}`} className="order-green" />
               {discount !== 0 && <ValueRow label="Total Discount" value={`-₹${rupeesText(discount)}`} className="order-green" />}
-              <ValueRow label="G.S.T" value={`₹${textOf(cartValue.total_gst)}`} />
               <ValueRow label={cashOnDelivery ? 'Total Payable' : 'Total Paid'} value={`₹${rupeesText(amountPaid)}`} bold />
               {cashOnDelivery && <span className="order-green">Cash on Delivery</span>}
             </>

@@ -202,3 +202,17 @@ describe('cash on delivery', () => {
     expect(await OrdersRepo.getMyOrders()).toHaveLength(2);
   });
 });
+
+describe('the coupon toast', () => {
+  it('"Coupon code applied successfully" leaves "Total Payable" in view while it shows', async () => {
+    const checkout = await exampleCart('9000001039');
+    recordRequests((url) => (url === Paths.getFirstOrder ? json(200, { exists: false }) : undefined));
+    show(checkout);
+    await applyCoupon('JPSDQ3');
+    const toast = page.getByRole('alert').filter({ hasText: 'Coupon code applied successfully' });
+    await expect.element(toast).toBeVisible();
+    const covered = toast.element().querySelector('span')!.getBoundingClientRect();
+    const payable = totals().getByText('Total Payable').element().parentElement!.getBoundingClientRect();
+    expect(covered.bottom <= payable.top || covered.top >= payable.bottom).toBe(true);
+  });
+});

@@ -103,7 +103,8 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     if (!alive() || typed.current !== code) return;
     if (accepted) {
       setAppliedCoupon(code);
-      showToast('Coupon code applied successfully');
+      // Mid-screen: at the bottom it would cover the new "Total Payable".
+      showToast('Coupon code applied successfully', { position: 'center' });
     } else {
       showToast('Invalid Coupon code');
     }

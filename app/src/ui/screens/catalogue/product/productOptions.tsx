@@ -26,8 +26,10 @@ function derive(details: ProductDetails) {
   const pricingIds = splitList(details.pricing_id);
   // A product with at most one colour and one price has nothing to choose.
   const singleVariant = colours.length <= 1 && prices.length <= 1;
+  // One colour, size, price and pricing id per option: then a size names its option as a colour does.
+  const linedUp = [colours, sizes, pricingIds].every((list) => list.length === prices.length);
   const stock = decimalOf(details.stock);
-  return { colours, sizes, prices, pricingIds, singleVariant, stock };
+  return { colours, sizes, prices, pricingIds, singleVariant, linedUp, stock };
 }
 
 /** The price shown for the chosen option: its discounted price when that lies between 0 and its own price, else its price. */
@@ -45,10 +47,10 @@ interface ProductOptionsProps {
 
 /** The colour and size to choose, the chosen option's price with "Add to Cart", the store and the stock. */
 export function ProductOptions({ details, facts }: ProductOptionsProps) {
-  const [selectedColour, setSelectedColour] = useState(0);
   const [selectedSize, setSelectedSize] = useState(0);
+  // The chosen option, which a colour tap picks (and a size tap when the lists line up).
   const [selectedPricing, setSelectedPricing] = useState(0);
-  const { colours, sizes, prices, pricingIds, singleVariant, stock } = derive(details);
+  const { colours, sizes, prices, pricingIds, singleVariant, linedUp, stock } = derive(details);
   const pricing = singleVariant ? 0 : selectedPricing;
   const pricingId = pricingIds[pricing] as string | undefined;
   const priceText = optionPriceText(details, prices, pricing);
@@ -60,11 +62,8 @@ export function ProductOptions({ details, facts }: ProductOptionsProps) {
           title="Select Color"
           className="product-colours"
           options={colours}
-          selected={selectedColour}
-          onSelect={(index) => {
-            setSelectedColour(index);
-            setSelectedPricing(index);
-          }}
+          selected={selectedPricing}
+          onSelect={setSelectedPricing}
           option={(colour, index) => ({
             'aria-label': `Colour ${index + 1}`,
             className: 'product-colour',
@@ -77,8 +76,8 @@ export function ProductOptions({ details, facts }: ProductOptionsProps) {
           title="Select Size"
           className="product-sizes"
           options={sizes}
-          selected={selectedSize}
-          onSelect={setSelectedSize}
+          selected={linedUp ? selectedPricing : selectedSize}
+          onSelect={linedUp ? setSelectedPricing : setSelectedSize}
           option={(size) => ({ className: 'product-size', children: size })}
         />
       )}

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { appAnalytics } from '../../../../platform/appAnalytics';
 import { productAnalytics } from '../../../../platform/productAnalytics';
+import { CartRepo } from '../../../../repository/cartRepo';
 import type { ProductDetails } from '../../../../repository/records';
 import { signInTestUser } from '../../../../testing/account';
 import { findProduct, multiVariant, singleVariant, type DemoProduct } from '../../../../testing/catalogue';
@@ -44,7 +45,8 @@ describe('add to cart', () => {
     ['a single-variant product', () => single, [], 'Single', 0],
     ['a multi-variant product as opened', () => multi, [], 'Multi', 0],
     ['the second colour', () => multi, ['Colour 2'], 'Multi', 1],
-    ['another size only', () => multi, ['size 2'], 'Multi', 0],
+    // The seeded options line up (a colour, size, price and pricing id each), so a size names its option.
+    ['the second size', () => multi, ['size 2'], 'Multi', 1],
   ] as const)('sends the chosen pricing id for %s', async (_, product, taps, priceMode, pricing) => {
     signIn();
     const sent = recordRequests();
@@ -63,6 +65,24 @@ describe('add to cart', () => {
     expect(sentTo(sent, Paths.addToCartPath).map((s) => s.body)).toEqual([
       { recId: 0, product_id: product().recId, quantity: 1, priceMode, pricingId: product().pricingIds[pricing] },
     ]);
+  });
+
+  it('"50 g" of the Mica Powder Pigment in 25 g and 50 g: its price shows, and the cart holds it at that price', async () => {
+    const mica = await findProduct((d) => String(d.product_name).startsWith('Mica Powder Pigment') && d.size === '25 g,50 g', {
+      upTo: 400,
+    });
+    const [, price50] = String(mica.details.price).split(',');
+    await signInTestUser('9000000051');
+    show(mica.recId);
+    await expect.element(page.getByText(`₹ ${String(mica.details.price).split(',')[0]}`, { exact: true })).toBeVisible();
+    await page.getByRole('radio', { name: '50 g' }).click();
+    await expect.element(page.getByText(`₹ ${price50}`, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await expect.element(page.getByText('Product added to cart!')).toBeVisible();
+
+    const [entry] = (await CartRepo.getCartListing())!;
+    expect([entry.size, String(entry.pricing_id), Number(entry.price)]).toEqual(['50 g', mica.pricingIds[1], Number(price50)]);
+    expect(Number((await CartRepo.getCartValue())?.total_price)).toBe(Number(price50));
   });
 
   it('single-variant products show no selectors; "VIEW CART" opens the cart', async () => {
@@ -141,6 +161,19 @@ describe('details as shown', () => {
     await expect.element(page.getByLabelText('Rating 4.5')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Add to Cart' })).toBeDisabled();
     expect(page.getByText('About this product').elements()).toHaveLength(0);
+  });
+
+  it('a size of lists that do not line up is only shown: the price and the option stay', async () => {
+    signIn();
+    const sent = recordRequests(withDetails({ color: '#C0392B,#27AE60', size: 'S,M,L', price: '250,300', pricing_id: '7,8' }));
+    show(single.recId);
+    await page.getByRole('radiogroup', { name: 'Select Size' }).getByRole('radio', { name: 'L' }).click();
+    await expect.element(page.getByRole('radio', { name: 'L', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByRole('radio', { name: 'Colour 1' })).toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByText('₹ 250', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await answered(sent, Paths.addToCartPath);
+    expect(sentTo(sent, Paths.addToCartPath).map((s) => (s.body as JsonMap).pricingId)).toEqual(['7']);
   });
 
   it('a colour without a pricing id cannot be added', async () => {
