@@ -12,7 +12,7 @@ function started(name: string, write: Promise<unknown>): void {
   write.catch((error: unknown) => logFailure(name, error));
 }
 
-/** The headers with the verification service's proof of the number, when there is one. */
+/** The headers with the verification service's proof of the number, when there is one; rejects when it could not be renewed. */
 async function withProof(headers: Record<string, string>): Promise<Record<string, string>> {
   const proof = await phoneVerification.currentProof();
   return proof === undefined ? headers : { ...headers, [phoneProofHeader]: proof };
@@ -52,11 +52,14 @@ export const AuthRepo = {
   async registerUser(mobile: string, coupon: string, name: string): Promise<number | undefined> {
     const common = { ...Constant.commonHeaders };
     const deviceToken = preferences.getString(PrefKeys.hashedFcmToken) ?? null;
+    // Without a proof the backend would refuse the number: a renewal that failed is a failed registration.
+    const headers = await withProof(common).catch((error: unknown) => logFailure('registerUser', error));
+    if (headers === undefined) return undefined;
     const status = await backend<number | undefined>({
       name: 'registerUser',
       method: 'POST',
       url: Paths.registrationPath,
-      headers: await withProof(common),
+      headers,
       body: {
         rec_id: 0,
         username: '',

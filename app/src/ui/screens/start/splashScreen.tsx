@@ -36,7 +36,7 @@ function beginStart(): Promise<number | undefined> | undefined {
   preloadStartScreens();
   const username = preferences.getString(PrefKeys.username);
   // The proof is renewed at once, beside the reading of the stored password: the sign-in then shares that renewal.
-  if (username) void phoneVerification.currentProof();
+  if (username) void phoneVerification.currentProof().catch(() => undefined);
   if (startDecision(username, preferences.getBool(PrefKeys.permissionsState)) !== 'signIn') return undefined;
   startStorefrontCalls();
   return AuthRepo.storedCredentials().then(({ password }) => AuthRepo.loginUser(password, username));
@@ -56,7 +56,20 @@ export function beginLaunch(): void {
   begun = { signIn: beginStart() };
 }
 
-const silentSignInFailed = 'We could not sign you in: Tulvo could not be reached. Check your connection and sign in again.';
+/**
+ * Why the launch's sign-in failed, for the form that follows, and whether a new launch sign-in may help: not for
+ * a number the backend refused (its proof or its account is gone), which only a code sign-in mends.
+ */
+function launchSignInFailure(status: number | undefined): { notice: string; retry: boolean } {
+  if (status === 401 || status === 403)
+    return {
+      notice: 'We could not sign you in: the sign-in kept on this device has ended. Verify your number to sign in again.',
+      retry: false,
+    };
+  if (status === undefined || status >= 500)
+    return { notice: 'We could not sign you in: Tulvo could not be reached. Check your connection and try again.', retry: true };
+  return { notice: 'We could not sign you in just now. Try again, or verify your number.', retry: true };
+}
 
 /** A launch that does not sign in ignores its link, also at a sign-in later in the same run. */
 function ignoreLaunchLink(): void {
@@ -98,10 +111,16 @@ export function SplashScreen() {
       return;
     }
     ignoreLaunchLink();
-    // A sign-in that got no answer, or a broken one, says so on the form; credentials refused say nothing.
-    const status = loginStatus.current;
-    const unanswered = password !== undefined && (status === undefined || status >= 500);
-    rootNavigator().pushReplacement(<Login notice={unanswered ? silentSignInFailed : undefined} />);
+    // The form keeps the number and says why; "Try again" is a new launch sign-in. Without a remembered
+    // password no sign-in was tried, and there is nothing to say.
+    const failure = password === undefined ? undefined : launchSignInFailure(loginStatus.current);
+    rootNavigator().pushReplacement(
+      <Login
+        number={username}
+        notice={failure?.notice}
+        onRetry={failure?.retry ? () => rootNavigator().pushReplacement(<SplashScreen />) : undefined}
+      />,
+    );
   }
 
   async function navigationPage() {
