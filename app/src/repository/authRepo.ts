@@ -18,6 +18,9 @@ async function withProof(headers: Record<string, string>): Promise<Record<string
   return proof === undefined ? headers : { ...headers, [phoneProofHeader]: proof };
 }
 
+/** The stored shopper's sign-in again, while it runs. */
+let resuming: Promise<number | undefined> | undefined;
+
 /** Sign-in, registration and account deletion. */
 export const AuthRepo = {
   /** Signs in with the number; sets the signed-in state on 200. Returns the status, or undefined. */
@@ -103,6 +106,21 @@ export const AuthRepo = {
   async storedCredentials(): Promise<{ username: string | undefined; password: string | undefined }> {
     const password = await secureStorage.get(PrefKeys.hashedPassword).catch(() => undefined);
     return { username: preferences.getString(PrefKeys.username), password };
+  },
+
+  /**
+   * Signs the stored shopper in again, as the launch does: when the network is back, or when asked to try again.
+   * Asked again meanwhile, it gives the sign-in under way.
+   */
+  resumeSignIn(): Promise<number | undefined> {
+    resuming ??= (async () => {
+      const { username, password } = await AuthRepo.storedCredentials();
+      const status = await AuthRepo.loginUser(password, username);
+      // Refused: the kept sign-in has ended, and only a code sign-in brings the shopper back.
+      if ((status === 401 || status === 403) && !Constant.isLoggedIn) Constant.setAuthorization('', 'sessionEnded');
+      return status;
+    })().finally(() => (resuming = undefined));
+    return resuming;
   },
 
   /** Ends the signed-in state and clears what was stored (the caller restarts the app). */

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useEffectEvent, useRef, useState } from 're
 import { Spinner } from '../../../components/spinner';
 import { appLinks } from '../../../platform/appLinks';
 import { phoneVerification } from '../../../platform/phoneVerification';
+import { reachability } from '../../../platform/reachability';
 import { PrefKeys, preferences } from '../../../platform/preferences';
 import { setSystemBars, splashBars, whiteBars } from '../../../platform/systemBars';
 import { AuthRepo } from '../../../repository/authRepo';
@@ -139,10 +140,14 @@ export function SplashScreen() {
       case 'signIn': {
         const { password } = await AuthRepo.storedCredentials();
         if (!alive()) return;
-        if (!window.navigator.onLine) {
-          // Offline the sign-in cannot succeed and the sign-in form cannot help: the shop opens with what
-          // this device has kept, and the sign-in runs once the network is back.
-          window.addEventListener('online', () => void AuthRepo.loginUser(password, username), { once: true });
+        if (!window.navigator.onLine || !reachability.reachable()) {
+          // Offline, or with a shop that does not answer, the sign-in cannot succeed and the sign-in form cannot
+          // help: the shop opens with what this device has kept, the sections that need the sign-in say they could
+          // not load, and the sign-in runs once the network is back (they load then by themselves).
+          if (password !== undefined) {
+            Constant.setAuthorization('', 'waitingForNetwork');
+            reachability.whenReachable(() => void AuthRepo.resumeSignIn());
+          }
           await handleAppLinks();
           return;
         }
