@@ -45,7 +45,7 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      await dropUnusedShells();
+      await inTurn(dropUnusedShells);
       // The first visit's pages come under the worker too, so what they load is kept for the next one.
       await self.clients.claim();
     })(),
@@ -58,14 +58,21 @@ self.addEventListener('message', (event) => {
   if (!(source instanceof Client) || typeof data !== 'object' || data === null || typeof data.pageScript !== 'string') return;
   const script: string = data.pageScript;
   event.waitUntil(
-    (async () => {
+    inTurn(async () => {
       const build = await shellHolding(new URL(script, self.location.origin).pathname);
       if (build === undefined) return;
       await writePages({ ...(await readPages()), [source.id]: build });
       await dropUnusedShells();
-    })(),
+    }),
   );
 });
+
+/** The notes are read and written back whole: pages that name their builds at once are noted one after another. */
+let noting: Promise<void> = Promise.resolve();
+function inTurn(work: () => Promise<void>): Promise<void> {
+  noting = noting.then(work, work);
+  return noting;
+}
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -107,10 +114,14 @@ async function pageOrKeptShell(request: Request): Promise<Response> {
   return new Response(page, { status: kept.status, statusText: kept.statusText, headers: kept.headers });
 }
 
-/** The build whose shell cache holds the file, if one does. */
+/**
+ * The build whose shell holds the page's main script, this worker's own first: a main script of the same name
+ * names the same screens' files.
+ */
 async function shellHolding(path: string): Promise<string | undefined> {
-  for (const name of await caches.keys()) {
-    if (name.startsWith(shellCachePrefix) && (await (await caches.open(name)).match(path))) return name;
+  const shells = (await caches.keys()).filter((name) => name.startsWith(shellCachePrefix) && name !== shellCache);
+  for (const name of [shellCache, ...shells]) {
+    if (await (await caches.open(name)).match(path)) return name;
   }
   return undefined;
 }
