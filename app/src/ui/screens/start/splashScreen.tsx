@@ -144,7 +144,7 @@ export function SplashScreen() {
           // Offline, or with a shop that does not answer, the sign-in cannot succeed and the sign-in form cannot
           // help: the shop opens with what this device has kept, the sections that need the sign-in say they could
           // not load, and the sign-in runs once the network is back (they load then by themselves).
-          if (password !== undefined) {
+          if (password !== undefined && !Constant.isLoggedIn) {
             Constant.setAuthorization('', 'waitingForNetwork');
             reachability.whenReachable(() => void AuthRepo.resumeSignIn());
           }
