@@ -7,7 +7,7 @@ import path from 'node:path';
 import { serveAppSite } from '../../server/src/infra/appSite.ts';
 import { loadConfig } from '../../server/src/infra/config.ts';
 import { openProfileFromDrawer } from './accountSteps.ts';
-import { apiSignIn, signInOnPrompt } from './shopSteps.ts';
+import { apiSignIn, signedInShopper, signInOnPrompt } from './shopSteps.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -128,6 +128,10 @@ function deployNextBuild(dist: string, oldId: string, newId: string) {
   for (const file of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz']) rmSync(path.join(dist, file), { force: true });
 }
 
+/** The names of the worker's shell caches, one per build, as a page sees them. */
+const shellCaches = (page: Page) =>
+  page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tulvo-shell-')).sort());
+
 test('a new build replaces the old one at the next visit: its page, then offline its kept files, and nothing of the old one', async ({
   page,
   context,
@@ -136,15 +140,14 @@ test('a new build replaces the old one at the next visit: its page, then offline
   try {
     await page.goto(site.url);
     await underServiceWorker(page);
-    const shellCaches = () => page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tulvo-shell-')));
-    const [oldShell] = await shellCaches();
+    const [oldShell] = await shellCaches(page);
     expect(oldShell).toMatch(/^tulvo-shell-[0-9a-f]{16}$/);
     const newShell = `${oldShell.slice(0, -4)}beef`;
 
     deployNextBuild(site.dist, oldShell, newShell);
     await page.reload();
     await expect(page).toHaveTitle('TULVO next');
-    await expect.poll(shellCaches).toEqual([newShell]);
+    await expect.poll(() => shellCaches(page)).toEqual([newShell]);
 
     await context.setOffline(true);
     await page.reload();
@@ -154,10 +157,6 @@ test('a new build replaces the old one at the next visit: its page, then offline
     await site.close();
   }
 });
-
-/** The names of the worker's shell caches, one per build, as a page sees them. */
-const shellCaches = (page: Page) =>
-  page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('tulvo-shell-')).sort());
 
 test('a hung server: the page opens from the kept shell after the time limit and says that the shop cannot be reached', async ({
   page,
@@ -232,14 +231,8 @@ test('offline, a stored shopper stays signed in for what was kept; the cart tab 
   context,
   request,
 }) => {
-  const number = '9000007800';
-  await apiSignIn(request, number);
-  await page.goto('/');
+  await signedInShopper(page, request, '9000007800');
   await underServiceWorker(page);
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await openProfileFromDrawer(page);
-  await signInOnPrompt(page, number);
-  await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue(number);
 
   await context.setOffline(true);
   await page.reload();
