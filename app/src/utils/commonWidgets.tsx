@@ -166,11 +166,10 @@ const sheetPanelStyle: CSSProperties = {
   borderTopRightRadius: 20,
 };
 
-/** The full-area sign-in prompt of screens that need a signed-in shopper. */
 /**
- * What a section that needs a sign-in shows while nobody is signed in: the invitation to sign in, and why when the
- * session has ended; while a stored shopper's sign-in waits for the network, that the section could not load, with
- * "Try again" (the sign-in again). The section shows itself once somebody is signed in.
+ * The full-area sign-in prompt of screens that need a signed-in shopper, saying why when the session has ended.
+ * While a stored shopper's sign-in waits for the network, the screen could not load (`what`), with "Try again":
+ * the sign-in again. The screen shows its content once somebody is signed in.
  */
 export function LoginBlock({ onLogin, what }: { onLogin: () => void; what?: string }) {
   const reason = useSignedOutReason();

@@ -113,11 +113,11 @@ export function SplashScreen() {
     }
     ignoreLaunchLink();
     // The form keeps the number and says why; "Try again" is a new launch sign-in. Without a remembered
-    // password no sign-in was tried, and there is nothing to say.
+    // password no sign-in was tried, and the form starts empty.
     const failure = password === undefined ? undefined : launchSignInFailure(loginStatus.current);
     rootNavigator().pushReplacement(
       <Login
-        number={username}
+        number={failure && username}
         notice={failure?.notice}
         onRetry={failure?.retry ? () => rootNavigator().pushReplacement(<SplashScreen />) : undefined}
       />,
