@@ -18,6 +18,7 @@ import { LifecycleEventHandler } from './utils/lifecycleHandlers';
 import { MessageHost } from './components/messages';
 import { navigatorKey, RestartWrapper } from './components/navigator';
 import { startRouted } from './utils/startRouting';
+import { watchSessionEnd } from './utils/loginPrompt';
 
 /** Awaits one start-up step; a service that fails to start is left out and the app goes on. */
 async function guarded(step: string, work: () => Promise<void>): Promise<void> {
@@ -37,6 +38,7 @@ export async function main(): Promise<void> {
   productAnalytics.configure();
   new LifecycleEventHandler(() => setSystemBars(whiteBars)).register();
   onBackButton(() => navigatorKey.current?.back());
+  watchSessionEnd();
   // A payment that a reload or a closed tab interrupted is finished once the shopper is signed in again.
   void startRouted.then(() => {
     if (preferences.getString(PrefKeys.openCheckout) !== undefined)

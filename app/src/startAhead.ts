@@ -65,6 +65,9 @@ async function signIn(username: string): Promise<void> {
       return fetch(Paths.loginPath, post(body, { [phoneProofHeader]: answer.idToken }));
     });
   putAhead(Paths.loginPath, post(body), signedIn);
+  // The app takes the failure (and makes the call itself) only if it gets that far: till then it is handled here,
+  // so a failed launch sign-in leaves no uncaught rejection on the page.
+  signedIn.catch(() => undefined);
 }
 
 /** Sends the storefront's calls, and asks for the pictures that their answers name. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { Constant } from '../utils/constant';
+import { Constant, type SignedOutReason } from '../utils/constant';
 
 /**
  * Tells whether the calling screen is still shown, so that answers arriving
@@ -33,6 +33,13 @@ const signedIn = () => Constant.isLoggedIn;
 /** Whether a shopper is signed in; the calling view is drawn again whenever that changes. */
 export function useSignedIn(): boolean {
   return useSyncExternalStore(Constant.subscribe, signedIn);
+}
+
+const signedOutReason = () => (Constant.isLoggedIn ? undefined : Constant.signedOutReason);
+
+/** Why nobody is signed in, undefined while somebody is; redraws when it changes. */
+export function useSignedOutReason(): SignedOutReason | undefined {
+  return useSyncExternalStore(Constant.subscribe, signedOutReason);
 }
 
 /**

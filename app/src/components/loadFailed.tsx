@@ -1,5 +1,7 @@
-import { cloudOfflineOutline } from 'ionicons/icons';
-import { useBusy } from './hooks';
+import { cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
+import { Constant } from '../utils/constant';
+import { showLoginSheet } from '../utils/loginPrompt';
+import { useBusy, useSignedOutReason } from './hooks';
 import { Icon } from './icon';
 import './loadFailed.css';
 
@@ -12,29 +14,40 @@ export interface LoadFailedProps {
   compact?: boolean;
 }
 
-/** A load that failed: says so and offers to try again. Never an empty state that claims there is nothing. */
+/** Signs in on the sign-in sheet, then loads again once signed in. */
+async function signInThenRetry(onRetry: LoadFailedProps['onRetry']): Promise<void> {
+  await showLoginSheet({ closeOnSuccess: true }).closed;
+  if (Constant.isLoggedIn) await onRetry();
+}
+
+/**
+ * A load that failed: says so and offers to try again. Never an empty state that claims there is nothing. A load
+ * that failed because the session ended (a 401) says that instead, and offers the sign-in before loading again.
+ */
 export function LoadFailed({ onRetry, what, compact = false }: LoadFailedProps) {
-  const heading = what ? `Could not load ${what}` : 'Could not load';
+  const ended = useSignedOutReason() === 'sessionEnded';
+  const heading = ended ? 'Your session has ended' : what ? `Could not load ${what}` : 'Could not load';
   const [busy, guard] = useBusy();
-  const retry = guard(onRetry);
+  const retry = guard(ended ? () => signInThenRetry(onRetry) : onRetry);
+  const button = (
+    <button type="button" className="load-failed-retry" disabled={busy} onClick={retry}>
+      {ended ? 'Sign in' : 'Try again'}
+    </button>
+  );
   if (compact) {
     return (
       <div className="load-failed-strip" role="alert">
         <span>{heading}</span>
-        <button type="button" className="load-failed-retry" disabled={busy} onClick={retry}>
-          Try again
-        </button>
+        {button}
       </div>
     );
   }
   return (
     <div className="load-failed" role="alert">
-      <Icon icon={cloudOfflineOutline} className="load-failed-icon" />
+      <Icon icon={ended ? lockClosedOutline : cloudOfflineOutline} className="load-failed-icon" />
       <p className="load-failed-heading">{heading}</p>
-      <p className="load-failed-text">Check your connection and try again.</p>
-      <button type="button" className="load-failed-retry" disabled={busy} onClick={retry}>
-        Try again
-      </button>
+      <p className="load-failed-text">{ended ? 'Sign in again to see this.' : 'Check your connection and try again.'}</p>
+      {button}
     </div>
   );
 }

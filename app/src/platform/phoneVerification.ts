@@ -27,7 +27,10 @@ export interface PhoneVerification {
   verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: VerifyCallbacks): Promise<void>;
   /** Signs in to the service; rejects with a PhoneVerificationError for a wrong or expired code. */
   signInWithCredential(credential: PhoneCredential): Promise<void>;
-  /** A fresh signed proof of the signed-in number, or undefined without a session. */
+  /**
+   * A fresh signed proof of the signed-in number, or undefined without a session (none, or ended for good).
+   * Rejects with a PhoneVerificationError when the service could not renew it (no network, no usable answer).
+   */
   currentProof(): Promise<string | undefined>;
   /** Ends the service's session on this device. */
   signOut(): Promise<void>;
@@ -48,6 +51,8 @@ export class VerificationError extends Error implements PhoneVerificationError {
 
 /** A cached proof is renewed when less than this is left of it. */
 const renewMarginMs = 60_000;
+
+const unexpectedAnswer = () => new VerificationError('internal-error', 'The verification service gave an unexpected answer.');
 
 const networkError = () =>
   new VerificationError('network-request-failed', 'A network error has occurred. Please check your connection and try again.');
@@ -104,7 +109,7 @@ function asSignedIn(answer: unknown): SignedIn {
   ) {
     return { idToken: answer.idToken, refreshToken: answer.refreshToken, expiresIn: answer.expiresIn };
   }
-  throw new VerificationError('internal-error', 'The verification service gave an unexpected answer.');
+  throw unexpectedAnswer();
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -127,7 +132,7 @@ class StandInPhoneVerification implements PhoneVerification {
       return;
     }
     if (!isRecord(sent) || typeof sent.verificationId !== 'string') {
-      callbacks.verificationFailed(toPlain(new VerificationError('internal-error', 'The verification service gave an unexpected answer.')));
+      callbacks.verificationFailed(toPlain(unexpectedAnswer()));
       return;
     }
     const verificationId = sent.verificationId;
@@ -182,13 +187,15 @@ class StandInPhoneVerification implements PhoneVerification {
     if (refreshToken === undefined) return undefined;
     try {
       const { answer } = await call('token', { refreshToken });
-      if (!isRecord(answer) || typeof answer.idToken !== 'string' || typeof answer.expiresIn !== 'number') return undefined;
+      if (!isRecord(answer) || typeof answer.idToken !== 'string' || typeof answer.expiresIn !== 'number') throw unexpectedAnswer();
       this.proof = { idToken: answer.idToken, expiresAt: Date.now() + answer.expiresIn * 1000 };
       return answer.idToken;
     } catch (error) {
-      // An ended session is gone for good; other failures leave it for the next try.
-      if (error instanceof VerificationError && error.code === 'session-ended') await this.forget();
       console.debug(`phone proof renewal failed: ${error instanceof VerificationError ? error.code : 'unknown'}`);
+      // An ended session is gone for good; other failures leave it for the next try, and say so: a sign-in
+      // without the proof would read as refused.
+      if (!(error instanceof VerificationError) || error.code !== 'session-ended') throw error;
+      await this.forget();
       return undefined;
     }
   }

@@ -12,11 +12,14 @@ function started(name: string, write: Promise<unknown>): void {
   write.catch((error: unknown) => logFailure(name, error));
 }
 
-/** The headers with the verification service's proof of the number, when there is one. */
+/** The headers with the verification service's proof of the number, when there is one; rejects when it could not be renewed. */
 async function withProof(headers: Record<string, string>): Promise<Record<string, string>> {
   const proof = await phoneVerification.currentProof();
   return proof === undefined ? headers : { ...headers, [phoneProofHeader]: proof };
 }
+
+/** The stored shopper's sign-in again, while it runs. */
+let resuming: Promise<number | undefined> | undefined;
 
 /** Sign-in, registration and account deletion. */
 export const AuthRepo = {
@@ -52,11 +55,14 @@ export const AuthRepo = {
   async registerUser(mobile: string, coupon: string, name: string): Promise<number | undefined> {
     const common = { ...Constant.commonHeaders };
     const deviceToken = preferences.getString(PrefKeys.hashedFcmToken) ?? null;
+    // Without a proof the backend would refuse the number: a renewal that failed is a failed registration.
+    const headers = await withProof(common).catch((error: unknown) => logFailure('registerUser', error));
+    if (headers === undefined) return undefined;
     const status = await backend<number | undefined>({
       name: 'registerUser',
       method: 'POST',
       url: Paths.registrationPath,
-      headers: await withProof(common),
+      headers,
       body: {
         rec_id: 0,
         username: '',
@@ -100,6 +106,21 @@ export const AuthRepo = {
   async storedCredentials(): Promise<{ username: string | undefined; password: string | undefined }> {
     const password = await secureStorage.get(PrefKeys.hashedPassword).catch(() => undefined);
     return { username: preferences.getString(PrefKeys.username), password };
+  },
+
+  /**
+   * Signs the stored shopper in again, as the launch does: when the network is back, or when asked to try again.
+   * Asked again meanwhile, it gives the sign-in under way.
+   */
+  resumeSignIn(): Promise<number | undefined> {
+    resuming ??= (async () => {
+      const { username, password } = await AuthRepo.storedCredentials();
+      const status = await AuthRepo.loginUser(password, username);
+      // Refused: the kept sign-in has ended, and only a code sign-in brings the shopper back.
+      if ((status === 401 || status === 403) && !Constant.isLoggedIn) Constant.setAuthorization('', 'sessionEnded');
+      return status;
+    })().finally(() => (resuming = undefined));
+    return resuming;
   },
 
   /** Ends the signed-in state and clears what was stored (the caller restarts the app). */

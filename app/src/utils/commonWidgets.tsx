@@ -1,7 +1,10 @@
 import { arrowBack, star } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import '@fontsource/poiret-one/400.css';
+import { useSignedOutReason } from '../components/hooks';
 import { Icon } from '../components/icon';
+import { LoadFailed } from '../components/loadFailed';
+import { AuthRepo } from '../repository/authRepo';
 import { Constant } from './constant';
 import { rootNavigator, useRoute, type RouteHandle } from '../components/navigator';
 import './commonWidgets.css';
@@ -163,14 +166,22 @@ const sheetPanelStyle: CSSProperties = {
   borderTopRightRadius: 20,
 };
 
-/** The full-area sign-in prompt of screens that need a signed-in shopper. */
-export function LoginBlock({ onLogin }: { onLogin: () => void }) {
+/**
+ * The full-area sign-in prompt of screens that need a signed-in shopper, saying why when the session has ended.
+ * While a stored shopper's sign-in waits for the network, the screen could not load (`what`), with "Try again":
+ * the sign-in again. The screen shows its content once somebody is signed in.
+ */
+export function LoginBlock({ onLogin, what }: { onLogin: () => void; what?: string }) {
+  const reason = useSignedOutReason();
+  if (reason === 'waitingForNetwork') return <LoadFailed what={what} onRetry={AuthRepo.resumeSignIn} />;
   return (
     <div className="login-block">
       <div className="login-block-panel">
         <img src="/assets/vectors/security.png" alt="" width={250} height={250} />
         {vSpace(20)}
-        <p className="login-block-text">{'Login to access \n this section'}</p>
+        <p className="login-block-text">
+          {reason === 'sessionEnded' ? 'Your session has ended.\nLogin to access \n this section again' : 'Login to access \n this section'}
+        </p>
         {vSpace(30)}
         <button type="button" className="login-block-button" onClick={onLogin}>
           Login
@@ -181,9 +192,10 @@ export function LoginBlock({ onLogin }: { onLogin: () => void }) {
   );
 }
 
-function mLoginPrompt(): ReactNode {
+function mLoginPrompt(what?: string): ReactNode {
   return (
     <LoginBlock
+      what={what}
       onLogin={() =>
         rootNavigator().push(
           <div style={{ height: Constant.screenHeight * 0.3, overflow: 'auto' }}>

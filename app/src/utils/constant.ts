@@ -4,6 +4,12 @@ export type Headers = Readonly<Record<string, string>>;
 
 const signInListeners = new Set<() => void>();
 
+/**
+ * Why nobody is signed in: signed out (or never signed in), the backend ended the session (a signed-in call was
+ * answered 401), or a stored shopper's sign-in waits for the network (a launch without one).
+ */
+export type SignedOutReason = 'signedOut' | 'sessionEnded' | 'waitingForNetwork';
+
 function buildHeaders(authorization: string): Headers {
   return Object.freeze({ 'content-type': contentType, Authorization: authorization });
 }
@@ -16,6 +22,8 @@ export const Constant = {
   /** "Bearer <token>" after a sign-in, "" while nobody is signed in. */
   authorization: '',
   isLoggedIn: false,
+  /** Read while `authorization` is "": what the sections that need a sign-in say instead of their content. */
+  signedOutReason: 'signedOut' as SignedOutReason,
   commonHeaders: buildHeaders(''),
 
   /** Rebuilds the common headers; calls already under way keep the map they took. */
@@ -23,13 +31,23 @@ export const Constant = {
     Constant.commonHeaders = buildHeaders(Constant.authorization);
   },
 
-  /** Sets or clears the sign-in state and the headers that carry it, then tells the subscribers of a change. */
-  setAuthorization(value: string): void {
-    const changed = value !== Constant.authorization;
+  /** Sets or clears the sign-in state (with why it is cleared) and the headers that carry it, then tells the subscribers of a change. */
+  setAuthorization(value: string, reason: SignedOutReason = 'signedOut'): void {
+    const signedOutReason = value === '' ? reason : 'signedOut';
+    const changed = value !== Constant.authorization || signedOutReason !== Constant.signedOutReason;
     Constant.authorization = value;
     Constant.isLoggedIn = value !== '';
+    Constant.signedOutReason = signedOutReason;
     Constant.updateTokens();
     if (changed) signInListeners.forEach((listener) => listener());
+  },
+
+  /**
+   * A call sent with `authorization` was answered 401: the backend no longer takes that token, so the sign-in ends
+   * (once, whichever of the calls under way tells first; a sign-in meanwhile is left alone).
+   */
+  endSession(authorization: string): void {
+    if (authorization !== '' && authorization === Constant.authorization) Constant.setAuthorization('', 'sessionEnded');
   },
 
   /** Calls `listener` after every change of the sign-in state; returns the way to stop. */

@@ -3,6 +3,8 @@ import { LoginPanel } from '../ui/screens';
 import { LoginBlock } from './commonWidgets';
 import type { LoginPanelProps } from '../ui/screens/signIn/loginPanel';
 import { rootNavigator, type RouteHandle } from '../components/navigator';
+import { showFailureSnackBar } from '../components/messages';
+import { Constant } from './constant';
 
 /** The height the on-screen keyboard takes from the bottom of the window, 0 while it is closed. */
 function keyboardHeight(): number {
@@ -45,7 +47,21 @@ export function showLoginSheet(panel: LoginPanelProps): RouteHandle {
   });
 }
 
-/** Shown in place of a screen's content while nobody is signed in; the screen follows the sign-in with `useSignedIn`. */
-export function LoginPrompt() {
-  return <LoginBlock onLogin={() => void showLoginSheet({ closeOnSuccess: true })} />;
+/**
+ * Shown in place of a screen's content while nobody is signed in; the screen follows the sign-in with `useSignedIn`.
+ * `what` names the content for "Could not load …" while the sign-in waits for the network.
+ */
+export function LoginPrompt({ what }: { what?: string }) {
+  return <LoginBlock what={what} onLogin={() => void showLoginSheet({ closeOnSuccess: true })} />;
+}
+
+/** Says that the session has ended, wherever the shopper is, with the way to sign in again. */
+export function watchSessionEnd(): () => void {
+  return Constant.subscribe(() => {
+    if (Constant.isLoggedIn || Constant.signedOutReason !== 'sessionEnded') return;
+    showFailureSnackBar('Your session has ended. Please sign in again.', {
+      duration: 6000,
+      action: { label: 'Sign in', color: '#FFFFFF', onPressed: () => void showLoginSheet({ closeOnSuccess: true }) },
+    });
+  });
 }

@@ -1,4 +1,5 @@
 import { backendFetchOptions, requestTimeoutMs } from '../config';
+import { reachability } from '../platform/reachability';
 import { bounded, takeAhead } from './ahead';
 import { Constant, type Headers } from './constant';
 
@@ -95,8 +96,10 @@ export async function send(request: BackendRequest): Promise<Reply> {
   if (request.body !== undefined) init.body = JSON.stringify(request.body);
   try {
     const response = await (answerAhead(headers, request.url, init) ?? fetch(request.url, init));
+    reachability.answered(response);
     const text = await bounded(response.text(), controller.signal);
     if (response.status < 200 || response.status > 299) {
+      if (response.status === 401) Constant.endSession(headers.Authorization ?? '');
       const { reason, refunded } = errorAnswerOf(text);
       throw new HttpError(response.status, reason, refunded);
     }

@@ -136,7 +136,7 @@ export function CartSection() {
   const visible = cartList.filter((entry) => !removing.has(entry.rec_id));
   let body;
   if (!signedIn) {
-    body = <LoginPrompt />;
+    body = <LoginPrompt what="your cart" />;
   } else if (listFailed) {
     body = <LoadFailed what="your cart" onRetry={refresh} />;
   } else if (cartList.length === 0 && !loaded) {

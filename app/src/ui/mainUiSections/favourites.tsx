@@ -124,7 +124,7 @@ export function FavouritesSection() {
           </TabPages>
         </>
       ) : (
-        <LoginPrompt />
+        <LoginPrompt what="your wishlist" />
       )}
     </main>
   );

@@ -30,7 +30,7 @@ export function UserOrders() {
   const orders = orderList.value;
 
   let body;
-  if (!signedIn) body = cmw.mLoginPrompt();
+  if (!signedIn) body = cmw.mLoginPrompt('your orders');
   else if (orders === undefined || orderList.failed) body = <Pending load={orderList} what="your orders" />;
   else if (orders.length === 0)
     body = (

@@ -44,7 +44,7 @@ interface LoginFlowState {
  * the backend sign-in with registration on the spot, and how the form is left afterwards.
  */
 export class LoginFlow {
-  private state: LoginFlowState = { number: '', verifying: false };
+  private state: LoginFlowState;
   private readonly listeners = new Set<() => void>();
   private mounted = false;
   private nameSheet: RouteHandle | undefined;
@@ -56,7 +56,12 @@ export class LoginFlow {
   status: number | undefined;
   private options: LoginFlowOptions = {};
 
-  constructor(readonly variant: LoginVariant) {}
+  constructor(
+    readonly variant: LoginVariant,
+    number = '',
+  ) {
+    this.state = { number, verifying: false };
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -231,8 +236,8 @@ export class LoginFlow {
 }
 
 /** The flow of one form, created with the form and told when the form goes. */
-export function useLoginFlow(variant: LoginVariant, options: LoginFlowOptions = {}): LoginFlow {
-  const [flow] = useState(() => new LoginFlow(variant));
+export function useLoginFlow(variant: LoginVariant, options: LoginFlowOptions = {}, initialNumber = ''): LoginFlow {
+  const [flow] = useState(() => new LoginFlow(variant, initialNumber));
   useLayoutEffect(() => flow.setOptions(options));
   useEffect(() => flow.attach(), [flow]);
   return flow;

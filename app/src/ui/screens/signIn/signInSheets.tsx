@@ -111,6 +111,8 @@ interface NumberPageProps {
   heading: string;
   /** Said above the field, as an alert. */
   notice?: string;
+  /** A button under the notice, offered before "VERIFY". */
+  noticeAction?: { label: string; onPress: () => void };
   number: string;
   error?: string;
   onNumber: (number: string) => void;
@@ -123,7 +125,18 @@ interface NumberPageProps {
 }
 
 /** A full-screen form that asks for the mobile number: the sign-in form and the registration. */
-export function NumberPage({ title, heading, notice, number, error, onNumber, onVerify, other, spread = false }: NumberPageProps) {
+export function NumberPage({
+  title,
+  heading,
+  notice,
+  noticeAction,
+  number,
+  error,
+  onNumber,
+  onVerify,
+  other,
+  spread = false,
+}: NumberPageProps) {
   return (
     <main className="sign-in-page">
       {cmw.mAppBarAuto(title)}
@@ -138,9 +151,14 @@ export function NumberPage({ title, heading, notice, number, error, onNumber, on
         <h2 className="sign-in-heading">{heading}</h2>
         {cmw.vSpace(32)}
         {notice && (
-          <p className="sign-in-notice" role="alert">
-            {notice}
-          </p>
+          <div className="sign-in-notice" role="alert">
+            <p>{notice}</p>
+            {noticeAction && (
+              <button type="button" className="stadium-button" onClick={noticeAction.onPress}>
+                {noticeAction.label}
+              </button>
+            )}
+          </div>
         )}
         <MobileNumberField value={number} onChange={onNumber} error={error} />
         <div className={spread ? 'sign-in-actions sign-in-actions-spread' : 'sign-in-actions'}>

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useEffectEvent, useRef, useState } from 're
 import { Spinner } from '../../../components/spinner';
 import { appLinks } from '../../../platform/appLinks';
 import { phoneVerification } from '../../../platform/phoneVerification';
+import { reachability } from '../../../platform/reachability';
 import { PrefKeys, preferences } from '../../../platform/preferences';
 import { setSystemBars, splashBars, whiteBars } from '../../../platform/systemBars';
 import { AuthRepo } from '../../../repository/authRepo';
@@ -36,7 +37,7 @@ function beginStart(): Promise<number | undefined> | undefined {
   preloadStartScreens();
   const username = preferences.getString(PrefKeys.username);
   // The proof is renewed at once, beside the reading of the stored password: the sign-in then shares that renewal.
-  if (username) void phoneVerification.currentProof();
+  if (username) void phoneVerification.currentProof().catch(() => undefined);
   if (startDecision(username, preferences.getBool(PrefKeys.permissionsState)) !== 'signIn') return undefined;
   startStorefrontCalls();
   return AuthRepo.storedCredentials().then(({ password }) => AuthRepo.loginUser(password, username));
@@ -56,7 +57,20 @@ export function beginLaunch(): void {
   begun = { signIn: beginStart() };
 }
 
-const silentSignInFailed = 'We could not sign you in: Tulvo could not be reached. Check your connection and sign in again.';
+/**
+ * Why the launch's sign-in failed, for the form that follows, and whether a new launch sign-in may help: not for
+ * a number the backend refused (its proof or its account is gone), which only a code sign-in mends.
+ */
+function launchSignInFailure(status: number | undefined): { notice: string; retry: boolean } {
+  if (status === 401 || status === 403)
+    return {
+      notice: 'We could not sign you in: the sign-in kept on this device has ended. Verify your number to sign in again.',
+      retry: false,
+    };
+  if (status === undefined || status >= 500)
+    return { notice: 'We could not sign you in: Tulvo could not be reached. Check your connection and try again.', retry: true };
+  return { notice: 'We could not sign you in just now. Try again, or verify your number.', retry: true };
+}
 
 /** A launch that does not sign in ignores its link, also at a sign-in later in the same run. */
 function ignoreLaunchLink(): void {
@@ -98,10 +112,16 @@ export function SplashScreen() {
       return;
     }
     ignoreLaunchLink();
-    // A sign-in that got no answer, or a broken one, says so on the form; credentials refused say nothing.
-    const status = loginStatus.current;
-    const unanswered = password !== undefined && (status === undefined || status >= 500);
-    rootNavigator().pushReplacement(<Login notice={unanswered ? silentSignInFailed : undefined} />);
+    // The form keeps the number and says why; "Try again" is a new launch sign-in. Without a remembered
+    // password no sign-in was tried, and the form starts empty.
+    const failure = password === undefined ? undefined : launchSignInFailure(loginStatus.current);
+    rootNavigator().pushReplacement(
+      <Login
+        number={failure && username}
+        notice={failure?.notice}
+        onRetry={failure?.retry ? () => rootNavigator().pushReplacement(<SplashScreen />) : undefined}
+      />,
+    );
   }
 
   async function navigationPage() {
@@ -120,10 +140,14 @@ export function SplashScreen() {
       case 'signIn': {
         const { password } = await AuthRepo.storedCredentials();
         if (!alive()) return;
-        if (!window.navigator.onLine) {
-          // Offline the sign-in cannot succeed and the sign-in form cannot help: the shop opens with what
-          // this device has kept, and the sign-in runs once the network is back.
-          window.addEventListener('online', () => void AuthRepo.loginUser(password, username), { once: true });
+        if (!window.navigator.onLine || !reachability.reachable()) {
+          // Offline, or with a shop that does not answer, the sign-in cannot succeed and the sign-in form cannot
+          // help: the shop opens with what this device has kept, the sections that need the sign-in say they could
+          // not load, and the sign-in runs once the network is back (they load then by themselves).
+          if (password !== undefined && !Constant.isLoggedIn) {
+            Constant.setAuthorization('', 'waitingForNetwork');
+            reachability.whenReachable(() => void AuthRepo.resumeSignIn());
+          }
           await handleAppLinks();
           return;
         }
