@@ -226,6 +226,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
                       controller={controllers[index]}
                       direction="down"
                       backgroundColor="rgba(0, 0, 0, 0.7)"
+                      showCloseButton="none"
                       content={
                         name === undefined ? (
                           <span className="detail-tag-failed" role="alert">
