@@ -1,6 +1,6 @@
 import { Icon } from '../../../components/icon';
 import { bag, bagOutline, heart, heartOutline, home, homeOutline, images, imagesOutline, search, searchOutline } from 'ionicons/icons';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../../config';
 import { Constant } from '../../../utils/constant';
 import { CartSection, FavouritesSection, FeedScreen, SearchScreen, TulvoHome } from '../../screens';
@@ -39,12 +39,38 @@ const tabItems: TabItem[] = [
   { label: 'Cart', inactive: ionIcon(bagOutline), active: ionIcon(bag) },
 ];
 
+/** Where each key moves the focus along the tabs, from tab `at` of `count`. */
+const tabMoves: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/**
+ * The arrow keys, Home and End move the focus along the tabs; Enter or Space selects the focused one, since a tab's
+ * screen loads afresh each time it is selected. Only the selected tab is in the Tab order.
+ */
+function moveAlongTabs(event: KeyboardEvent<HTMLElement>) {
+  const move = tabMoves[event.key];
+  const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.findIndex((tab) => tab === document.activeElement);
+  if (!move || at === -1) return;
+  event.preventDefault();
+  tabs[move(at, tabs.length)].focus();
+}
+
+/** The skip link at the start of the shell: to the selected tab without tabbing through the content. */
+function skipToTabBar(event: MouseEvent<HTMLElement>) {
+  event.currentTarget.closest('.home-screen')?.querySelector<HTMLElement>('.tab-bar [role="tab"][aria-selected="true"]')?.focus();
+}
+
 /** The bottom bar of the tab shell: five fixed items, icons only, each named for assistive technology. */
 export const BottomNavigationBarHelper = {
   build(currentIndex: number, onTap: (index: number) => void): ReactNode {
     return (
       <nav className="tab-bar">
-        <div className="tab-bar-tabs" role="tablist" aria-label="Main">
+        <div className="tab-bar-tabs" role="tablist" aria-label="Main" onKeyDown={moveAlongTabs}>
           {tabItems.map((item, index) => {
             const selected = index === currentIndex;
             return (
@@ -55,6 +81,7 @@ export const BottomNavigationBarHelper = {
                 className="tab-bar-item"
                 aria-label={item.label}
                 aria-selected={selected}
+                tabIndex={selected ? 0 : -1}
                 onClick={() => onTap(index)}
               >
                 {selected ? item.active : item.inactive}
@@ -95,6 +122,9 @@ export function HomeScreen({ initialIndex }: { initialIndex: number }) {
 
   return (
     <div className="home-screen">
+      <button type="button" className="tab-bar-skip" onClick={skipToTabBar}>
+        Skip to the tab bar
+      </button>
       <div className="home-screen-content" role="tabpanel" aria-label={tabItems[selectedIndex]?.label}>
         {/* A boundary per selection: the previous tab's screen goes at once, even while the next one loads. */}
         <Suspense key={selectedIndex} fallback={<div className="nav-loading" />}>
