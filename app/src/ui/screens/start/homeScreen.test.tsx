@@ -12,13 +12,22 @@ describe('the tab bar by keyboard', () => {
     mount(<HomeScreen initialIndex={3} />);
     await expect.element(page.getByRole('tab', { name: 'Wishlist', selected: true })).toBeVisible();
     await userEvent.keyboard('{Tab}');
-    const skip = page.getByRole('button', { name: 'Skip to the tab bar' });
+    const skip = page.getByRole('button', { name: 'Skip to the tab bar (Alt+Shift+B)' });
     await expect.element(skip).toHaveFocus();
     await expect.element(skip).toBeVisible();
     await userEvent.keyboard('{Enter}');
     expect(focusedTab()).toBe('Wishlist');
     // Out of sight again once the focus has moved on.
     expect(skip.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(0);
+  });
+
+  it('its shortcut brings the focus to the selected tab from deep in the content', async () => {
+    mount(<HomeScreen initialIndex={1} />);
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.click();
+    await userEvent.keyboard('{Alt>}{Shift>}B{/Shift}{/Alt}');
+    expect(focusedTab()).toBe('Search');
+    expect((field.element() as HTMLInputElement).value).toBe('');
   });
 
   it('moves along the tabs with the arrow keys, Home and End, and selects with Enter; only the selected tab is in the Tab order', async () => {

@@ -1,6 +1,7 @@
 import { Icon } from '../../../components/icon';
 import { bag, bagOutline, heart, heartOutline, home, homeOutline, images, imagesOutline, search, searchOutline } from 'ionicons/icons';
-import { Suspense, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRoute } from '../../../components/navigator';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../../config';
 import { Constant } from '../../../utils/constant';
 import { CartSection, FavouritesSection, FeedScreen, SearchScreen, TulvoHome } from '../../screens';
@@ -60,9 +61,12 @@ function moveAlongTabs(event: KeyboardEvent<HTMLElement>) {
   tabs[move(at, tabs.length)].focus();
 }
 
-/** The skip link at the start of the shell: to the selected tab without tabbing through the content. */
-function skipToTabBar(event: MouseEvent<HTMLElement>) {
-  event.currentTarget.closest('.home-screen')?.querySelector<HTMLElement>('.tab-bar [role="tab"][aria-selected="true"]')?.focus();
+/** From anywhere in the shell, this shortcut (told by the skip link) brings the focus to the selected tab. */
+const tabBarShortcut = 'Alt+Shift+B';
+const isTabBarShortcut = (event: globalThis.KeyboardEvent) => event.altKey && event.shiftKey && !event.ctrlKey && event.code === 'KeyB';
+
+function focusSelectedTab(shell: HTMLElement | null) {
+  shell?.querySelector<HTMLElement>('.tab-bar [role="tab"][aria-selected="true"]')?.focus();
 }
 
 /** The bottom bar of the tab shell: five fixed items, icons only, each named for assistive technology. */
@@ -70,7 +74,7 @@ export const BottomNavigationBarHelper = {
   build(currentIndex: number, onTap: (index: number) => void): ReactNode {
     return (
       <nav className="tab-bar">
-        <div className="tab-bar-tabs" role="tablist" aria-label="Main" onKeyDown={moveAlongTabs}>
+        <div className="tab-bar-tabs" role="tablist" aria-label="Main" aria-keyshortcuts={tabBarShortcut} onKeyDown={moveAlongTabs}>
           {tabItems.map((item, index) => {
             const selected = index === currentIndex;
             return (
@@ -98,6 +102,20 @@ export const BottomNavigationBarHelper = {
 export function HomeScreen({ initialIndex }: { initialIndex: number }) {
   Constant.init();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const shell = useRef<HTMLDivElement>(null);
+  const { isCurrent } = useRoute();
+
+  // The shortcut works while the shell is the page on top.
+  useEffect(() => {
+    if (!isCurrent) return;
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (!isTabBarShortcut(event)) return;
+      event.preventDefault();
+      focusSelectedTab(shell.current);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isCurrent]);
 
   function _onTabSelected(index: number) {
     setSelectedIndex(index);
@@ -121,9 +139,10 @@ export function HomeScreen({ initialIndex }: { initialIndex: number }) {
   }
 
   return (
-    <div className="home-screen">
-      <button type="button" className="tab-bar-skip" onClick={skipToTabBar}>
-        Skip to the tab bar
+    <div className="home-screen" ref={shell}>
+      {/* The way to the tabs without tabbing through the content: at the start of the shell, and its shortcut from anywhere. */}
+      <button type="button" className="tab-bar-skip" aria-keyshortcuts={tabBarShortcut} onClick={() => focusSelectedTab(shell.current)}>
+        Skip to the tab bar ({tabBarShortcut})
       </button>
       <div className="home-screen-content" role="tabpanel" aria-label={tabItems[selectedIndex]?.label}>
         {/* A boundary per selection: the previous tab's screen goes at once, even while the next one loads. */}
