@@ -291,6 +291,8 @@ function deviceNotifications(): LocalNotifications {
             id: notice.id,
             title: notice.title,
             body: notice.body,
+            // High priority, as the channel's high importance: a heads-up notification. The plugin sets no ticker.
+            foreground: true,
             channelId,
             smallIcon: 'ic_launcher',
             // What a tap needs, kept with the notification itself, so it outlasts a restart.
