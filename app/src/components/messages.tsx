@@ -67,6 +67,11 @@ export function showWishlistFailure(removing: boolean): void {
   showFailureSnackBar(removing ? 'Could not remove the product from your wishlist' : 'Could not add the product to your wishlist');
 }
 
+/** A coupon check that got no answer: the code may well be good, so it is not called invalid. */
+export function showCouponCheckFailure(): void {
+  showFailureSnackBar('The coupon code could not be checked, please try again', { duration: 2000 });
+}
+
 /** Shows a toast; a new toast replaces the one on screen. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   toast = { id: nextId++, kind: 'toast', text, duration: options.duration ?? (options.long ? 3500 : 2000), toast: options };

@@ -292,6 +292,8 @@ function deviceNotifications(): LocalNotifications {
             id: notice.id,
             title: notice.title,
             body: notice.body,
+            // High priority, as the channel's high importance: a heads-up notification. The plugin sets no ticker.
+            foreground: true,
             channelId: notificationChannelId,
             // Shown at once: without this the plugin asks for the exact-alarm permission first, which the app drops.
             isExactNotification: false,

@@ -1,12 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { razorpayKeyId } from '../config';
 import { RazorpayRepo } from '../repository/razorpayRepo';
 import { signInTestUser } from '../testing/account';
 import { seededEvent } from '../testing/events';
 import { Refusal } from '../utils/request';
+import { failing, recordRequests } from '../testing/requests';
 import { mountScreen } from '../testing/screen';
-import { createCheckoutClient, type PaymentFailure, type PaymentSuccess } from './paymentCheckout';
+import { createCheckoutClient, gatewayCheckoutUrl, type PaymentFailure, type PaymentSuccess } from './paymentCheckout';
 
 let unmount: (() => void) | undefined;
 afterEach(() => {
@@ -68,6 +69,25 @@ describe('the test checkout', () => {
     client.open({ key: order.api_key, amount: '25000', order_id: order.rp_order_id });
     await page.getByRole('button', { name: button }).click();
     expect(await outcome).toEqual(failure);
+  });
+
+  it("a gateway that does not answer fails the payment within the build's request time limit", async () => {
+    unmount = mountScreen(<div />);
+    const order = await gatewayOrder();
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '800');
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+    });
+    const sent = recordRequests((url, init) => (url === `${gatewayCheckoutUrl}/pay` ? failing('hang', init) : undefined));
+    const { client, outcome } = checkout();
+    client.open({ key: order.api_key, amount: 9900, order_id: order.rp_order_id });
+    await page.getByRole('button', { name: 'Pay ₹99.00' }).click();
+    const asked = performance.now();
+    expect(await outcome).toEqual({ code: 'NETWORK_ERROR', message: 'The payment gateway could not be reached' });
+    // The limit of 0.8 s, not a limit of the sheet's own (15 s before).
+    expect(performance.now() - asked).toBeLessThan(5000);
+    expect(sent.filter((request) => request.url === `${gatewayCheckoutUrl}/pay`)).toHaveLength(1);
   });
 
   it('refuses options without a key or amount, and a cleared client hears no outcome', async () => {

@@ -1,6 +1,7 @@
 import { close, lockClosed } from 'ionicons/icons';
 import { useState } from 'react';
 import { Icon } from '../components/icon';
+import { requestTimeoutMs } from '../config';
 import { Spinner } from '../components/spinner';
 import { rootNavigator, useRoute } from '../components/navigator';
 import {
@@ -29,7 +30,8 @@ async function call(action: 'pay' | 'fail', request: CheckoutRequest): Promise<R
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ key_id: request.key, order_id: request.orderId ?? '' }),
-      signal: AbortSignal.timeout(15_000),
+      // The build's time limit of every call, read as each call reads it.
+      signal: AbortSignal.timeout(requestTimeoutMs()),
     });
   } catch {
     return { failure: unreachable };

@@ -1,6 +1,9 @@
 import { Paths } from '../utils/paths';
-import { asBool, asText, backend, field, isMap, read, AnswerError } from '../utils/request';
+import { asBool, asText, backend, field, isMap, read, AnswerError, type Refusal } from '../utils/request';
 import type { FeedPost, TaggedProduct } from './records';
+
+/** A 404 says the record is gone, which is no failure to try again. */
+const goneWhen404 = (refusal: Refusal): 'gone' | undefined => (refusal.status === 404 ? 'gone' : undefined);
 
 /** The feed and its posts: the grid's list, one post's entries, views, saving and the tagged products. */
 export const FeedRepo = {
@@ -15,9 +18,9 @@ export const FeedRepo = {
     });
   },
 
-  /** One post: its entries under "feed" (absent when the post has none). */
-  getFeed(postId: string): Promise<{ feed?: FeedPost[] } | undefined> {
-    return backend<{ feed?: FeedPost[] } | undefined>({
+  /** One post: its entries under "feed" (absent when the post has none); 'gone' when the backend has no such post. */
+  getFeed(postId: string): Promise<{ feed?: FeedPost[] } | 'gone' | undefined> {
+    return backend<{ feed?: FeedPost[] } | 'gone' | undefined>({
       name: 'getFeed',
       method: 'GET',
       url: `${Paths.feedindividual}?rec_id=${postId}`,
@@ -26,6 +29,7 @@ export const FeedRepo = {
         return Array.isArray(post.feed) ? { feed: post.feed as FeedPost[] } : {};
       },
       failure: undefined,
+      refused: goneWhen404,
     });
   },
 
@@ -79,15 +83,16 @@ export const FeedRepo = {
     });
   },
 
-  /** A tagged product's record, the answer's "response"; undefined when it could not be fetched. */
-  fetchProducts(productId: string): Promise<TaggedProduct | undefined> {
-    return backend<TaggedProduct | undefined>({
+  /** A tagged product's record, the answer's "response"; 'gone' when the shop no longer has it, undefined when it could not be fetched. */
+  fetchProducts(productId: string): Promise<TaggedProduct | 'gone' | undefined> {
+    return backend<TaggedProduct | 'gone' | undefined>({
       name: 'fetchProducts',
       method: 'POST',
       url: Paths.fetchTagProducts,
       body: { rec_id: productId },
       read: read.responseMap<TaggedProduct>,
       failure: undefined,
+      refused: goneWhen404,
     });
   },
 };

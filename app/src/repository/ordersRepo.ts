@@ -6,14 +6,14 @@ import type { OrderDetailsRecord, OrderRecord } from './records';
 /** Orders: placing one store's order, the signed-in shopper's order history, and coupon codes. */
 export const OrdersRepo = {
   /** Whether the backend knows the coupon code, sent exactly as typed; false for any failure. */
-  checkCouponCode(code: string): Promise<boolean> {
-    return backend<boolean>({
+  checkCouponCode(code: string): Promise<boolean | undefined> {
+    return backend<boolean | undefined>({
       name: 'checkCouponCode',
       method: 'POST',
       url: Paths.checkCoupon,
       body: { cupon_code: code },
       read: (answer) => asBool(field(answer, 'exists')),
-      failure: false,
+      failure: undefined,
     });
   },
 

@@ -5,11 +5,15 @@ import { preferences, PrefKeys } from '../platform/preferences';
 import { CartRepo } from '../repository/cartRepo';
 import { CategoryRepo } from '../repository/categoryRepo';
 import { FavouritesRepo } from '../repository/favouritesRepo';
+import { FeedRepo } from '../repository/feedRepo';
 import { HobbyRepo } from '../repository/hobbyRepo';
 import { MiscRepo } from '../repository/miscRepo';
+import type { EventRecord } from '../repository/records';
 import { UserRepo } from '../repository/userRepo';
 import { signInTestUser } from '../testing/account';
 import { findProduct, singleVariant, type DemoProduct } from '../testing/catalogue';
+import { cartEntry } from '../testing/checkout';
+import { seededEvent } from '../testing/events';
 import {
   changedAnswer,
   failing,
@@ -34,6 +38,9 @@ import { SearchScreen } from './screens/catalogue/search/searchScreen';
 import { SplashScreen } from './screens/start/splashScreen';
 import { UserProfileScreen } from './screens/account/userProfileScreen';
 import { AddAddressScreen } from './screens/checkout/addAddressScreen';
+import { OrderPreviewScreen } from './screens/checkout/orderPreviewScreen';
+import { EventDetailsPage } from './screens/events/eventDetailsPage';
+import { DetailScreen } from './screens/feed/detailScreen';
 import { TulvoHome } from './tulvoHome';
 
 // Every backend call the shop's screens make, answered as a failing backend would: an HTML error page,
@@ -70,6 +77,8 @@ interface Row {
 let token = '';
 let product: DemoProduct;
 let hobby: { id: number; name: string };
+let postId = '';
+let event: EventRecord;
 
 const is = (path: string) => (url: string) => url === path;
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -119,6 +128,12 @@ async function saveAddress({ chooseState }: { chooseState: boolean }) {
   for (const [label, value] of fields) await page.getByLabelText(label, { exact: true }).fill(value);
   if (chooseState) await page.getByLabelText('State', { exact: true }).selectOptions('Karnataka');
   await button('SAVE ADDRESS').click();
+}
+
+/** A code the shop does not know by heart, so the backend is asked. */
+async function applyCoupon() {
+  await page.getByRole('textbox', { name: 'Enter Coupon Code' }).fill('CRAFT5');
+  await button('Apply').click();
 }
 
 const storefrontCalls = [Paths.getTopHobbyPath, Paths.allevents, Paths.productByHobby, Paths.getallkits];
@@ -226,6 +241,19 @@ const rows: Row[] = [
     },
     says: 'Could not ask to notify you, please try again',
     never: ['We will notify once product gets available'],
+  },
+  {
+    name: 'productsByRecId on the product page',
+    screen: () => <ProductPage recId={product.recId} />,
+    fails: (url) => url.startsWith(Paths.similarProductPath),
+    says: 'Could not load the similar products',
+  },
+  {
+    name: 'CheckOrderingExists on the product page',
+    screen: () => <ProductPage recId={product.recId} />,
+    signedIn: true,
+    fails: is(Paths.getCheckingOrder),
+    says: 'Could not load the review form',
   },
 
   {
@@ -469,6 +497,63 @@ const rows: Row[] = [
     fails: is(Paths.loginPath),
     says: 'We could not sign you in',
   },
+
+  {
+    name: 'fetchProducts on the post page',
+    screen: () => <DetailScreen postId={postId} />,
+    signedIn: true,
+    fails: is(Paths.fetchTagProducts),
+    says: 'Could not load the tagged products',
+  },
+  {
+    name: 'fetchTagName by a marker on the post page',
+    screen: () => <DetailScreen postId={postId} />,
+    signedIn: true,
+    fails: (url) => url.startsWith(`${Paths.getName}?`),
+    act: () => button('Tagged product 1').click(),
+    says: 'Could not load the name',
+  },
+  {
+    name: 'savedPost on the post page',
+    screen: () => <DetailScreen postId={postId} />,
+    signedIn: true,
+    fails: is(Paths.savedPost),
+    says: 'Could not load your saved posts',
+    never: ['Save post'],
+  },
+  {
+    name: 'checkReferral on the event page',
+    screen: () => <EventDetailsPage event={event} />,
+    signedIn: true,
+    fails: is(Paths.cuponMe),
+    says: 'Could not load your referral code',
+    never: ['will be available once your friend downloads the app'],
+  },
+  {
+    name: 'checkCouponCode on the event page',
+    screen: () => <EventDetailsPage event={event} />,
+    signedIn: true,
+    fails: is(Paths.checkCoupon),
+    act: applyCoupon,
+    says: 'The coupon code could not be checked, please try again',
+    never: ['Invalid Coupon code', 'Coupon code applied successfully'],
+  },
+  {
+    name: 'checkCouponCode on the order preview',
+    screen: () => (
+      <OrderPreviewScreen
+        shipping={65}
+        cartList={[cartEntry({ product_name: 'Resin coaster kit', price: '499', quantity: 2 })]}
+        cartValue={{ total_price: '998', total_gst: '179.64' }}
+        cashOnDelivery={false}
+      />
+    ),
+    signedIn: true,
+    fails: is(Paths.checkCoupon),
+    act: applyCoupon,
+    says: 'The coupon code could not be checked, please try again',
+    never: ['Invalid Coupon code', 'Coupon code applied successfully'],
+  },
 ];
 
 /**
@@ -498,6 +583,11 @@ beforeAll(async () => {
   expect(await CartRepo.addToCart('Single', product.pricingIds[0], product.recId)).toBe(true);
   expect(await FavouritesRepo.addProductToFavorite(product.recId, Number(product.details.store_id))).toBeDefined();
   await preferences.setBool(PrefKeys.permissionsState, true);
+});
+
+beforeAll(async () => {
+  postId = String((await FeedRepo.getAllFeeds())?.find((post) => post.image_name === 'Ocean wave resin tray')?.rec_id);
+  event = await seededEvent('Diwali Diya Painting Workshop');
 });
 
 beforeEach(() => {

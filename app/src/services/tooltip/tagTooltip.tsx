@@ -1,9 +1,24 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { close } from 'ionicons/icons';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { Icon } from '../../components/icon';
 import { BubbleShape } from './bubbleShape';
 import type { TooltipController } from './tooltipController';
-import { TooltipPositionDelegate, type Point, type Size, type TooltipDirection } from './tooltipGeometry';
+import {
+  closeButtonKeys,
+  closeButtonOffsets,
+  TooltipPositionDelegate,
+  type Point,
+  type ShowCloseButton,
+  type Size,
+  type TooltipDirection,
+} from './tooltipGeometry';
 import './tagTooltip.css';
+
+/** The bubble's shadow: black at 54 %, blurred by 10 (a Gaussian of standard deviation 5), spread by 5. */
+const shadow = { opacity: 0.54, blur: 10, spread: 5 };
+/** How far the shadow's blur reaches beyond its spread edge, for the filter's region. */
+const shadowReach = shadow.spread + 1.5 * shadow.blur;
 
 export interface TagTooltipProps {
   /** The anchor. */
@@ -25,6 +40,10 @@ export interface TagTooltipProps {
   margin?: number;
   fadeInMs?: number;
   fadeOutMs?: number;
+  /** A button that hides the bubble: inside it, just outside its top edge, or none. */
+  showCloseButton?: ShowCloseButton;
+  closeButtonColor?: string;
+  closeButtonSize?: number;
 }
 
 /** The overlay a bubble floats in: the page holding the anchor, so a page opened above covers it. */
@@ -69,7 +88,11 @@ export function TagTooltip({
   margin = 20,
   fadeInMs = 150,
   fadeOutMs = 0,
+  showCloseButton = 'none',
+  closeButtonColor = '#000',
+  closeButtonSize = 30,
 }: TagTooltipProps) {
+  const shadowId = useId();
   const anchor = useRef<HTMLSpanElement>(null);
   const bubble = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<Placement | undefined>(undefined);
@@ -166,6 +189,12 @@ export function TagTooltip({
       right: position.x + bubbleSize.width,
       bottom: position.y + bubbleSize.height,
     };
+    const closePlacement = showCloseButton === 'none' ? undefined : showCloseButton;
+    const closer = closePlacement && closeButtonOffsets(direction, closePlacement);
+    const inside = closer !== undefined && closePlacement === 'inside';
+    // Inside, the bubble is tall enough to hold the button and its content keeps clear of it.
+    const leastHeight = inside ? closer.top + closeButtonSize : 0;
+    const contentRight = inside ? Math.max(shape.padding, closer.right + closeButtonSize) : shape.padding;
     bubbleView = createPortal(
       <div
         ref={bubble}
@@ -176,7 +205,7 @@ export function TagTooltip({
           top: position.y,
           minWidth: limits.minWidth,
           maxWidth: limits.maxWidth,
-          minHeight: limits.minHeight,
+          minHeight: Math.min(limits.maxHeight, Math.max(limits.minHeight, leastHeight)),
           maxHeight: limits.maxHeight,
           visibility: bubbleSize ? 'visible' : 'hidden',
         }}
@@ -191,6 +220,26 @@ export function TagTooltip({
             viewBox={`${rect.left} ${rect.top} ${bubbleSize.width} ${bubbleSize.height}`}
             aria-hidden="true"
           >
+            <filter
+              id={shadowId}
+              filterUnits="userSpaceOnUse"
+              x={rect.left - shadowReach}
+              y={rect.top - shadowReach}
+              width={bubbleSize.width + 2 * shadowReach}
+              height={bubbleSize.height + 2 * shadowReach}
+            >
+              <feGaussianBlur stdDeviation={shadow.blur / 2} />
+            </filter>
+            {/* The outline widened by the spread on every side, then blurred; one layer, so its fill and stroke do not add up. */}
+            <path
+              d={shape.getOuterPath(rect)}
+              fill="#000"
+              stroke="#000"
+              strokeWidth={2 * shadow.spread}
+              strokeLinejoin="round"
+              opacity={shadow.opacity}
+              filter={`url(#${CSS.escape(shadowId)})`}
+            />
             <path
               d={shape.getOuterPath(rect)}
               fill={backgroundColor}
@@ -200,9 +249,28 @@ export function TagTooltip({
             />
           </svg>
         )}
-        <div className="tag-tooltip-content" style={{ padding: shape.padding }}>
+        <div className="tag-tooltip-content" style={{ padding: shape.padding, paddingRight: contentRight }}>
           {content}
         </div>
+        {closePlacement && closer && (
+          <button
+            type="button"
+            className="tag-tooltip-close"
+            data-testid={closeButtonKeys[closePlacement]}
+            aria-label="Close"
+            style={{
+              top: inside ? closer.top : closer.top - closeButtonSize,
+              right: closer.right,
+              width: closeButtonSize,
+              height: closeButtonSize,
+              color: closeButtonColor,
+              fontSize: closeButtonSize,
+            }}
+            onClick={() => void controller.hideTooltip()}
+          >
+            <Icon icon={close} />
+          </button>
+        )}
       </div>,
       placement.overlay,
     );

@@ -99,3 +99,25 @@ export class TooltipPositionDelegate {
     };
   }
 }
+
+/** Where a bubble's close button sits: inside the bubble, just outside it, or nowhere. */
+export type ShowCloseButton = 'inside' | 'outside' | 'none';
+
+/** The close button's test key for each placement. */
+export const closeButtonKeys = { inside: 'InsideCloseButtonKey', outside: 'OutsideCloseButtonKey' } as const;
+
+/**
+ * The close button's offsets from the bubble's top and right edges. Inside, it keeps clear of the notch's edge (the
+ * top opening down, the right opening left); outside, the offsets are from the edge it sits on.
+ */
+export function closeButtonOffsets(direction: TooltipDirection, placement: 'inside' | 'outside'): { top: number; right: number } {
+  const inside = placement === 'inside';
+  switch (direction) {
+    case 'left':
+      return { top: inside ? 2 : 0, right: 25 };
+    case 'down':
+      return { top: inside ? 24 : 0, right: 2 };
+    default:
+      return { top: inside ? 2 : 0, right: 5 };
+  }
+}

@@ -22,7 +22,7 @@ import { cmw, LinearProgress } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { capitalize } from '../../../utils/extensions';
 import { useAlive, useBusy } from '../../../components/hooks';
-import { showFailureSnackBar, showToast } from '../../../components/messages';
+import { showCouponCheckFailure, showFailureSnackBar, showToast } from '../../../components/messages';
 import { rootNavigator } from '../../../components/navigator';
 import { useLoad } from '../../../components/useLoad';
 import { Paths } from '../../../utils/paths';
@@ -101,6 +101,10 @@ export function OrderPreviewScreen({ shipping, cartList, cartValue, address, cas
     const accepted = code.toUpperCase() === welcomeCoupon || (await OrdersRepo.checkCouponCode(code));
     // The code checked is the one in force: an edit during the check leaves nothing applied.
     if (!alive() || typed.current !== code) return;
+    if (accepted === undefined) {
+      showCouponCheckFailure();
+      return;
+    }
     if (accepted) {
       setAppliedCoupon(code);
       // Mid-screen: at the bottom it would cover the new "Total Payable".

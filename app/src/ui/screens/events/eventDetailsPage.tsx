@@ -20,7 +20,7 @@ import { formatDate, formatTimings } from '../../../utils/eventDates';
 import { typedSeats } from '../../../utils/eventBooking';
 import { useAlive, useBusy, useSignedIn } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
-import { showFailureSnackBar, showSuccessSnackBar, showToast } from '../../../components/messages';
+import { showCouponCheckFailure, showFailureSnackBar, showSuccessSnackBar, showToast } from '../../../components/messages';
 import { useLoad } from '../../../components/useLoad';
 import { realText } from '../../../utils/money';
 import { dropOpenCheckout, finishOpenCheckout, keepOpenCheckout, recordBooking, type OpenBooking } from '../../../utils/openCheckout';
@@ -119,7 +119,8 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   const reload = seats.reload;
   // Asked again once the shopper signs in here (from "Book Now"): the code names the shopper.
   const signedIn = useSignedIn();
-  const referral = useLoad(checkReferral, { key: signedIn }).value ?? { active: false, userId: '' };
+  const referralLoad = useLoad(checkReferral, { key: signedIn });
+  const referral = referralLoad.value ?? { active: false, userId: '' };
   // Once the event's first answer is in, whether the shopper booked it: then the page asks for a rating.
   const feedbackEnabled = useLoad(() => checkBookingExists(event), { enabled: answered }).value === true;
 
@@ -260,6 +261,10 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
     const known = await OrdersRepo.checkCouponCode(code);
     // The code checked is the one applied: an edit during the check applies nothing.
     if (!alive() || typedCoupon.current !== code) return;
+    if (known === undefined) {
+      showCouponCheckFailure();
+      return;
+    }
     if (known) {
       setAppliedCoupon(code);
       showToast('Coupon code applied successfully');
@@ -357,11 +362,16 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
             {couponApplied ? 'Applied' : 'Apply'}
           </button>
         </div>
-        <p className="event-page-referral">
-          {referral.active
-            ? `Your referral coupon is active! Use code TULVO${referral.userId} to get a discount of 5%`
-            : `Your referral coupon  TULVO${referral.userId} will be available once your friend downloads the app`}
-        </p>
+        {/* Signed out there is no code to tell, so a refused check says nothing. */}
+        {signedIn && referralLoad.failed ? (
+          <LoadFailed what="your referral code" compact onRetry={referralLoad.reload} />
+        ) : (
+          <p className="event-page-referral">
+            {referral.active
+              ? `Your referral coupon is active! Use code TULVO${referral.userId} to get a discount of 5%`
+              : `Your referral coupon  TULVO${referral.userId} will be available once your friend downloads the app`}
+          </p>
+        )}
       </>
     );
   }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { productAnalytics } from '../../../platform/productAnalytics';
 import { FeedRepo } from '../../../repository/feedRepo';
 import type { FeedPost, ImageTag } from '../../../repository/records';
@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 
 const named = (title: string) => posts.find((p) => p.image_name === title)!;
-const entriesOf = async (post: FeedPost) => (await FeedRepo.getFeed(String(post.rec_id)))!.feed!;
+const entriesOf = async (post: FeedPost) => ((await FeedRepo.getFeed(String(post.rec_id))) as { feed: FeedPost[] }).feed;
 /** The post opened above a first page, as from the feed. */
 async function openPost(post: FeedPost) {
   mount(<p>Feed</p>);
@@ -82,16 +82,22 @@ describe('markers and the bubble', () => {
     await expect.poll(() => bubbles()).toHaveLength(0);
   });
 
-  it('a failed name leaves the label empty, sends nothing, and the bubble still opens', async () => {
+  it('a failed name is said in the bubble, sends nothing, and "Try again" fetches it into the label', async () => {
     const tracked = vi.spyOn(productAnalytics, 'track');
-    recordRequests((url) => (url.startsWith(`${Paths.getName}?`) ? json(500, {}) : undefined));
-    await openPost(named('Lotus pond hoop'));
+    let failing = true;
+    recordRequests((url) => (failing && url.startsWith(`${Paths.getName}?`) ? json(500, {}) : undefined));
+    const post = named('Lotus pond hoop');
+    const [first] = await entriesOf(post);
+    await openPost(post);
     await marker(1).click();
-    await expect
-      .poll(() => bubbles().map((b) => b.querySelector('button')?.getAttribute('aria-label')), bubbleWait)
-      .toEqual(['View product']);
-    expect(bubbles()[0].textContent).toBe('');
+    await expect.poll(() => bubbles().map((b) => b.textContent), bubbleWait).toEqual(['Could not load the nameTry again']);
     expect(tracked.mock.calls.filter(([name]) => name === 'product_tag_clicked')).toEqual([]);
+
+    failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(page.getByRole('button', { name: first.image_tags[0].product_name, exact: true }), bubbleWait).toBeVisible();
+    expect(bubbles()).toHaveLength(1);
+    expect(tracked.mock.calls.filter(([name]) => name === 'product_tag_clicked')).toHaveLength(1);
   });
 
   it('swiping to another entry shows its own markers, however many, counts a view again and starts the names afresh', async () => {
@@ -158,20 +164,27 @@ describe('the page', () => {
     expect(page.getByRole('table').elements()).toHaveLength(0);
   });
 
-  it('a failed tagged-product look-up leaves its card out; a card reports the time spent and opens the product', async () => {
+  it('a failed tagged-product look-up is said beside the other cards and tried again; a card reports the time spent and opens the product', async () => {
     const tracked = vi.spyOn(productAnalytics, 'track');
     const post = named('Ocean wave resin tray');
     const [first] = await entriesOf(post);
+    const names = first.image_tags.map((tag) => tag.product_name);
+    let failing = true;
     recordRequests((url, init) =>
-      url === Paths.fetchTagProducts && JSON.parse(String(init?.body)).rec_id === String(first.image_tags[0].productId)
+      failing && url === Paths.fetchTagProducts && JSON.parse(String(init?.body)).rec_id === String(first.image_tags[0].productId)
         ? json(500, {})
         : undefined,
     );
     await openPost(post);
-    const cards = page.getByRole('region', { name: 'Tagged Products' }).getByRole('button');
-    await expect.element(cards.first()).toBeVisible();
-    expect(cards.elements().map((c) => c.textContent?.split('₹')[0])).toEqual(first.image_tags.slice(1).map((t) => t.product_name));
-    await cards.first().click();
+    const section = page.getByRole('region', { name: 'Tagged Products' });
+    const cards = section.getByRole('button', { name: /₹/ });
+    await expect.element(section.getByText('Could not load some tagged products')).toBeVisible();
+    expect(cards.elements().map((c) => c.textContent?.split('₹')[0])).toEqual(names.slice(1));
+    failing = false;
+    await section.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => cards.elements().map((c) => c.textContent?.split('₹')[0])).toEqual(names);
+    expect(section.getByRole('alert').elements()).toHaveLength(0);
+    await cards.nth(1).click();
     await expect.element(page.getByRole('heading', { name: first.image_tags[1].product_name })).toBeVisible();
     expect(tracked).toHaveBeenCalledWith('time_spent_feed', { feed_id: String(post.rec_id), time_spent: expect.any(Number) });
     expect(tracked).toHaveBeenCalledWith(
@@ -182,11 +195,16 @@ describe('the page', () => {
 
   it.each<[string, Answer, string]>([
     ['a failed post', (url) => (url.startsWith(`${Paths.feedindividual}?`) ? json(500, {}) : undefined), 'Could not load the post'],
-    ['a post without entries', withEntries(() => []), 'This post is not available.'],
+    [
+      'a post the backend no longer has',
+      (url) => (url.startsWith(`${Paths.feedindividual}?`) ? json(404, { message: 'No such post' }) : undefined),
+      'This post is no longer available.',
+    ],
+    ['a post without entries', withEntries(() => []), 'This post is no longer available.'],
     [
       'an answer without "feed"',
       (url) => (url.startsWith(`${Paths.feedindividual}?`) ? json(200, { response: {} }) : undefined),
-      'This post is not available.',
+      'This post is no longer available.',
     ],
   ])('%s says so, with the way back', async (_, answer, text) => {
     recordRequests(answer);
@@ -215,7 +233,7 @@ describe('the page', () => {
 });
 
 describe('saving', () => {
-  it('the bookmark waits for the saved state, saves once per tap, and "save_feed" follows the save; the post appears in "Saved Post", which opens it and unsaves it', async () => {
+  it('the bookmark waits for the saved state, saves once per tap, and "save_feed" goes with each tap; the post appears in "Saved Post", which opens it and unsaves it', async () => {
     Constant.setAuthorization(token['9000003011']);
     const tracked = vi.spyOn(productAnalytics, 'track');
     let answerSavedState: () => void = () => undefined;
@@ -246,7 +264,7 @@ describe('saving', () => {
     await expect.element(bookmark().last()).toHaveAttribute('aria-pressed', 'true');
     await bookmark().last().click();
     await expect.element(bookmark().last()).toHaveAttribute('aria-pressed', 'false');
-    expect(tracked.mock.calls.filter(([name]) => name === 'save_feed')).toHaveLength(1);
+    expect(tracked.mock.calls.filter(([name]) => name === 'save_feed')).toHaveLength(2);
     expect(await FeedRepo.savedPost(String(post.rec_id))).toBe(false);
   });
 
@@ -267,17 +285,40 @@ describe('saving', () => {
     await press('false');
     now += 2_000;
     await press('true');
-    expect(tracked.mock.calls.filter(([name]) => name === 'save_feed').map(([, p]) => p.time_spent)).toEqual([5, 10]);
+    // Saves and the unsave alike report the running total.
+    expect(tracked.mock.calls.filter(([name]) => name === 'save_feed').map(([, p]) => p.time_spent)).toEqual([5, 8, 10]);
   });
 
-  it('a failed save says so, keeps the icon and sends no "save_feed"', async () => {
-    Constant.setAuthorization(token['9000003012']);
+  it('a failed save says so and keeps the icon; "save_feed" went before it, and before the sign-in a signed-out tap asks for', async () => {
     const tracked = vi.spyOn(productAnalytics, 'track');
-    recordRequests((url) => (url === Paths.savingPost ? json(500, {}) : undefined));
-    await openPost(named('A chai corner in 1:12'));
+    const sent = recordRequests((url) => (url === Paths.savingPost ? json(500, {}) : undefined));
+    const post = named('A chai corner in 1:12');
+    await openPost(post);
+    await bookmark().click();
+    await expect.element(page.getByRole('dialog', { name: 'Login / SignUp' })).toBeVisible();
+    expect(sentTo(sent, Paths.savedPost)).toEqual([]);
+    await userEvent.keyboard('{Escape}');
+
+    Constant.setAuthorization(token['9000003012']);
+    await expect.element(bookmark()).toHaveAttribute('aria-pressed', 'false');
     await bookmark().click();
     await expect.element(page.getByText('Could not save the post')).toBeVisible();
     expect(bookmark().element().getAttribute('aria-pressed')).toBe('false');
-    expect(tracked.mock.calls.filter(([name]) => name === 'save_feed')).toEqual([]);
+    expect(tracked.mock.calls.filter(([name]) => name === 'save_feed')).toEqual([
+      ['save_feed', { feed_id: String(post.rec_id), time_spent: expect.any(Number) }],
+      ['save_feed', { feed_id: String(post.rec_id), time_spent: expect.any(Number) }],
+    ]);
+  });
+
+  it('a saved state that cannot be checked is said, not shown as unsaved, and "Try again" asks again', async () => {
+    Constant.setAuthorization(token['9000003012']);
+    let failing = true;
+    recordRequests((url) => (failing && url === Paths.savedPost ? json(500, {}) : undefined));
+    await openPost(named('A chai corner in 1:12'));
+    await expect.element(page.getByText('Could not load your saved posts')).toBeVisible();
+    expect(bookmark().elements()).toHaveLength(0);
+    failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(bookmark()).toHaveAttribute('aria-pressed', 'false');
   });
 });

@@ -16,7 +16,7 @@ import { AppBar } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { stringOf } from '../../../utils/extensions';
 import { isVideo, markerPosition, type Box } from '../../../utils/feed';
-import { useAlive, useBusy, useLatest } from '../../../components/hooks';
+import { useAlive, useBusy, useLatest, useSignedIn } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showFailureSnackBar } from '../../../components/messages';
 import { rootNavigator, useRoute } from '../../../components/navigator';
@@ -42,7 +42,7 @@ export function DetailScreen({ postId }: { postId: string }) {
   Constant.init();
   const route = useRoute();
   const post = useLoad(() => FeedRepo.getFeed(postId));
-  const entries = post.value?.feed ?? [];
+  const entries = (post.value !== 'gone' && post.value?.feed) || [];
   // Seconds since opening, and the stopwatch of the time spent that saving reports.
   const timerCount = useRef(0);
   const timer = useRef<number | undefined>(undefined);
@@ -86,7 +86,7 @@ export function DetailScreen({ postId }: { postId: string }) {
         ) : (
           <div className="detail-centre">
             <p className="detail-unavailable" role="alert">
-              This post is not available.
+              This post is no longer available.
             </p>
           </div>
         )}
@@ -121,7 +121,8 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   const markers = useMemo(() => ({ build, controllers: tags.map(() => new TooltipController()) }), [build, tags]);
   const controllers = markers.controllers;
   // The tagged products' names as fetched, one per marker of this build: a new build starts them empty.
-  const [names, setNames] = useState<string[]>([]);
+  // A name that could not be fetched is undefined.
+  const [names, setNames] = useState<(string | undefined)[]>([]);
   const [namesOf, setNamesOf] = useState<number>();
   if (namesOf !== build) {
     setNamesOf(build);
@@ -135,9 +136,11 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
 
   const countView = useEffectEvent(() => void FeedRepo.viewCount(postId));
   useEffect(() => countView(), [build]);
-  const savedPost = useLoad(() => FeedRepo.savedPost(postId), { key: build });
-  // A failed look-up shows the post as not saved.
-  const saved = savedPost.failed ? false : savedPost.value;
+  // Signed out, nothing is saved; a failed look-up is said, never shown as unsaved.
+  const signedIn = useSignedIn();
+  const savedPost = useLoad(() => FeedRepo.savedPost(postId), { key: build, enabled: signedIn });
+  const savedUnknown = signedIn && savedPost.failed;
+  const saved = signedIn ? savedPost.value : false;
 
   useEffect(() => () => timers.current.forEach((id) => window.clearTimeout(id)), []);
 
@@ -153,7 +156,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
     if (name !== undefined) productAnalytics.track('product_tag_clicked', { feed_id: postId, product_id: productId, product_name: name });
     const shownBuild = markers.build;
     if (buildRef.current !== shownBuild) return;
-    setNames((known) => known.map((known, i) => (i === index ? (name ?? '') : known)));
+    setNames((known) => known.map((known, i) => (i === index ? name : known)));
     const id = window.setTimeout(() => {
       timers.current.delete(id);
       if (!alive() || buildRef.current !== shownBuild) return;
@@ -177,11 +180,12 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   }
 
   const toggleSaved = guard(async () => {
+    // Every tap reports the time spent so far, before the save or unsave and whatever comes of it.
+    productAnalytics.track('save_feed', { feed_id: postId, time_spent: stop() });
     if (!Constant.isLoggedIn) {
       void showLoginSheet({ closeOnSuccess: true }).closed.then(() => alive() && rebuild());
       return;
     }
-    const runningTotal = stop();
     const wasSaved = saved === true;
     const done = wasSaved
       ? (await FavouritesRepo.removeProductFromSavedPost(Number(postId))) !== undefined
@@ -191,7 +195,6 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
       showFailureSnackBar(wasSaved ? 'Could not remove the post from your saved posts' : 'Could not save the post');
       return;
     }
-    if (!wasSaved) productAnalytics.track('save_feed', { feed_id: postId, time_spent: runningTotal });
     rebuild();
   });
 
@@ -216,22 +219,32 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
               tags.map((tag, index) => {
                 const at = markerPosition(tag, screen, drawn);
                 if (!at || !controllers[index]) return null;
-                const name = names[index] ?? '';
+                const name = names[index];
                 return (
                   <div key={`${build}:${index}`} className="detail-marker-place" style={{ left: at.left, top: at.top }}>
                     <TagTooltip
                       controller={controllers[index]}
                       direction="down"
                       backgroundColor="rgba(0, 0, 0, 0.7)"
+                      showCloseButton="none"
                       content={
-                        <button
-                          type="button"
-                          className="detail-tag-label"
-                          aria-label={name || 'View product'}
-                          onClick={() => openTagProduct(tag)}
-                        >
-                          {name}
-                        </button>
+                        name === undefined ? (
+                          <span className="detail-tag-failed" role="alert">
+                            Could not load the name
+                            <button type="button" className="detail-tag-retry" onClick={() => void tapMarker(index, tag)}>
+                              Try again
+                            </button>
+                          </span>
+                        ) : (
+                          <button
+                            type="button"
+                            className="detail-tag-label"
+                            aria-label={name || 'View product'}
+                            onClick={() => openTagProduct(tag)}
+                          >
+                            {name}
+                          </button>
+                        )
                       }
                     >
                       <button
@@ -257,7 +270,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
           </Carousel>
           <div className="detail-title-row">
             <h1 className="detail-title">{typeof first.image_name === 'string' ? first.image_name : ''}</h1>
-            {saved === undefined ? (
+            {savedUnknown ? null : saved === undefined ? (
               <Spinner size={22} stroke={2} className="detail-bookmark-wait" aria-label="Checking saved posts" />
             ) : (
               <button
@@ -272,6 +285,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
               </button>
             )}
           </div>
+          {savedUnknown && <LoadFailed compact what="your saved posts" onRetry={savedPost.reload} />}
           <Facts post={first} />
           <h2 className="detail-heading">Description:</h2>
           <p className="detail-description">{typeof first.description === 'string' ? first.description : ''}</p>
@@ -432,25 +446,32 @@ interface TaggedProductsProps {
   onOpen: (product: TaggedProduct) => void;
 }
 
-/** The tagged products as cards, looked up one after another in tag order; a failed look-up leaves its card out. */
+/**
+ * The tagged products as cards, looked up one after another in tag order. A product the shop no longer has leaves its
+ * card out; a look-up that failed is said, with a way to try again.
+ */
 function TaggedProducts({ postId, tags, screenWidth, onOpen }: TaggedProductsProps) {
   const found = useLoad(
     async () => {
       const cards: TaggedProduct[] = [];
+      let failed = false;
       for (const tag of tags) {
         const product = await FeedRepo.fetchProducts(String(tag.productId));
-        if (product) cards.push(product);
+        if (product === undefined) failed = true;
+        else if (product !== 'gone') cards.push(product);
       }
-      return cards;
+      return { cards, failed };
     },
     { key: postId },
   );
-  const products = found.value;
-  if (!products || products.length === 0) return null;
+  if (!found.value) return null;
+  const { cards: products, failed } = found.value;
+  if (products.length === 0 && !failed) return null;
   const text = { fontSize: 0.037895 * screenWidth };
   return (
     <section className="detail-tagged" aria-label="Tagged Products">
       <h2 className="detail-heading">Tagged Products</h2>
+      {failed && <LoadFailed compact what={products.length > 0 ? 'some tagged products' : 'the tagged products'} onRetry={found.reload} />}
       <div className="detail-cards">
         {products.map((product, index) => (
           <button

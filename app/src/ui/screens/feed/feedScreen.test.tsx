@@ -57,6 +57,11 @@ describe('the grid', () => {
         return [p.A[0] < p.B[0], p.A[1] === p.B[1], p.C[0] === p.B[0] && p.C[1] > p.B[1], p.D[0] === p.A[0] && p.D[1] > p.A[1]];
       })
       .toEqual([true, true, true, true]);
+    // Space above the grid only: the outer tiles keep just their own 2 units from the sides.
+    const body = document.querySelector('.feed-body')!;
+    const grid = body.getBoundingClientRect();
+    const [a, b] = [tile('A').element().getBoundingClientRect(), tile('B').element().getBoundingClientRect()];
+    expect([a.left - grid.left, grid.left + body.clientWidth - b.right, a.top - grid.top]).toEqual([2, 2, 10]);
   });
 
   it('shows the seeded feed in its order', async () => {

@@ -1,6 +1,7 @@
 import { Icon } from '../../../components/icon';
 import { bag, bagOutline, heart, heartOutline, home, homeOutline, images, imagesOutline, search, searchOutline } from 'ionicons/icons';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRoute } from '../../../components/navigator';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../../config';
 import { Constant } from '../../../utils/constant';
 import { CartSection, FavouritesSection, FeedScreen, SearchScreen, TulvoHome } from '../../screens';
@@ -39,12 +40,41 @@ const tabItems: TabItem[] = [
   { label: 'Cart', inactive: ionIcon(bagOutline), active: ionIcon(bag) },
 ];
 
+/** Where each key moves the focus along the tabs, from tab `at` of `count`. */
+const tabMoves: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/**
+ * The arrow keys, Home and End move the focus along the tabs; Enter or Space selects the focused one, since a tab's
+ * screen loads afresh each time it is selected. Only the selected tab is in the Tab order.
+ */
+function moveAlongTabs(event: KeyboardEvent<HTMLElement>) {
+  const move = tabMoves[event.key];
+  const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.findIndex((tab) => tab === document.activeElement);
+  if (!move || at === -1) return;
+  event.preventDefault();
+  tabs[move(at, tabs.length)].focus();
+}
+
+/** From anywhere in the shell, this shortcut (told by the skip link) brings the focus to the selected tab. */
+const tabBarShortcut = 'Alt+Shift+B';
+const isTabBarShortcut = (event: globalThis.KeyboardEvent) => event.altKey && event.shiftKey && !event.ctrlKey && event.code === 'KeyB';
+
+function focusSelectedTab(shell: HTMLElement | null) {
+  shell?.querySelector<HTMLElement>('.tab-bar [role="tab"][aria-selected="true"]')?.focus();
+}
+
 /** The bottom bar of the tab shell: five fixed items, icons only, each named for assistive technology. */
 export const BottomNavigationBarHelper = {
   build(currentIndex: number, onTap: (index: number) => void): ReactNode {
     return (
       <nav className="tab-bar">
-        <div className="tab-bar-tabs" role="tablist" aria-label="Main">
+        <div className="tab-bar-tabs" role="tablist" aria-label="Main" aria-keyshortcuts={tabBarShortcut} onKeyDown={moveAlongTabs}>
           {tabItems.map((item, index) => {
             const selected = index === currentIndex;
             return (
@@ -55,6 +85,7 @@ export const BottomNavigationBarHelper = {
                 className="tab-bar-item"
                 aria-label={item.label}
                 aria-selected={selected}
+                tabIndex={selected ? 0 : -1}
                 onClick={() => onTap(index)}
               >
                 {selected ? item.active : item.inactive}
@@ -71,6 +102,20 @@ export const BottomNavigationBarHelper = {
 export function HomeScreen({ initialIndex }: { initialIndex: number }) {
   Constant.init();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const shell = useRef<HTMLDivElement>(null);
+  const { isCurrent } = useRoute();
+
+  // The shortcut works while the shell is the page on top.
+  useEffect(() => {
+    if (!isCurrent) return;
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (!isTabBarShortcut(event)) return;
+      event.preventDefault();
+      focusSelectedTab(shell.current);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isCurrent]);
 
   function _onTabSelected(index: number) {
     setSelectedIndex(index);
@@ -94,7 +139,11 @@ export function HomeScreen({ initialIndex }: { initialIndex: number }) {
   }
 
   return (
-    <div className="home-screen">
+    <div className="home-screen" ref={shell}>
+      {/* The way to the tabs without tabbing through the content: at the start of the shell, and its shortcut from anywhere. */}
+      <button type="button" className="tab-bar-skip" aria-keyshortcuts={tabBarShortcut} onClick={() => focusSelectedTab(shell.current)}>
+        Skip to the tab bar ({tabBarShortcut})
+      </button>
       <div className="home-screen-content" role="tabpanel" aria-label={tabItems[selectedIndex]?.label}>
         {/* A boundary per selection: the previous tab's screen goes at once, even while the next one loads. */}
         <Suspense key={selectedIndex} fallback={<div className="nav-loading" />}>

@@ -1,6 +1,6 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAlive, useBusy } from '../../../../components/hooks';
+import { useAlive, useBusy, useSignedIn } from '../../../../components/hooks';
 import { Icon } from '../../../../components/icon';
 import { LoadFailed } from '../../../../components/loadFailed';
 import { showWishlistFailure } from '../../../../components/messages';
@@ -68,6 +68,7 @@ export function ProductPage({ recId, storeId, isFeed, feedId }: ProductPageProps
   Constant.init();
   const { details, reviews, purchase, similar } = useProductLoads(recId, { isFeed, feedId });
   const facts = productFacts(recId, details.value, { storeId, isFeed, feedId });
+  const signedIn = useSignedIn();
   return (
     <div className="product-page">
       {cmw.mAppBarAuto('', <WishlistHeart facts={facts} details={details.value} />)}
@@ -78,6 +79,12 @@ export function ProductPage({ recId, storeId, isFeed, feedId }: ProductPageProps
       ) : (
         <main className="product-body">
           <ProductSummary details={details.value} facts={facts} />
+          {purchase.failed && signedIn && (
+            // Signed out, nobody may review, so a refused check says nothing.
+            <section className="product-block" aria-label="Add Review">
+              <LoadFailed what="the review form" compact onRetry={purchase.reload} />
+            </section>
+          )}
           {purchase.value === true && !purchase.failed && (
             <ReviewForm
               recId={recId}
@@ -88,7 +95,7 @@ export function ProductPage({ recId, storeId, isFeed, feedId }: ProductPageProps
             />
           )}
           <ProductReviews reviews={reviews} />
-          <SimilarProducts recId={recId} listed={similar.value ?? []} />
+          <SimilarProducts recId={recId} listed={similar.value ?? []} failed={similar.failed} onRetry={similar.reload} />
         </main>
       )}
     </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LoadFailed } from '../../../../components/loadFailed';
 import { NetImage } from '../../../../components/netImage';
 import { rootNavigator } from '../../../../components/navigator';
 import { PageIndicator, usePager } from '../../../../components/pageIndicator';
@@ -79,25 +80,36 @@ export function DescriptionTextWidget({ desc }: { desc: string }) {
   );
 }
 
+interface SimilarProductsProps {
+  recId: number;
+  listed: ProductRecord[];
+  /** The list could not be loaded: said in the block's place, with "Try again". */
+  failed: boolean;
+  onRetry: () => Promise<unknown>;
+}
+
 /** Up to ten of the products the backend lists with this one, the product itself left out. */
-export function SimilarProducts({ recId, listed }: { recId: number; listed: ProductRecord[] }) {
+export function SimilarProducts({ recId, listed, failed, onRetry }: SimilarProductsProps) {
   const own = listed.slice(0, 10).findIndex((product) => product.rec_id === recId);
   const similar = own === -1 ? listed : listed.filter((_, index) => index !== own);
-  if (similar.length === 0) return null;
+  if (similar.length === 0 && !failed) return null;
   return (
     <section className="product-block" aria-label="Similar Products">
       <h2 className="product-section-title">Similar Products</h2>
-      <div className="product-similar">
-        {similar.slice(0, 10).map((product, index) => (
-          <div
-            key={`${textOf(product.rec_id)}-${index}`}
-            className="product-similar-tile"
-            style={{ width: Constant.screenWidth / 2, height: (Constant.screenWidth * 14) / 19 }}
-          >
-            <SearchProductItem product={product} index={index} />
-          </div>
-        ))}
-      </div>
+      {failed && <LoadFailed what="the similar products" compact onRetry={onRetry} />}
+      {similar.length > 0 && (
+        <div className="product-similar">
+          {similar.slice(0, 10).map((product, index) => (
+            <div
+              key={`${textOf(product.rec_id)}-${index}`}
+              className="product-similar-tile"
+              style={{ width: Constant.screenWidth / 2, height: (Constant.screenWidth * 14) / 19 }}
+            >
+              <SearchProductItem product={product} index={index} />
+            </div>
+          ))}
+        </div>
+      )}
     </section>
   );
 }
