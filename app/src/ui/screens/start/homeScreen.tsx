@@ -3,6 +3,7 @@ import { bag, bagOutline, heart, heartOutline, home, homeOutline, images, images
 import { Suspense, useState, type ReactNode } from 'react';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../../config';
 import { Constant } from '../../../utils/constant';
+import { useShownLink } from '../../../components/navigator';
 import { CartSection, FavouritesSection, FeedScreen, SearchScreen, TulvoHome } from '../../screens';
 import './homeScreen.css';
 
@@ -71,6 +72,7 @@ export const BottomNavigationBarHelper = {
 export function HomeScreen({ initialIndex }: { initialIndex: number }) {
   Constant.init();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  useShownLink({ target: { kind: 'tab', index: selectedIndex } });
 
   function _onTabSelected(index: number) {
     setSelectedIndex(index);
