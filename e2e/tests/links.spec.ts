@@ -58,14 +58,18 @@ async function listedPost(request: APIRequestContext, name: string): Promise<{ r
   return found;
 }
 
-/** The rows of the screens a link opens, with what each shows. */
-async function screenRows(request: APIRequestContext): Promise<[string, RegExp | string][]> {
+/** The rows of the screens a link opens, with what each shows, and the address it shows where that is not the link. */
+async function screenRows(request: APIRequestContext): Promise<[string, RegExp | string, string?][]> {
   const product = await firstProduct(request);
-  const post = await firstPost(request);
+  const post = await listedPost(request, 'Ocean wave resin tray');
   return [
-    [`/product/any-slug--${product.rec_id}`, new RegExp(`^${product.product_name}$`, 'i')],
+    [
+      `/product/any-slug--${product.rec_id}`,
+      new RegExp(`^${product.product_name}$`, 'i'),
+      `/product/acrylic-pouring-kit--${product.rec_id}`,
+    ],
     ['/hobby/Resin%20Art--12', 'Resin Art'],
-    [`/feedhome/a-project-reel-${post.rec_id}`, post.image_name],
+    [`/feedhome/a-project-reel-${post.rec_id}`, post.image_name, `/feedhome/ocean-wave-resin-tray-${post.rec_id}`],
     ['/profile', 'My Profile'],
     ['/tcsignup', 'Attend A Workshop'],
     ['/wsignup', 'Conduct A Workshop'],
@@ -88,11 +92,13 @@ for (const [half, number] of [
   }) => {
     await signedInShopper(page, request, number);
     const rows = await screenRows(request);
-    for (const [path, shown] of rows.slice(half * 6, half * 6 + 6)) {
+    for (const [path, shown, address = path] of rows.slice(half * 6, half * 6 + 6)) {
       await page.goto(path);
       await expect(page.getByText(shown).filter({ visible: true }).first(), path).toBeVisible();
       // Not alone on the stack: the screen offers the way back.
       await expect(page.getByRole('button', { name: 'Back' }), path).toBeVisible();
+      // The address is the screen's link, with the words of what it shows.
+      await expect(page, path).toHaveURL(address);
       await page.goBack();
       await expectStorefront(page);
       expect(new URL(page.url()).pathname, path).toBe('/');
@@ -152,6 +158,9 @@ test('signed out, a public link opens its screen over the storefront: after the 
 }) => {
   const [[productPath, productName], ...rows] = await publicRows(request);
   await page.goto(productPath);
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+  // The guide keeps the link in the address: a reload on it still leads to the product.
+  await page.reload();
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByRole('heading', { name: productName, exact: true })).toBeVisible();
   // What needs a shopper still asks for one.

@@ -13,6 +13,7 @@ import {
   HomeScreen,
   MultiStepForm,
   MultiStepForms,
+  Permissions,
   PrivacyPolicyScreen,
   ProductPage,
   RefundPolicyScreen,
@@ -49,6 +50,9 @@ function screenOf(target: Exclude<LinkTarget, { kind: 'tab' }>): ReactNode {
   }
 }
 
+/** The screen a link names, read as this build's links are: the shop's hosts, and the web build's own pages. */
+const targetOf = (link: string) => linkTarget(link, { hosts: appLinkHosts, ownOrigin: appLinks.ownOrigin });
+
 // Which link form each fixed screen has, by the component its element is made of.
 const fixedScreens = new Map(
   Object.entries(linkScreens).flatMap(([screen, make]) => {
@@ -65,6 +69,9 @@ export const linkOf: LinkOf = (element) => {
   if (!isValidElement(element)) return undefined;
   const fixed = fixedScreens.get(element.type);
   if (fixed) return { kind: 'screen', screen: fixed };
+  // The guide keeps the link a visitor came by in the address, so a reload on it keeps the link too.
+  const guide = propsOf<ComponentProps<typeof Permissions>>(element, Permissions)?.then;
+  if (guide !== undefined) return targetOf(guide);
   const shell = propsOf<ComponentProps<typeof HomeScreen>>(element, HomeScreen);
   if (shell) return { kind: 'tab', index: shell.initialIndex };
   const product = propsOf<ComponentProps<typeof ProductPage>>(element, ProductPage);
@@ -91,7 +98,7 @@ export function afterNextFrame(): Promise<void> {
  * storefront, so back from it leads into the shop.
  */
 export function openLink(link: string, place: 'launch' | 'later'): void {
-  const target = linkTarget(link, { hosts: appLinkHosts, ownOrigin: appLinks.ownOrigin });
+  const target = targetOf(link);
   const navigator = rootNavigator();
   if (target.kind === 'tab') {
     if (target.invalid) console.debug(target.invalid);
@@ -111,7 +118,7 @@ export function openLink(link: string, place: 'launch' | 'later'): void {
 export async function signedOutLaunchLink(): Promise<string | undefined> {
   const link = await appLinks.getInitialLink();
   if (link === undefined || !appLinks.publicLinksSignedOut) return undefined;
-  const target = linkTarget(link, { hosts: appLinkHosts, ownOrigin: appLinks.ownOrigin });
+  const target = targetOf(link);
   return isPublicLink(target) || target.kind === 'post' ? link : undefined;
 }
 
@@ -120,7 +127,7 @@ export async function signedOutLaunchLink(): Promise<string | undefined> {
  * sign-in sheet (in the sheet's place, so back returns to the storefront), as the feed opens one.
  */
 export function openSignedOutLink(link: string): void {
-  const target = linkTarget(link, { hosts: appLinkHosts, ownOrigin: appLinks.ownOrigin });
+  const target = targetOf(link);
   if (target.kind === 'tab') return;
   if (isPublicLink(target)) rootNavigator().push(screenOf(target));
   else openSignedIn(screenOf(target));
