@@ -16,6 +16,7 @@ import { Constant } from '../utils/constant';
 import { Paths } from '../utils/paths';
 import type { JsonMap } from '../utils/request';
 import { CartSection } from './mainUiSections/cart';
+import { EventLink } from './screens/events/eventLink';
 import { FavouritesSection } from './mainUiSections/favourites';
 import { HobbyPage } from './screens/catalogue/hobbyPage';
 import { Login } from './screens/signIn/loginScreen';
@@ -409,6 +410,13 @@ const rows: Row[] = [
     screen: () => <SplashScreen />,
     fails: is(Paths.loginPath),
     says: 'We could not sign you in',
+  },
+  {
+    name: 'getAllEvents for an event link',
+    screen: () => <EventLink eventId={1} />,
+    fails: is(Paths.allevents),
+    says: 'Could not load this event',
+    never: ['This event has taken place or is no longer listed.'],
   },
 ];
 
