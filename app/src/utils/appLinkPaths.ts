@@ -121,10 +121,13 @@ export function isPublicLink(target: LinkTarget): boolean {
 
 const policyScreens = new Set<LinkScreen>(['termsAndConditions', 'privacyPolicy', 'refundPolicy', 'shippingPolicy']);
 
+// The paths of the table, read the other way.
 const screenPaths = Object.fromEntries(
   Object.entries(exactPaths).flatMap(([path, target]) => (target.kind === 'screen' ? [[target.screen, path]] : [])),
 ) as Record<LinkScreen, string>;
-const tabPaths: Record<number, string> = { 2: '/feedhome', 3: '/wishlist/1', 4: '/carting' };
+const tabPaths: Record<number, string> = Object.fromEntries(
+  Object.entries(exactPaths).flatMap(([path, target]) => (target.kind === 'tab' ? [[target.index, path]] : [])),
+);
 const tabTitles: Record<number, string> = { 2: 'Feed', 3: 'Wishlist', 4: 'Cart' };
 const screenTitles: Record<LinkScreen, string> = {
   profile: 'My Profile',
