@@ -4,7 +4,18 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'app/android/**', 'app/ios/**', '**/*.d.ts', 'e2e/test-results/**', 'data/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/dist-previous/**',
+      '**/node_modules/**',
+      'app/android/**',
+      'app/ios/**',
+      '**/*.d.ts',
+      'e2e/test-results/**',
+      'data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

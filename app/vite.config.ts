@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, defineConfig, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
@@ -79,6 +79,38 @@ function precompress(): Plugin {
   };
 }
 
+/** How long the build keeps the files of a build it replaces, for tabs still open on that one: a week. */
+const keptMs = 7 * 24 * 60 * 60 * 1000;
+const keptFile = /\.(js|css|woff2?)(\.br|\.gz)?$/;
+
+/**
+ * Keeps the scripts, styles and fonts of the build being replaced in `<outDir>-previous/assets`, where the shop's site
+ * serves them to tabs opened before this build (Vite empties the out dir after this). Each stays `keptMs` after the
+ * last build that had it; older ones go.
+ */
+function keepPreviousBuild(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tulvo-keep-previous-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      const kept = path.join(`${outDir}-previous`, 'assets');
+      mkdirSync(kept, { recursive: true });
+      for (const name of readdirSync(kept)) {
+        const file = path.join(kept, name);
+        if (Date.now() - statSync(file).mtimeMs > keptMs) rmSync(file);
+      }
+      const current = path.join(outDir, 'assets');
+      if (!existsSync(current)) return;
+      // A copy is dated now: its week starts with the build that replaces it.
+      for (const name of readdirSync(current)) if (keptFile.test(name)) copyFileSync(path.join(current, name), path.join(kept, name));
+    },
+  };
+}
+
 /**
  * Writes `src/startAhead.ts`, built on its own, into the page's head as an inline script: it runs before the style
  * sheets and the app's code have loaded, and an inline script waits only for the style sheets above it.
@@ -118,7 +150,7 @@ function startAhead(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), startAhead(), serviceWorker(), precompress()],
+  plugins: [react(), keepPreviousBuild(), startAhead(), serviceWorker(), precompress()],
   build: {
     target: 'es2022',
     // The splash path stays small: screens are split into their own chunks.

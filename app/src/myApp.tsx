@@ -1,7 +1,7 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import type { AppAnalytics } from './platform/appAnalytics';
 import { lockPortrait, setSystemBars } from './platform/systemBars';
-import { listenForLinks } from './ui/linkRouter';
+import { linkOf, listenForLinks } from './ui/linkRouter';
 import { SplashScreen } from './ui/screens/start/splashScreen';
 import { Navigator } from './components/navigator';
 
@@ -76,7 +76,7 @@ function Initialised({ analytics }: { analytics: AppAnalytics }) {
   useEffect(() => analytics.logScreenView('/'), [analytics]);
   // One listener for the links received while the app runs, for as long as the app is up.
   useEffect(() => listenForLinks(), []);
-  return <Navigator initial={<SplashScreen />} />;
+  return <Navigator initial={<SplashScreen />} linkOf={linkOf} />;
 }
 
 function InitFailed() {

@@ -544,6 +544,13 @@ const journeys: { name: string; mobile?: string; stops: (shop: Shop) => Stop[] }
         backStop,
         fromDrawer('Conduct A Workshop', 'Conduct A Workshop With Us'),
         formPage('conduct form'),
+        {
+          screen: 'event link of an event no longer listed',
+          reach: async (page) => {
+            await page.goto('/event/gone--9999999');
+            await expect(page.getByText('This event has taken place or is no longer listed.')).toBeVisible();
+          },
+        },
       ];
     },
   },

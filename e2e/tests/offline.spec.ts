@@ -54,7 +54,8 @@ test('a second visit without network opens the shell and the last storefront, wi
   await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue(number);
 
   await context.setOffline(true);
-  await page.reload();
+  // The shop's address: a reload would open the profile again, whose address the page now shows.
+  await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'T U L V O' })).toBeVisible();
   expect(await shelfWithPictures(page, 'Gifts & Handmade')).toEqual(seen);

@@ -19,6 +19,11 @@ describe("the shop's web site", () => {
     writeFileSync(path.join(dist, 'sw.js'), '// worker');
     writeFileSync(path.join(dist, 'assets', 'index-Bx3f9aQ1.js'), 'export {}');
     writeFileSync(path.join(dist, 'assets', 'icon.svg'), '<svg/>');
+    // What the build kept of the build before: a chunk the current one no longer has, and a page that is never served.
+    mkdirSync(path.join(`${dist}-previous`, 'assets'), { recursive: true });
+    writeFileSync(path.join(`${dist}-previous`, 'assets', 'productPage-Old11111.js'), 'export const old = 1;');
+    writeFileSync(path.join(`${dist}-previous`, 'assets', 'notes.txt'), 'kept');
+    writeFileSync(path.join(`${dist}-previous`, 'index.html'), '<title>old</title>');
     const config = loadConfig({
       APP_DIST_DIR: dist,
       ANDROID_APP_ID: 'in.tulvo.shop',
@@ -31,6 +36,19 @@ describe("the shop's web site", () => {
   afterAll(async () => {
     await web.close();
     rmSync(dist, { recursive: true, force: true });
+    rmSync(`${dist}-previous`, { recursive: true, force: true });
+  });
+
+  it("serves the previous build's kept chunks to tabs still open on it, for good, and nothing else of it", async () => {
+    const kept = await web.inject({ url: '/assets/productPage-Old11111.js?v=1' });
+    expect(kept.statusCode).toBe(200);
+    expect(kept.body).toBe('export const old = 1;');
+    expect(kept.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await web.inject({ url: '/assets/notes.txt' })).statusCode).toBe(404);
+    for (const url of ['/assets/..%2Findex.html', '/assets/%2E%2E/index.html', '/assets/%2E%2E/index.js']) {
+      expect((await web.inject({ url })).body, url).not.toContain('old');
+    }
+    expect((await web.inject({ method: 'POST', url: '/assets/productPage-Old11111.js' })).statusCode).toBe(404);
   });
 
   it.each([
@@ -102,7 +120,7 @@ describe('the link paths', () => {
     expect(claimed('pathPrefix')).toEqual([...linkPaths.prefixes].sort());
 
     const origins = { hosts: ['tulvo.in'] };
-    const samples = [...linkPaths.exact, '/feedhome/reel-5', '/hobby/Resin--12', '/product/kit--7'];
+    const samples = [...linkPaths.exact, '/feedhome/reel-5', '/hobby/Resin--12', '/product/kit--7', '/event/resin-weekend--3'];
     expect(linkPaths.prefixes.every((prefix) => samples.some((sample) => sample.startsWith(prefix) && sample !== prefix))).toBe(true);
     for (const sample of samples) expect(linkTarget(`https://tulvo.in${sample}`, origins), sample).not.toEqual({ kind: 'tab', index: 0 });
   });

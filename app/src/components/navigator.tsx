@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,6 +13,7 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
+import { linkAddress, type LinkTarget } from '../utils/appLinkPaths';
 import './navigator.css';
 
 /** A page covers the screen; sheets and dialogs float over the entry below them. */
@@ -76,6 +78,8 @@ interface Entry {
   resolve: (result: unknown) => void;
   /** The stack's first entry: it is there from the start, so it does not slide in. */
   first?: boolean;
+  /** What the screen has told of its link. */
+  shown?: ShownLink;
 }
 
 export interface RouteInfo {
@@ -87,7 +91,20 @@ export interface RouteInfo {
   /** Whether an entry lies below this one (the automatic back control is shown). */
   canPop: boolean;
   close(result?: unknown): void;
+  /** What the screen tells of its link once known: the tab it shows, the name it loaded. */
+  showLink(shown: ShownLink): void;
 }
+
+/** What a screen adds to the link its entry was opened with. */
+export interface ShownLink {
+  /** The link the screen stands for now, in place of the one it was opened with (a tab chosen). */
+  target?: LinkTarget;
+  /** The name of what it shows, for the link's words and the page title. */
+  name?: string;
+}
+
+/** The page's title: the screen's name and the shop's, or the shop's alone. */
+const shopTitle = 'TULVO';
 
 const RouteContext = createContext<RouteInfo | null>(null);
 
@@ -100,19 +117,72 @@ export function useRoute(): RouteInfo {
 
 let nextId = 1;
 
-/** Renders the stack; the first entry is `initial`. */
-export function Navigator({ initial }: { initial: ReactNode }) {
+interface PageAddress {
+  path: string;
+  title: string;
+}
+
+function showAddress(address: PageAddress | undefined): void {
+  if (!address) return;
+  const { pathname, search, hash } = window.location;
+  if (pathname + search + hash !== address.path) window.history.replaceState(window.history.state, '', address.path);
+  document.title = address.title;
+}
+
+/**
+ * The page's address and title for the screen on top: the link form of its entry, as `linkOf` reads it from the
+ * screen's element and the screen adds to it (`useShownLink`), or the start page for a screen without one. Sheets and
+ * dialogs keep the page's below them. The first entry (the splash) leaves the address alone: the launch reads its
+ * link from it.
+ */
+function addressOfTop(entries: Entry[], linkOf: LinkOf | undefined): PageAddress | undefined {
+  let top: Entry | undefined;
+  for (const entry of entries) if (entry.kind === 'page') top = entry;
+  if (!linkOf || !top || top.first) return undefined;
+  const target = top.shown?.target ?? linkOf(top.element);
+  const address = target && linkAddress(target, top.shown?.name);
+  return { path: address?.path ?? '/', title: address?.title ? `${address.title} · ${shopTitle}` : shopTitle };
+}
+
+/** Reads the link of a screen from its element; undefined for a screen without a link form. */
+export type LinkOf = (element: ReactNode) => LinkTarget | undefined;
+
+/**
+ * Renders the stack; the first entry is `initial`. With `linkOf` (the screens' link forms) the page's address and
+ * title follow the screen on top, so a reload or a copied address opens it again.
+ */
+export function Navigator({ initial, linkOf }: { initial: ReactNode; linkOf?: LinkOf }) {
   const [entries, setEntries] = useState<Entry[]>(() => [{ ...makeEntry(initial, { kind: 'page' }, () => undefined), first: true }]);
   // The stack as it stands after the last change: every change goes through it, then to the state that draws it.
   const entriesRef = useRef(entries);
+  // The address follows each change as it is made, before the screen it names has loaded: a reload keeps it.
+  const commit = useCallback(
+    (next: Entry[]) => {
+      entriesRef.current = next;
+      setEntries(next);
+      showAddress(addressOfTop(next, linkOf));
+    },
+    [linkOf],
+  );
 
-  const remove = useCallback((id: number, result?: unknown) => {
-    const entry = entriesRef.current.find((e) => e.id === id);
-    if (!entry) return;
-    entriesRef.current = entriesRef.current.filter((e) => e.id !== id);
-    setEntries(entriesRef.current);
-    entry.resolve(result);
-  }, []);
+  const remove = useCallback(
+    (id: number, result?: unknown) => {
+      const entry = entriesRef.current.find((e) => e.id === id);
+      if (!entry) return;
+      commit(entriesRef.current.filter((e) => e.id !== id));
+      entry.resolve(result);
+    },
+    [commit],
+  );
+
+  const showLink = useCallback(
+    (id: number, shown: ShownLink) => {
+      const entry = entriesRef.current.find((e) => e.id === id);
+      if (!entry || JSON.stringify(entry.shown ?? {}) === JSON.stringify(shown)) return;
+      commit(entriesRef.current.map((e) => (e.id === id ? { ...e, shown } : e)));
+    },
+    [commit],
+  );
 
   const api = useMemo<NavigatorApi>(() => {
     /** Opens an entry above the first `keep` entries; those above them leave the stack. */
@@ -122,10 +192,9 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       const entry = makeEntry(element, options, resolve);
       const current = entriesRef.current;
       const replaced = current.slice(keep);
-      entriesRef.current = [...current.slice(0, keep), entry];
-      setEntries(entriesRef.current);
+      syncHistory(keep + 1);
+      commit([...current.slice(0, keep), entry]);
       replaced.forEach((gone) => gone.resolve(undefined));
-      syncHistory(entriesRef.current.length);
       return { id: entry.id, closed, close: (result?: T) => remove(entry.id, result) };
     }
     return {
@@ -149,7 +218,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         return true;
       },
     };
-  }, [remove]);
+  }, [remove, commit]);
 
   // Set as the stack is committed, before the screens' effects run, so a screen may open an entry as soon as it is shown.
   useLayoutEffect(() => {
@@ -163,6 +232,8 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     const onPopState = () => {
       api.back();
       syncHistory(entriesRef.current.length);
+      // The history entry the browser went back to may hold another address than the screen now on top.
+      showAddress(addressOfTop(entriesRef.current, linkOf));
     };
     // Escape is the back action for the topmost sheet or dialog; pages stay until their own back control.
     const onKeyDown = (event: KeyboardEvent) => {
@@ -176,7 +247,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [api]);
+  }, [api, linkOf]);
 
   let topPage = 0;
   entries.forEach((entry, index) => {
@@ -193,6 +264,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
           isCurrent={index === entries.length - 1}
           hidden={index < topPage}
           remove={remove}
+          showLink={showLink}
         />
       ))}
     </div>
@@ -225,6 +297,7 @@ interface LayerProps {
   isCurrent: boolean;
   hidden: boolean;
   remove: (id: number, result?: unknown) => void;
+  showLink: (id: number, shown: ShownLink) => void;
 }
 
 /**
@@ -246,10 +319,17 @@ function useEntryFocus(isCurrent: boolean) {
   return { ref: box, onFocus, tabIndex: -1 };
 }
 
-function Layer({ entry, index, isCurrent, hidden, remove }: LayerProps) {
+function Layer({ entry, index, isCurrent, hidden, remove, showLink }: LayerProps) {
   const info = useMemo<RouteInfo>(
-    () => ({ id: entry.id, index, isCurrent, canPop: index > 0, close: (result) => remove(entry.id, result) }),
-    [entry.id, index, isCurrent, remove],
+    () => ({
+      id: entry.id,
+      index,
+      isCurrent,
+      canPop: index > 0,
+      close: (result) => remove(entry.id, result),
+      showLink: (shown) => showLink(entry.id, shown),
+    }),
+    [entry.id, index, isCurrent, remove, showLink],
   );
   const focus = useEntryFocus(isCurrent);
   const content = (
@@ -286,6 +366,15 @@ function Layer({ entry, index, isCurrent, hidden, remove }: LayerProps) {
       </div>
     </div>
   );
+}
+
+/** Tells the entry that holds the calling screen what its link is now (the tab shown, the name loaded). */
+export function useShownLink(shown: ShownLink): void {
+  const route = useContext(RouteContext);
+  const tell = useEffectEvent(() => route?.showLink(shown));
+  // Told again only when what it tells changes, not for each new object holding the same.
+  const told = JSON.stringify(shown);
+  useEffect(() => tell(), [told]);
 }
 
 /** Rebuilds the whole view tree from its root, as after a sign-out. */

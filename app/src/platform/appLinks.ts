@@ -9,16 +9,16 @@ export interface AppLinks {
   /** The origin whose page addresses are links of the shop (the web build); none in the native apps. */
   readonly ownOrigin: string | undefined;
   /**
-   * Shows the link as the page's address while the screen it opened is up (until `closed`), so a reload
-   * opens it again; the start page's address after. Native apps have no address to show.
+   * Whether a launch by a link to a public screen (a product, a hobby, a policy) opens it for a signed-out visitor
+   * too: the web build's addresses are shared and opened by anyone. The native apps open a launching link only
+   * after the start has signed the shopper in.
    */
-  showLink(link: string, closed?: Promise<unknown>): void;
+  readonly publicLinksSignedOut: boolean;
 }
 
 let launchTaken = false;
 
 const startPage = '/';
-const currentAddress = () => `${window.location.pathname}${window.location.search}${window.location.hash}`;
 
 const webLinks: AppLinks = {
   ownOrigin: window.location.origin,
@@ -28,21 +28,13 @@ const webLinks: AppLinks = {
     const { pathname, href } = window.location;
     // The page's address is the link, unless it is the app's own start page.
     if (pathname === startPage || pathname === '/index.html') return undefined;
-    // From here on the address follows the screens the link opens.
+    // From here on the address follows the screen on top (the navigator).
     window.history.replaceState(window.history.state, '', startPage);
     return href;
   },
   // Every other link the browser follows loads the page anew: a launch of its own.
   onLink: () => () => undefined,
-  showLink(link, closed) {
-    const url = new URL(link);
-    if (url.origin !== window.location.origin) return;
-    const address = `${url.pathname}${url.search}${url.hash}`;
-    window.history.replaceState(window.history.state, '', address);
-    void closed?.then(() => {
-      if (currentAddress() === address) window.history.replaceState(window.history.state, '', startPage);
-    });
-  },
+  publicLinksSignedOut: true,
 };
 
 // The system may hand the launching link over a second time as the first later link.
@@ -77,7 +69,7 @@ const nativeLinks: AppLinks = {
       void remove?.();
     };
   },
-  showLink: () => undefined,
+  publicLinksSignedOut: false,
 };
 
 export const appLinks: AppLinks = Capacitor.isNativePlatform() ? nativeLinks : webLinks;

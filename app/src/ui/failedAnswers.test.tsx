@@ -29,6 +29,7 @@ import { Constant } from '../utils/constant';
 import { Paths } from '../utils/paths';
 import type { JsonMap } from '../utils/request';
 import { CartSection } from './mainUiSections/cart';
+import { EventLink } from './screens/events/eventLink';
 import { FavouritesSection } from './mainUiSections/favourites';
 import { HobbyPage } from './screens/catalogue/hobbyPage';
 import { Login } from './screens/signIn/loginScreen';
@@ -553,6 +554,13 @@ const rows: Row[] = [
     act: applyCoupon,
     says: 'The coupon code could not be checked, please try again',
     never: ['Invalid Coupon code', 'Coupon code applied successfully'],
+  },
+  {
+    name: 'getAllEvents for an event link',
+    screen: () => <EventLink eventId={1} />,
+    fails: is(Paths.allevents),
+    says: 'Could not load this event',
+    never: ['This event has taken place or is no longer listed.'],
   },
 ];
 

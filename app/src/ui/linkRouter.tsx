@@ -1,15 +1,19 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { appLinkHosts } from '../config';
 import { appLinks } from '../platform/appLinks';
-import { linkTarget, type LinkScreen, type LinkTarget } from '../utils/appLinkPaths';
-import { rootNavigator } from '../components/navigator';
+import { isPublicLink, linkTarget, type LinkScreen, type LinkTarget } from '../utils/appLinkPaths';
+import { openSignedIn } from '../utils/loginPrompt';
+import { rootNavigator, type LinkOf } from '../components/navigator';
 import {
   BookingsPage,
   DetailScreen,
+  EventDetailsPage,
+  EventLink,
   HobbyPage,
   HomeScreen,
   MultiStepForm,
   MultiStepForms,
+  Permissions,
   PrivacyPolicyScreen,
   ProductPage,
   RefundPolicyScreen,
@@ -39,10 +43,49 @@ function screenOf(target: Exclude<LinkTarget, { kind: 'tab' }>): ReactNode {
       return <HobbyPage hobbyId={target.hobbyId} hobbyName={target.hobbyName} />;
     case 'product':
       return <ProductPage recId={target.productId} />;
+    case 'event':
+      return <EventLink eventId={target.eventId} />;
     case 'screen':
       return linkScreens[target.screen]();
   }
 }
+
+/** The screen a link names, read as this build's links are: the shop's hosts, and the web build's own pages. */
+const targetOf = (link: string) => linkTarget(link, { hosts: appLinkHosts, ownOrigin: appLinks.ownOrigin });
+
+// Which link form each fixed screen has, by the component its element is made of.
+const fixedScreens = new Map(
+  Object.entries(linkScreens).flatMap(([screen, make]) => {
+    const element = make();
+    return isValidElement(element) ? [[element.type, screen as LinkScreen] as const] : [];
+  }),
+);
+
+const propsOf = <Props,>(element: ReactElement, screen: (props: Props) => ReactNode) =>
+  (element.type === screen ? element.props : undefined) as Props | undefined;
+
+/** The link that opens the screen an element draws again (the inverse of `screenOf`); none for screens without one. */
+export const linkOf: LinkOf = (element) => {
+  if (!isValidElement(element)) return undefined;
+  const fixed = fixedScreens.get(element.type);
+  if (fixed) return { kind: 'screen', screen: fixed };
+  // The guide keeps the link a visitor came by in the address, so a reload on it keeps the link too.
+  const guide = propsOf<ComponentProps<typeof Permissions>>(element, Permissions)?.then;
+  if (guide !== undefined) return targetOf(guide);
+  const shell = propsOf<ComponentProps<typeof HomeScreen>>(element, HomeScreen);
+  if (shell) return { kind: 'tab', index: shell.initialIndex };
+  const product = propsOf<ComponentProps<typeof ProductPage>>(element, ProductPage);
+  if (product) return { kind: 'product', productId: product.recId };
+  const hobby = propsOf<ComponentProps<typeof HobbyPage>>(element, HobbyPage);
+  if (hobby) return { kind: 'hobby', hobbyId: hobby.hobbyId ?? 0, hobbyName: hobby.hobbyName ?? '' };
+  const post = propsOf<ComponentProps<typeof DetailScreen>>(element, DetailScreen);
+  if (post) return { kind: 'post', postId: post.postId };
+  const linkedEvent = propsOf<ComponentProps<typeof EventLink>>(element, EventLink);
+  if (linkedEvent) return { kind: 'event', eventId: linkedEvent.eventId };
+  const event = propsOf<ComponentProps<typeof EventDetailsPage>>(element, EventDetailsPage)?.event;
+  if (event && typeof event.id === 'number' && event.id > 0) return { kind: 'event', eventId: event.id };
+  return undefined;
+};
 
 /** Runs after the next frame has been drawn. */
 export function afterNextFrame(): Promise<void> {
@@ -55,19 +98,39 @@ export function afterNextFrame(): Promise<void> {
  * storefront, so back from it leads into the shop.
  */
 export function openLink(link: string, place: 'launch' | 'later'): void {
-  const target = linkTarget(link, { hosts: appLinkHosts, ownOrigin: appLinks.ownOrigin });
+  const target = targetOf(link);
   const navigator = rootNavigator();
   if (target.kind === 'tab') {
     if (target.invalid) console.debug(target.invalid);
     const shell = <HomeScreen initialIndex={target.index} />;
     if (place === 'launch') navigator.pushReplacement(shell);
     else navigator.push(shell);
-    if (target.index !== 0) appLinks.showLink(link);
     return;
   }
   if (place === 'launch') navigator.pushReplacement(<HomeScreen initialIndex={0} />);
-  const opened = navigator.push(screenOf(target));
-  appLinks.showLink(link, opened.closed);
+  navigator.push(screenOf(target));
+}
+
+/**
+ * The launching link a signed-out visitor may follow (the web build): a public screen, or a post, which the
+ * feed shows only after a sign-in. Undefined for every other link, which such a launch ignores.
+ */
+export async function signedOutLaunchLink(): Promise<string | undefined> {
+  const link = await appLinks.getInitialLink();
+  if (link === undefined || !appLinks.publicLinksSignedOut) return undefined;
+  const target = targetOf(link);
+  return isPublicLink(target) || target.kind === 'post' ? link : undefined;
+}
+
+/**
+ * Opens a signed-out visitor's link over the storefront that is shown: a public screen at once, a post after the
+ * sign-in sheet (in the sheet's place, so back returns to the storefront), as the feed opens one.
+ */
+export function openSignedOutLink(link: string): void {
+  const target = targetOf(link);
+  if (target.kind === 'tab') return;
+  if (isPublicLink(target)) rootNavigator().push(screenOf(target));
+  else openSignedIn(screenOf(target));
 }
 
 interface Listening {

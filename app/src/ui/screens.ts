@@ -1,5 +1,9 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy as reactLazy, type ComponentType } from 'react';
+import { loadNewBuildOnce } from '../utils/newBuild';
 import './ionicStyles';
+
+/** React's lazy screen, whose code, when a new build has taken it away, loads that build (`loadNewBuildOnce`). */
+const lazy: typeof reactLazy = (load) => reactLazy(() => load().catch(loadNewBuildOnce));
 
 /**
  * A screen loaded when it is first opened, which the start can fetch ahead: once fetched it draws at once. A lazy
@@ -49,6 +53,7 @@ export const ContactUsScreen = lazy(() => import('./screens/info/contactUsScreen
 export const HobbyPage = lazy(() => import('./screens/catalogue/hobbyPage').then((m) => ({ default: m.HobbyPage })));
 export const ProductPage = lazy(() => import('./screens/catalogue/product/productPage').then((m) => ({ default: m.ProductPage })));
 export const EventDetailsPage = lazy(() => import('./screens/events/eventDetailsPage').then((m) => ({ default: m.EventDetailsPage })));
+export const EventLink = lazy(() => import('./screens/events/eventLink').then((m) => ({ default: m.EventLink })));
 export const OrderConfirmation = lazy(() => import('./screens/checkout/orderConfirmation').then((m) => ({ default: m.OrderConfirmation })));
 export const AddressConfirmation = lazy(() =>
   import('./screens/checkout/addressConfirmation').then((m) => ({ default: m.AddressConfirmation })),

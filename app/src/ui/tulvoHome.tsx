@@ -5,7 +5,7 @@ import { Icon } from '../components/icon';
 import { LoadFailed } from '../components/loadFailed';
 import { TilePicture } from '../components/tilePicture';
 import { UpgradeAlert } from '../components/upgradeAlert';
-import { shareText } from '../platform/share';
+import { share } from '../platform/share';
 import { Constant } from '../utils/constant';
 import { usePanelFocus } from '../components/hooks';
 import { showSnackBar } from '../components/messages';
@@ -105,8 +105,8 @@ export function TulvoHome() {
 
   useLayoutEffect(markStorefrontShown, []);
 
-  async function share() {
-    if ((await shareText(shareMessage(couponCode), shareSubject)) === 'copied') {
+  async function shareShop() {
+    if ((await share({ text: shareMessage(couponCode), subject: shareSubject })) === 'copied') {
       showSnackBar('The share text has been copied to the clipboard');
     }
   }
@@ -164,7 +164,7 @@ export function TulvoHome() {
               setDrawerOpen(false);
               rootNavigator().push(<Screen />);
             }}
-            onShare={() => void share()}
+            onShare={() => void shareShop()}
           />
         )}
       </div>

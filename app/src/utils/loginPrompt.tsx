@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Constant } from './constant';
 import { LoginPanel } from '../ui/screens';
 import { LoginBlock } from './commonWidgets';
 import type { LoginPanelProps } from '../ui/screens/signIn/loginPanel';
 import { rootNavigator, type RouteHandle } from '../components/navigator';
 import { showFailureSnackBar } from '../components/messages';
-import { Constant } from './constant';
 
 /** The height the on-screen keyboard takes from the bottom of the window, 0 while it is closed. */
 function keyboardHeight(): number {
@@ -44,6 +44,22 @@ export function showLoginSheet(panel: LoginPanelProps): RouteHandle {
     fullHeight: true,
     label: 'Login / SignUp',
     sheetStyle: { background: '#fff' },
+  });
+}
+
+/** Opens a screen at once when signed in, otherwise after the sign-in sheet, in the sheet's place (back returns below it). */
+export function openSignedIn(screen: ReactNode): void {
+  if (Constant.isLoggedIn) {
+    rootNavigator().push(screen);
+    return;
+  }
+  showLoginSheet({
+    onSuccess: () => {
+      const navigator = rootNavigator();
+      // The code sheet, then the sign-in sheet gives its place to the screen.
+      navigator.pop();
+      navigator.pushReplacement(screen);
+    },
   });
 }
 

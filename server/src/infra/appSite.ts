@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
 import { appSiteHeaders } from './securityHeaders.ts';
@@ -20,7 +21,7 @@ export const linkPaths = {
     '/order',
     '/booking',
   ],
-  prefixes: ['/feedhome/', '/hobby/', '/product/'],
+  prefixes: ['/feedhome/', '/hobby/', '/product/', '/event/'],
 };
 
 /** Digital Asset Links: the Android app may open the site's links without asking. */
@@ -42,10 +43,14 @@ export function appleAppSiteAssociation(config: Config) {
 const noCache = 'no-cache';
 // Built scripts, styles and fonts carry a hash of their content in the name: they never change.
 const hashedAsset = /^assets\/[^/]+\.(js|css|woff2?)$/;
+// One of those by its address: a single name of plain characters, so it cannot lead out of the folder.
+const hashedAssetPath = /^\/assets\/[\w.-]+\.(js|css|woff2?)$/;
+
+const isFileRequest = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
 
 /** A path the app answers: a page a browser opens, not a file, not the well-known files, not the API. */
 function isAppPage(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!isFileRequest(request)) return false;
   const pathname = request.url.split('?')[0];
   if (pathname.startsWith('/.well-known/')) return false;
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
@@ -70,8 +75,9 @@ export async function serveAppSite(web: FastifyInstance, config: Config): Promis
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, file) {
+      const root = file.startsWith(config.appKeptDir + path.sep) ? config.appKeptDir : config.appDistDir;
       const relative = path
-        .relative(config.appDistDir, file)
+        .relative(root, file)
         .split(path.sep)
         .join('/')
         .replace(/\.(br|gz)$/, '');
@@ -87,6 +93,10 @@ export async function serveAppSite(web: FastifyInstance, config: Config): Promis
     },
   });
   web.setNotFoundHandler((request, reply) => {
+    // A tab opened before the current build still asks for its own build's files: the build keeps them a while.
+    const pathname = request.url.split('?')[0];
+    if (isFileRequest(request) && hashedAssetPath.test(pathname) && existsSync(path.join(config.appKeptDir, pathname)))
+      return reply.sendFile(pathname.slice(1), config.appKeptDir);
     if (!isAppPage(request)) return reply.status(404).send({ message: 'Not found' });
     return reply.header('cache-control', noCache).sendFile('index.html');
   });

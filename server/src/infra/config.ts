@@ -25,6 +25,8 @@ export interface Config {
   storeAppVersion: string;
   /** The built app, served on the app port when present. */
   appDistDir: string;
+  /** The earlier builds' script, style and font files that the build keeps beside it for tabs still open on them. */
+  appKeptDir: string;
   /** Whether there is a built app to serve: its web server then answers the backend's paths too. */
   servesApp: boolean;
   /** App links: the Android app's id and the SHA-256 fingerprints of its signing certificates. */
@@ -107,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     razorpayKeySecret: gatewaySecret(env, development),
     storeAppVersion: env.STORE_APP_VERSION ?? '1.0.0',
     appDistDir,
+    appKeptDir: `${appDistDir}-previous`,
     servesApp,
     androidAppId: env.ANDROID_APP_ID || 'in.tulvo.shop',
     androidCertFingerprints: list(env.ANDROID_CERT_SHA256),

@@ -22,6 +22,8 @@ import { useAlive, useBusy, useSignedIn } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showCouponCheckFailure, showFailureSnackBar, showSuccessSnackBar, showToast } from '../../../components/messages';
 import { useLoad } from '../../../components/useLoad';
+import { useShownLink } from '../../../components/navigator';
+import { ShareLinkButton } from '../../../components/shareLinkButton';
 import { realText } from '../../../utils/money';
 import { dropOpenCheckout, finishOpenCheckout, keepOpenCheckout, recordBooking, type OpenBooking } from '../../../utils/openCheckout';
 import { Paths } from '../../../utils/paths';
@@ -75,7 +77,7 @@ type Outcome = { payment: PaymentSuccess } | { failure: PaymentFailure } | { clo
 type Loading = 'loading' | 'ready' | 'failed' | 'gone';
 
 /** The event as the backend lists it now, or 'gone' when it is no longer listed; undefined when the list fails. */
-async function currentEvent(eventId: number | undefined): Promise<EventRecord | 'gone' | undefined> {
+export async function currentEvent(eventId: number | undefined): Promise<EventRecord | 'gone' | undefined> {
   const events = await ProductsRepo.getAllEvents();
   if (events === undefined) return undefined;
   return events.find((candidate) => eventId !== undefined && candidate.id === eventId) ?? 'gone';
@@ -281,6 +283,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
   }
 
   const name = shownText(event.name);
+  useShownLink({ name: name || undefined });
   const images = Array.isArray(event.images) ? event.images.filter((url): url is string => typeof url === 'string') : [];
   const facts: [string, string][] = [
     ['Date:', formatDate(shownText(event.date))],
@@ -427,7 +430,7 @@ export function EventDetailsPage({ event }: { event: EventRecord }) {
 
   return (
     <div className="event-page">
-      {cmw.mAppBarAuto('Event Details')}
+      {cmw.mAppBarAuto('Event Details', eventId !== undefined && <ShareLinkButton target={{ kind: 'event', eventId }} name={name} />)}
       <main className="event-page-scroll">
         {images.length > 0 && <MediaCarousel urls={images} label={`Pictures of ${name}`} />}
         <div className="event-page-body">

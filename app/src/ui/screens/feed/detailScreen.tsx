@@ -19,7 +19,8 @@ import { isVideo, markerPosition, type Box } from '../../../utils/feed';
 import { useAlive, useBusy, useLatest, useSignedIn } from '../../../components/hooks';
 import { showLoginSheet } from '../../../utils/loginPrompt';
 import { showFailureSnackBar } from '../../../components/messages';
-import { rootNavigator, useRoute } from '../../../components/navigator';
+import { rootNavigator, useRoute, useShownLink } from '../../../components/navigator';
+import { ShareLinkButton } from '../../../components/shareLinkButton';
 import { useLoad } from '../../../components/useLoad';
 import type { Json } from '../../../utils/request';
 import { ProductPage } from '../../screens';
@@ -43,6 +44,7 @@ export function DetailScreen({ postId }: { postId: string }) {
   const route = useRoute();
   const post = useLoad(() => FeedRepo.getFeed(postId));
   const entries = (post.value !== 'gone' && post.value?.feed) || [];
+  useShownLink({ name: stringOf(entries[0]?.image_name) || undefined });
   // Seconds since opening, and the stopwatch of the time spent that saving reports.
   const timerCount = useRef(0);
   const timer = useRef<number | undefined>(undefined);
@@ -199,6 +201,7 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
   });
 
   const first = entries[0];
+  const title = stringOf(first.image_name);
   const width = Math.min(Constant.screenWidth, widestPage);
   const screen = { width, height: Constant.screenHeight };
   return (
@@ -269,7 +272,8 @@ function PostContent({ postId, entries, stop, onBack, onCard }: PostContentProps
             </button>
           </Carousel>
           <div className="detail-title-row">
-            <h1 className="detail-title">{typeof first.image_name === 'string' ? first.image_name : ''}</h1>
+            <h1 className="detail-title">{title}</h1>
+            <ShareLinkButton target={{ kind: 'post', postId }} name={title} className="detail-bookmark" />
             {savedUnknown ? null : saved === undefined ? (
               <Spinner size={22} stroke={2} className="detail-bookmark-wait" aria-label="Checking saved posts" />
             ) : (

@@ -9,8 +9,8 @@ import type { FeedPost } from '../../../repository/records';
 import { AppBar } from '../../../utils/commonWidgets';
 import { Constant } from '../../../utils/constant';
 import { isVideo } from '../../../utils/feed';
-import { showLoginSheet } from '../../../utils/loginPrompt';
-import { rootNavigator, useRoute } from '../../../components/navigator';
+import { openSignedIn } from '../../../utils/loginPrompt';
+import { useRoute } from '../../../components/navigator';
 import { useLoad } from '../../../components/useLoad';
 import { DetailScreen } from '../../screens';
 import './feedScreen.css';
@@ -27,18 +27,7 @@ function trackViewFeed(recId: string): void {
 /** Opens a post: at once when signed in, otherwise after the sign-in sheet, in its place. */
 function openPost(recId: string): void {
   trackViewFeed(recId);
-  if (Constant.isLoggedIn) {
-    rootNavigator().push(<DetailScreen postId={recId} />);
-    return;
-  }
-  showLoginSheet({
-    onSuccess: () => {
-      const navigator = rootNavigator();
-      // The code sheet, then the sign-in sheet gives its place to the post, so back returns to the feed.
-      navigator.pop();
-      navigator.pushReplacement(<DetailScreen postId={recId} />);
-    },
-  });
+  openSignedIn(<DetailScreen postId={recId} />);
 }
 
 /** The feed tab: the community's craft projects in a masonry grid, in the backend's order. */

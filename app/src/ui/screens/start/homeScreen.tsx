@@ -4,6 +4,7 @@ import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type ReactNo
 import { useRoute } from '../../../components/navigator';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../../config';
 import { Constant } from '../../../utils/constant';
+import { useShownLink } from '../../../components/navigator';
 import { CartSection, FavouritesSection, FeedScreen, SearchScreen, TulvoHome } from '../../screens';
 import './homeScreen.css';
 
@@ -116,6 +117,7 @@ export function HomeScreen({ initialIndex }: { initialIndex: number }) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [isCurrent]);
+  useShownLink({ target: { kind: 'tab', index: selectedIndex } });
 
   function _onTabSelected(index: number) {
     setSelectedIndex(index);

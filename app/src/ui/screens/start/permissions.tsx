@@ -5,10 +5,11 @@ import { PrefKeys, preferences } from '../../../platform/preferences';
 import { Constant } from '../../../utils/constant';
 import { rootNavigator } from '../../../components/navigator';
 import { TulvoHome } from '../../screens';
+import { openSignedOutLink } from '../../linkRouter';
 import './permissions.css';
 
-/** Confirms the guide once per installation, then shows the storefront on its own. */
-export async function checkPermissions(): Promise<void> {
+/** Confirms the guide once per installation, then shows the storefront on its own, and over it the launching link's screen. */
+export async function checkPermissions(link?: string): Promise<void> {
   try {
     await preferences.setBool(PrefKeys.permissionsState, true);
   } catch (error) {
@@ -16,10 +17,11 @@ export async function checkPermissions(): Promise<void> {
     console.debug(`Storing the permissions answer failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   rootNavigator().pushReplacement(<TulvoHome />);
+  if (link !== undefined) openSignedOutLink(link);
 }
 
-/** The one-time guide that tells what the app will ask for. */
-export function Permissions() {
+/** The one-time guide that tells what the app will ask for; `then` is the link a signed-out visitor came by. */
+export function Permissions({ then }: { then?: string }) {
   Constant.init();
   return (
     <div className="permissions">
@@ -39,7 +41,7 @@ export function Permissions() {
         </div>
       </main>
       <footer className="permissions-actions">
-        <button type="button" className="permissions-continue" onClick={() => void checkPermissions()}>
+        <button type="button" className="permissions-continue" onClick={() => void checkPermissions(then)}>
           CONTINUE
         </button>
       </footer>

@@ -13,7 +13,7 @@ import { startStorefrontCalls } from '../../mainUiSections/homeSections/storefro
 import { rootNavigator } from '../../../components/navigator';
 import { startDecision } from '../../../utils/startDecision';
 import { markStartRouted } from '../../../utils/startRouting';
-import { afterNextFrame, linksHandedOver, openLink } from '../../linkRouter';
+import { afterNextFrame, linksHandedOver, openLink, openSignedOutLink, signedOutLaunchLink } from '../../linkRouter';
 import { HomeScreen, Login, Permissions, preloadStartScreens } from '../../screens';
 import './splashScreen.css';
 
@@ -129,14 +129,19 @@ export function SplashScreen() {
     const username = preferences.getString(PrefKeys.username);
     const permissionsState = preferences.getBool(PrefKeys.permissionsState);
     switch (startDecision(username, permissionsState)) {
-      case 'tabShell':
-        ignoreLaunchLink();
-        rootNavigator().pushReplacement(<HomeScreen initialIndex={2} />);
+      case 'tabShell': {
+        // A signed-out visitor's public link opens over the storefront; without one the shell opens on the feed.
+        const link = await signedOutLaunchLink();
+        if (!alive()) return;
+        rootNavigator().pushReplacement(<HomeScreen initialIndex={link === undefined ? 2 : 0} />);
+        if (link !== undefined) openSignedOutLink(link);
         return;
-      case 'permissions':
-        ignoreLaunchLink();
-        rootNavigator().pushReplacement(<Permissions />);
+      }
+      case 'permissions': {
+        const link = await signedOutLaunchLink();
+        if (alive()) rootNavigator().pushReplacement(<Permissions then={link} />);
         return;
+      }
       case 'signIn': {
         const { password } = await AuthRepo.storedCredentials();
         if (!alive()) return;

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { useAlive, useBusy, useSignedIn } from '../../../../components/hooks';
 import { Icon } from '../../../../components/icon';
 import { LoadFailed } from '../../../../components/loadFailed';
+import { useShownLink } from '../../../../components/navigator';
+import { ShareLinkButton } from '../../../../components/shareLinkButton';
 import { showWishlistFailure } from '../../../../components/messages';
 import { useLoad } from '../../../../components/useLoad';
 import { productAnalytics } from '../../../../platform/productAnalytics';
@@ -69,9 +71,22 @@ export function ProductPage({ recId, storeId, isFeed, feedId }: ProductPageProps
   const { details, reviews, purchase, similar } = useProductLoads(recId, { isFeed, feedId });
   const facts = productFacts(recId, details.value, { storeId, isFeed, feedId });
   const signedIn = useSignedIn();
+  const name = facts.name === '' ? '' : capitalize(facts.name);
+  useShownLink({ name: name || undefined });
   return (
     <div className="product-page">
-      {cmw.mAppBarAuto('', <WishlistHeart facts={facts} details={details.value} />)}
+      {cmw.mAppBarAuto(
+        '',
+        <>
+          <ShareLinkButton
+            target={{ kind: 'product', productId: recId }}
+            name={name}
+            className="product-heart"
+            style={{ fontSize: Constant.screenWidth / 19, color: '#4C4C4C' }}
+          />
+          <WishlistHeart facts={facts} details={details.value} />
+        </>,
+      )}
       {details.value === undefined ? (
         <main className="product-loading">
           {details.failed ? <LoadFailed what="this product" onRetry={details.reload} /> : <LinearProgress />}
