@@ -1,5 +1,4 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import './ionicStyles';
 
 /**
  * A screen loaded when it is first opened, which the start can fetch ahead: once fetched it draws at once. A lazy
