@@ -1,6 +1,6 @@
 import { Icon } from '../../../components/icon';
 import { bag, bagOutline, heart, heartOutline, home, homeOutline, images, imagesOutline, search, searchOutline } from 'ionicons/icons';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../../config';
 import { Constant } from '../../../utils/constant';
 import { CartSection, FavouritesSection, FeedScreen, SearchScreen, TulvoHome } from '../../screens';
@@ -71,37 +71,42 @@ export const BottomNavigationBarHelper = {
 export function HomeScreen({ initialIndex }: { initialIndex: number }) {
   Constant.init();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  // The bar answers a tap at once; the tab's screen follows, drawn as a transition that yields to the browser, so
+  // building a large screen (the storefront) or taking one down does not hold up the tap's next frame.
+  const shownIndex = useDeferredValue(selectedIndex);
 
   function _onTabSelected(index: number) {
     setSelectedIndex(index);
   }
 
-  function _buildScreen(): ReactNode {
-    switch (selectedIndex) {
-      case 0:
-        return <TulvoHome />;
-      case 1:
-        return <SearchScreen />;
-      case 2:
-        return <FeedScreen />;
-      case 3:
-        return <FavouritesSection />;
-      case 4:
-        return <CartSection />;
-      default:
-        return null;
-    }
-  }
+  const screen = useMemo(() => _buildScreen(shownIndex), [shownIndex]);
 
   return (
     <div className="home-screen">
-      <div className="home-screen-content" role="tabpanel" aria-label={tabItems[selectedIndex]?.label}>
+      <div className="home-screen-content" role="tabpanel" aria-label={tabItems[shownIndex]?.label}>
         {/* A boundary per selection: the previous tab's screen goes at once, even while the next one loads. */}
-        <Suspense key={selectedIndex} fallback={<div className="nav-loading" />}>
-          {_buildScreen()}
+        <Suspense key={shownIndex} fallback={<div className="nav-loading" />}>
+          {screen}
         </Suspense>
       </div>
       {BottomNavigationBarHelper.build(selectedIndex, _onTabSelected)}
     </div>
   );
+}
+
+function _buildScreen(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <TulvoHome />;
+    case 1:
+      return <SearchScreen />;
+    case 2:
+      return <FeedScreen />;
+    case 3:
+      return <FavouritesSection />;
+    case 4:
+      return <CartSection />;
+    default:
+      return null;
+  }
 }
