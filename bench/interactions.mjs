@@ -15,6 +15,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
+import { registerOnSheets } from './signInSheets.mjs';
 import { check } from './targets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,21 +41,11 @@ async function buildApp(outDir) {
 /** Signs the shopper in once through the cart tab's prompt (registering the number), unthrottled. */
 async function signIn(context) {
   const page = await context.newPage();
-  const dialog = (name) => page.getByRole('dialog', { name, exact: true });
   await page.goto(appUrl);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.PERMISSIONS_STATE', 'true'));
   await page.reload();
   await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Cart' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await dialog('Login / SignUp').getByRole('textbox', { name: 'Mobile Number' }).fill(shopper);
-  const codeSent = page.waitForResponse((r) => new URL(r.url()).pathname === '/identity/v1/send-code');
-  await dialog('Login / SignUp').getByRole('button', { name: 'VERIFY' }).click();
-  await codeSent;
-  await dialog('Enter OTP').getByRole('textbox', { name: 'OTP' }).fill('123456');
-  await dialog('Enter OTP').getByRole('button', { name: 'Login', exact: true }).click();
-  const nameSheet = dialog('Enter Full Name');
-  await nameSheet.getByRole('textbox', { name: 'Enter Your Full Name' }).fill('Bench Shopper');
-  await nameSheet.getByRole('button', { name: 'REGISTER' }).click();
+  await registerOnSheets(page, shopper);
   await page.getByText('There are no products').waitFor();
   await page.close();
 }
