@@ -24,7 +24,7 @@ const pageSteps = 10;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /**
- * A price slider with two thumbs, each a `role="slider"`: arrows move a step, PageUp/PageDown ten, Home/End to the
+ * A range slider with two thumbs, each a `role="slider"`: arrows move a step, PageUp/PageDown ten, Home/End to the
  * end its neighbour leaves it; a press on the bar moves the nearer thumb there and drags it. Values snap to `min`
  * plus whole steps and to `max`; a thumb stops at the other one.
  */
