@@ -1,5 +1,6 @@
 // Builds the app and prints what the first screen costs to download: the entry chunk, everything it
-// imports statically and the CSS the index page links, raw and gzipped, against the lazily loaded rest.
+// imports statically and the CSS the index page links, raw and gzipped, against the lazily loaded rest; and the
+// filter sheet's own chunk, held to a tenth of the 1,070,177 bytes it had while it brought Ionic's components.
 //   node bench/bundle-size.mjs
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -7,9 +8,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { check } from './targets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(path.join(os.tmpdir(), 'tulvo-bundle-'));
+const filterSheetSource = 'src/ui/screens/catalogue/search/filterSheet.tsx';
+const targets = { filterSheetRawBytes: Math.floor(1_070_177 / 10) };
 
 try {
   await build({
@@ -65,6 +69,17 @@ try {
   row('start CSS', total(start, 'css'));
   row('lazily loaded JavaScript', total(lazy, 'js'));
   row('lazily loaded CSS', total(lazy, 'css'));
+
+  const filterSheet = manifest[filterSheetSource];
+  if (!filterSheet) throw new Error(`the build has no chunk of ${filterSheetSource}`);
+  const sheet = measure(filterSheet.file);
+  const sheetCss = total((filterSheet.css ?? []).map(measure), 'css');
+  console.log('');
+  console.log(`${'filter sheet chunk'.padEnd(28)} ${'1'.padStart(5)} ${kb(sheet.raw).padStart(12)} ${kb(sheet.gzip).padStart(12)}`);
+  console.log(
+    `  ${sheet.raw.toLocaleString('en')} bytes raw (target <= ${targets.filterSheetRawBytes.toLocaleString('en')}: ${check(sheet.raw <= targets.filterSheetRawBytes)})`,
+  );
+  row('filter sheet CSS', sheetCss);
   console.log('');
   console.log('Largest lazily loaded chunks:');
   for (const entry of lazy.sort((a, b) => b.gzip - a.gzip).slice(0, 8)) {

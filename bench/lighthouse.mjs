@@ -19,6 +19,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { startStandIn } from '../scripts/standin.mjs';
+import { registerOnSheets } from './signInSheets.mjs';
 import { check } from './targets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,19 +68,7 @@ async function signIn(port) {
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'My Profile' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await dialog('Login / SignUp').getByRole('textbox', { name: 'Mobile Number' }).fill(shopper);
-  const codeSent = page.waitForResponse((r) => new URL(r.url()).pathname === '/identity/v1/send-code');
-  await dialog('Login / SignUp').getByRole('button', { name: 'VERIFY' }).click();
-  // The code sheet takes the code once the service has sent it.
-  await codeSent;
-  await dialog('Enter OTP').getByRole('textbox', { name: 'OTP' }).fill('123456');
-  const registered = page.waitForResponse((r) => new URL(r.url()).pathname === '/user/add-user' && r.status() === 201);
-  await dialog('Enter OTP').getByRole('button', { name: 'Login', exact: true }).click();
-  const nameSheet = dialog('Enter Full Name');
-  await nameSheet.getByRole('textbox', { name: 'Enter Your Full Name' }).fill('Bench Shopper');
-  await nameSheet.getByRole('button', { name: 'REGISTER' }).click();
-  await registered;
+  await registerOnSheets(page, shopper);
 
   // A new launch must sign the shopper in by itself. Should it still ask (the stored sign-in was not complete when
   // the page was left), the full-screen form signs the now registered number in and the launch is tried again.

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../app/src/base.css';
-import '../../app/src/ui/ionic';
 import { SearchProductItem } from '../../app/src/components/searchProductItem';
 import type { ProductRecord } from '../../app/src/repository/records';
 import { Constant } from '../../app/src/utils/constant';

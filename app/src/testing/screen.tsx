@@ -1,5 +1,6 @@
 // Mounts a screen as the app shows it: on the root navigation stack, with the message host.
 import { createRoot } from 'react-dom/client';
+import '../base.css';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Constant } from '../utils/constant';

@@ -1,6 +1,5 @@
 import { createElement, lazy as reactLazy, type ComponentType } from 'react';
 import { loadNewBuildOnce } from '../utils/newBuild';
-import './ionicStyles';
 
 /** React's lazy screen, whose code, when a new build has taken it away, loads that build (`loadNewBuildOnce`). */
 const lazy: typeof reactLazy = (load) => reactLazy(() => load().catch(loadNewBuildOnce));

@@ -1,6 +1,6 @@
 import { Icon } from '../../../components/icon';
 import { bag, bagOutline, heart, heartOutline, home, homeOutline, images, imagesOutline, search, searchOutline } from 'ionicons/icons';
-import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useRoute } from '../../../components/navigator';
 import { feedActiveIconUrl, feedInactiveIconUrl, searchActiveIconUrl } from '../../../config';
 import { Constant } from '../../../utils/constant';
@@ -118,27 +118,15 @@ export function HomeScreen({ initialIndex }: { initialIndex: number }) {
     return () => window.removeEventListener('keydown', onKey);
   }, [isCurrent]);
   useShownLink({ target: { kind: 'tab', index: selectedIndex } });
+  // The bar answers a tap at once; the tab's screen follows, drawn as a transition that yields to the browser, so
+  // building a large screen (the storefront) or taking one down does not hold up the tap's next frame.
+  const shownIndex = useDeferredValue(selectedIndex);
 
   function _onTabSelected(index: number) {
     setSelectedIndex(index);
   }
 
-  function _buildScreen(): ReactNode {
-    switch (selectedIndex) {
-      case 0:
-        return <TulvoHome />;
-      case 1:
-        return <SearchScreen />;
-      case 2:
-        return <FeedScreen />;
-      case 3:
-        return <FavouritesSection />;
-      case 4:
-        return <CartSection />;
-      default:
-        return null;
-    }
-  }
+  const screen = useMemo(() => _buildScreen(shownIndex), [shownIndex]);
 
   return (
     <div className="home-screen" ref={shell}>
@@ -146,13 +134,30 @@ export function HomeScreen({ initialIndex }: { initialIndex: number }) {
       <button type="button" className="tab-bar-skip" aria-keyshortcuts={tabBarShortcut} onClick={() => focusSelectedTab(shell.current)}>
         Skip to the tab bar ({tabBarShortcut})
       </button>
-      <div className="home-screen-content" role="tabpanel" aria-label={tabItems[selectedIndex]?.label}>
+      <div className="home-screen-content" role="tabpanel" aria-label={tabItems[shownIndex]?.label}>
         {/* A boundary per selection: the previous tab's screen goes at once, even while the next one loads. */}
-        <Suspense key={selectedIndex} fallback={<div className="nav-loading" />}>
-          {_buildScreen()}
+        <Suspense key={shownIndex} fallback={<div className="nav-loading" />}>
+          {screen}
         </Suspense>
       </div>
       {BottomNavigationBarHelper.build(selectedIndex, _onTabSelected)}
     </div>
   );
+}
+
+function _buildScreen(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <TulvoHome />;
+    case 1:
+      return <SearchScreen />;
+    case 2:
+      return <FeedScreen />;
+    case 3:
+      return <FavouritesSection />;
+    case 4:
+      return <CartSection />;
+    default:
+      return null;
+  }
 }

@@ -1,8 +1,7 @@
-import '../../../ionic';
 import '@fontsource/noto-emoji/400.css';
-import { IonRange } from '@ionic/react';
 import { chevronDown, close } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { DualRangeSlider } from '../../../../components/dualRangeSlider';
 import { Icon } from '../../../../components/icon';
 import { Constant } from '../../../../utils/constant';
 import { useRoute } from '../../../../components/navigator';
@@ -10,10 +9,10 @@ import type { Filters } from './searchSheets';
 import './filterSheet.css';
 
 /** "Min" below 50, "Max" above 25000, otherwise the bound in whole rupees. */
-function priceRangeLabel(minPrice: number, maxPrice: number): string {
-  const lower = minPrice < 50 ? 'Min' : `Rs.${Math.trunc(minPrice)}`;
-  const upper = maxPrice > 25000 ? 'Max' : `Rs.${Math.trunc(maxPrice)}`;
-  return `${lower}   -    ${upper}`;
+function boundText(price: number, bound: 'lower' | 'upper'): string {
+  if (bound === 'lower' && price < 50) return 'Min';
+  if (bound === 'upper' && price > 25000) return 'Max';
+  return `Rs.${Math.trunc(price)}`;
 }
 
 function Section({ title, children, boxed }: { title: string; children: ReactNode; boxed?: boolean }) {
@@ -38,7 +37,7 @@ interface FilterSheetProps {
   onReset: () => void;
 }
 
-/** The full-screen filter sheet; it brings the Ionic range slider, so it loads when first opened. */
+/** The full-screen filter sheet, loaded when first opened. */
 export default function FilterSheet(props: FilterSheetProps) {
   Constant.init();
   const route = useRoute();
@@ -68,20 +67,18 @@ export default function FilterSheet(props: FilterSheetProps) {
       </div>
       <div className="filter-content">
         <Section title="Price Range" boxed>
-          <IonRange
+          <DualRangeSlider
             className="price-range"
-            aria-label="Price range"
-            dualKnobs
             min={-50}
             max={25100}
             step={100}
-            value={{ lower: filters.minPrice, upper: filters.maxPrice }}
-            onIonInput={(event) => {
-              const value = event.detail.value;
-              if (typeof value === 'object') change({ ...filters, minPrice: value.lower, maxPrice: value.upper });
-            }}
+            lower={filters.minPrice}
+            upper={filters.maxPrice}
+            labels={{ lower: 'Lowest price', upper: 'Highest price' }}
+            valueText={boundText}
+            onChange={(minPrice, maxPrice) => change({ ...filters, minPrice, maxPrice })}
           />
-          <p className="price-range-label">{priceRangeLabel(filters.minPrice, filters.maxPrice)}</p>
+          <p className="price-range-label">{`${boundText(filters.minPrice, 'lower')}   -    ${boundText(filters.maxPrice, 'upper')}`}</p>
         </Section>
         <Section title="Ratings">
           <div className="rating-chips">
