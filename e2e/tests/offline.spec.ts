@@ -236,7 +236,8 @@ test('offline, a stored shopper stays signed in for what was kept; the cart tab 
   await underServiceWorker(page);
 
   await context.setOffline(true);
-  await page.reload();
+  // The shop's address: a reload would open the profile again, whose address the page shows.
+  await page.goto('/');
   const cartTab = page.getByRole('tab', { name: 'Cart' });
   await cartTab.click();
   const cart = page.getByRole('tabpanel', { name: 'Cart' });

@@ -51,8 +51,8 @@ function pageScriptHashes(page: string): () => string {
 
 /**
  * The app's pages: scripts of its own origin and its inline head script by hash (no other inline script runs),
- * styles inline too (Ionic writes its components' styles as style elements), pictures, films and calls to its
- * own origin and the picture address, and, in development, the backend's own port, for a build pointed at it.
+ * style sheets of its own origin (the app sets inline styles only through the DOM, which the policy allows), pictures,
+ * films and calls to its own origin and the picture address, and, in development, the backend's own port, for a build pointed at it.
  */
 export async function appSiteHeaders(web: FastifyInstance, config: Config): Promise<void> {
   const backend = [new URL(config.publicBaseUrl).origin];
@@ -66,7 +66,7 @@ export async function appSiteHeaders(web: FastifyInstance, config: Config): Prom
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", pageScriptHashes(path.join(config.appDistDir, 'index.html'))],
-        styleSrc: ["'self'", "'unsafe-inline'"],
+        styleSrc: ["'self'"],
         imgSrc: [...sources, 'data:', 'blob:'],
         mediaSrc: [...sources, 'blob:'],
         fontSrc: ["'self'", 'data:'],
