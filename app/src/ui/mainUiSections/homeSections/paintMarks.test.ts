@@ -42,8 +42,9 @@ describe('the shelves-painted mark', () => {
   it('waits for the first-row pictures of all three shelves to be decoded', async () => {
     const gifts = shelfRow([picture, picture, picture, picture]);
     const festive = shelfRow([picture, picture]);
-    // Lazy and far below the window: its picture is not fetched until the shelf is scrolled to.
-    const kits = shelfRow([picture], { lazy: true, below: 20000 });
+    // Lazy and far below the window: its picture is not fetched until the shelf is scrolled to. Its address is its
+    // own: a picture already in the browser's memory (another test file's) would load at once, lazy or not.
+    const kits = shelfRow([`${picture}?unseen=${crypto.randomUUID()}`], { lazy: true, below: 20000 });
     for (const [name, row] of [
       ['gifts', gifts],
       ['festive', festive],
