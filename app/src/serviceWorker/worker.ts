@@ -99,6 +99,9 @@ function isAppPage(url: URL): boolean {
 
 const pause = (ms: number) => new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms));
 
+/** The network's answer, or undefined once it has failed or the time limit has passed. */
+const answerInTime = (network: Promise<Response>) => Promise.race([network.catch(() => undefined), pause(networkTimeLimitMs)]);
+
 /**
  * A page from the network, or the kept shell when the network fails or has not answered within the time limit
  * (a first visit, with nothing kept, waits for the network).
@@ -107,7 +110,7 @@ async function pageOrKeptShell(request: Request): Promise<Response> {
   const network = fetch(request);
   const kept = await caches.match(new Request(appPage), { cacheName: shellCache });
   if (!kept) return network;
-  const answer = await Promise.race([network.catch(() => undefined), pause(networkTimeLimitMs)]);
+  const answer = await answerInTime(network);
   if (answer) return answer;
   // Marked, for the app to say that it cannot reach the shop.
   const page = (await kept.text()).replace('<head>', `<head><meta name="${keptShellMeta}" content="kept">`);
@@ -196,7 +199,7 @@ async function keptAnswer(request: Request): Promise<Response> {
     if (response.ok) await cache.put(key, response.clone());
     return response;
   });
-  const answer = await Promise.race([network.catch(() => undefined), pause(networkTimeLimitMs)]);
+  const answer = await answerInTime(network);
   if (answer) return answer;
   const kept = await cache.match(key);
   if (!kept) return network;
